@@ -1,0 +1,5 @@
+import type { ShopRouter } from '../router';
+
+export function register(router: ShopRouter): void {
+  void router;
+}

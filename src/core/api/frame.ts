@@ -1,0 +1,192 @@
+import { config } from '../../config';
+import { httpClient, type HttpResponse } from '../../platform/http';
+import { logLine } from '../../platform/log';
+import { parseJson, realText, type Json } from '../json/json';
+import { store } from '../store/RecordStore';
+
+export const API_PREFIX = '/api/ApiOmbrix/';
+
+export const TEXT_FAILURE = 'خطای دریافت اطلاعات';
+export const TEXT_FAILURE_LISTS = 'خطا در دریافت اطلاعات';
+export const TEXT_SERVER = 'خطای ارتباط با سرور';
+export const TEXT_NO_DATA = 'اطلاعاتی یافت نشد';
+
+/** The error a status other than 200 raises; its description is the text itself. */
+export class StatusError extends Error {
+  readonly status: number;
+  constructor(status: number) {
+    super(TEXT_SERVER);
+    this.name = 'StatusError';
+    this.status = status;
+  }
+}
+
+export class NoShopError extends Error {
+  constructor() {
+    super('no shop record');
+    this.name = 'NoShopError';
+  }
+}
+
+/** A real in a form body, written with its fraction ("100.0"). */
+export class FormReal {
+  readonly value: number;
+  constructor(value: number) {
+    this.value = value;
+  }
+}
+export const real = (n: number): FormReal => new FormReal(n);
+
+export type QueryValue = string | number | boolean | bigint;
+export type FormValue = string | number | boolean | bigint | FormReal;
+
+/** Percent-encodes a query component: only letters, digits and "-._~" stay as they are. */
+export function encodeComponent(s: string): string {
+  return encodeURIComponent(s).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+}
+
+function valueText(v: FormValue): string {
+  if (v instanceof FormReal) return realText(v.value);
+  if (typeof v === 'boolean') return v ? 'true' : 'false';
+  if (typeof v === 'number') {
+    if (!Number.isInteger(v)) throw new Error('a real must be sent as real(n)');
+    return String(v);
+  }
+  return String(v);
+}
+
+export function queryString(pairs: readonly (readonly [string, QueryValue])[]): string {
+  return pairs.map(([k, v]) => `${encodeComponent(k)}=${encodeComponent(valueText(v))}`).join('&');
+}
+
+export function formBody(pairs: readonly (readonly [string, FormValue])[]): string {
+  return pairs.map(([k, v]) => `${encodeComponent(k)}=${encodeComponent(valueText(v))}`).join('&');
+}
+
+function base64Utf8(s: string): string {
+  const bytes = new TextEncoder().encode(s);
+  let bin = '';
+  for (const b of bytes) bin += String.fromCharCode(b);
+  return btoa(bin);
+}
+
+/** The "authorization" header's value, from the configured credential. */
+export function authorization(): string {
+  return `Basic ${base64Utf8(`${config.apiUser}:${config.apiPassword}`)}`;
+}
+
+/** The url of the first shop record under "website"; throws when there is none. */
+export function baseUrl(): string {
+  const list = store.read<{ url: string }[]>('website');
+  const first = Array.isArray(list) ? list[0] : undefined;
+  if (first === undefined) throw new NoShopError();
+  return first.url;
+}
+
+/** Decodes a body with the character set its content type names, UTF-8 when it names none. */
+export function decodeBody(res: HttpResponse): string {
+  const m = /charset\s*=\s*"?([^";\s]+)"?/i.exec(res.contentType ?? '');
+  const charset = m?.[1] ?? 'utf-8';
+  return new TextDecoder(charset).decode(res.bytes);
+}
+
+export interface ShopRequest {
+  method: 'GET' | 'POST';
+  /** Path after the API prefix; may end in a fixed query of its own. */
+  path: string;
+  query?: readonly (readonly [string, QueryValue])[];
+  form?: readonly (readonly [string, FormValue])[];
+}
+
+/** Full address of a shop operation. */
+export function operationUrl(req: Pick<ShopRequest, 'path' | 'query'>): string {
+  const base = baseUrl();
+  const q = req.query && req.query.length > 0 ? queryString(req.query) : '';
+  const sep = req.path.includes('?') ? '&' : '?';
+  return `${base}${API_PREFIX}${req.path}${q === '' ? '' : sep + q}`;
+}
+
+/** Sends one request and returns the raw answer; any status but 200 fails. */
+export async function sendRaw(
+  method: 'GET' | 'POST',
+  url: string,
+  headers: Record<string, string>,
+  body?: string,
+): Promise<HttpResponse> {
+  const res = await httpClient().send({
+    method,
+    url,
+    headers,
+    ...(body !== undefined ? { body } : {}),
+    timeoutMs: config.requestTimeoutMs,
+  });
+  if (res.status !== 200) throw new StatusError(res.status);
+  return res;
+}
+
+/** Sends a request to the shop server API and parses its JSON answer. */
+export async function callShop(req: ShopRequest): Promise<Json> {
+  const url = operationUrl(req);
+  const headers: Record<string, string> = { authorization: authorization() };
+  let body: string | undefined;
+  if (req.form !== undefined) {
+    headers['content-type'] = 'application/x-www-form-urlencoded; charset=utf-8';
+    body = formBody(req.form);
+  }
+  const res = await sendRaw(req.method, url, headers, body);
+  return parseJson(decodeBody(res));
+}
+
+/** What the log line says of an error: its message, never a request's address or headers. */
+export function describe(e: unknown): string {
+  if (e instanceof Error) return e.message;
+  return String(e);
+}
+
+export function logCaught(e: unknown, label: string): void {
+  logLine(`Caught error: ${describe(e)}${label}`);
+}
+
+/**
+ * The one guard around an operation, callback included. The body runs; any failure logs
+ * "Caught error: " + error + label and runs `onFailure` (when the operation has failure values).
+ */
+export function guard(label: string, body: () => Promise<void>, onFailure?: () => void): void {
+  void (async () => {
+    try {
+      await body();
+    } catch (e) {
+      logCaught(e, label);
+      if (onFailure) {
+        try {
+          onFailure();
+        } catch (e2) {
+          logCaught(e2, label);
+        }
+      }
+    }
+  })();
+}
+
+/**
+ * The common operation: `run` does the request and the store writes and returns the success values;
+ * the callback then gets them. On any failure the callback gets `failure` (when given).
+ */
+export function operation<V extends unknown[]>(
+  label: string,
+  callback: ((...values: V) => void) | undefined,
+  failure: V | undefined,
+  run: () => Promise<V>,
+): void {
+  guard(
+    label,
+    async () => {
+      const values = await run();
+      callback?.(...values);
+    },
+    failure !== undefined && callback !== undefined ? () => callback(...failure) : undefined,
+  );
+}
+
+/** Reads the envelope's three keys. */
+export { readEnvelope } from './envelope';

@@ -1,0 +1,2 @@
+// Requests of this group are added here and gathered by GenerateData.
+export const productOps = {};
