@@ -1,0 +1,9 @@
+import type { ServerResponse } from 'node:http';
+import type { ShopRequestContext } from '../router';
+
+export function handleBank(ctx: ShopRequestContext, pathname: string, res: ServerResponse): Promise<boolean> {
+  void ctx;
+  void pathname;
+  void res;
+  return Promise.resolve(false);
+}
