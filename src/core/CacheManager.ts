@@ -8,7 +8,11 @@ interface Places {
   prefs: string;
 }
 
-const USER: Places = { memory: 'MemoryUserIdKorvala', secure: 'StorageUserIdKorvala', prefs: 'PrefsUserIdKorvala' };
+const USER: Places = {
+  memory: 'MemoryUserIdKorvala',
+  secure: 'StorageUserIdKorvala',
+  prefs: 'PrefsUserIdKorvala',
+};
 const ORDER: Places = { memory: 'MemoryOrderId', secure: 'StorageOrderId', prefs: 'PrefsOrderId' };
 const THEME: Places = { memory: 'MemoryAppTheme', secure: 'StorageAppTheme', prefs: 'PrefsAppTheme' };
 const SIGN_IN = 'MemorySignInApp';

@@ -47,8 +47,18 @@ const ROWS: Record<string, BrandingRow> = {
   talqerin: { title: 'Talqerin', start: 'assets/images/talqerin.png', header: 'assets/images/talqerin.png' },
   quonta: { title: 'Quonta', start: 'assets/images/quonta.png', header: 'assets/images/quonta.png' },
   korvala: { title: 'KorVala', start: 'assets/images/LogoStart.png', header: 'assets/images/LogoHeader.png' },
-  presvana: { title: 'presvana', start: 'assets/images/presvana.png', header: 'assets/images/presvana.png', main: WHITE },
-  quillendar: { title: 'نارمیلا', start: 'assets/images/quillendar.png', header: 'assets/images/quillendar.png', main: WHITE },
+  presvana: {
+    title: 'presvana',
+    start: 'assets/images/presvana.png',
+    header: 'assets/images/presvana.png',
+    main: WHITE,
+  },
+  quillendar: {
+    title: 'نارمیلا',
+    start: 'assets/images/quillendar.png',
+    header: 'assets/images/quillendar.png',
+    main: WHITE,
+  },
   telmaris: {
     title: 'telmaris-pharmacy',
     start: 'assets/images/telmarisStart.png',

@@ -26,7 +26,13 @@ const plugin: FileStore = {
     return typeof r.data === 'string' ? r.data : await r.data.text();
   },
   async write(path, text) {
-    await Filesystem.writeFile({ path, data: text, directory: Directory.Data, encoding: Encoding.UTF8, recursive: true });
+    await Filesystem.writeFile({
+      path,
+      data: text,
+      directory: Directory.Data,
+      encoding: Encoding.UTF8,
+      recursive: true,
+    });
   },
   async rename(from, to) {
     if (await exists(to)) await Filesystem.deleteFile({ path: to, directory: Directory.Data });

@@ -31,9 +31,7 @@ export class HttpTimeoutError extends Error {
 export const fetchClient: HttpClient = {
   async send(req) {
     const controller = new AbortController();
-    let timedOut = false;
     const timer = setTimeout(() => {
-      timedOut = true;
       controller.abort();
     }, req.timeoutMs);
     try {
@@ -43,7 +41,7 @@ export const fetchClient: HttpClient = {
       const bytes = new Uint8Array(await res.arrayBuffer());
       return { status: res.status, contentType: res.headers.get('content-type'), bytes };
     } catch (e) {
-      if (timedOut) throw new HttpTimeoutError(req.url);
+      if (controller.signal.aborted) throw new HttpTimeoutError(req.url);
       throw e;
     } finally {
       clearTimeout(timer);

@@ -5,7 +5,7 @@ import type { KeyValueStore } from './keyValue';
 const plugin: KeyValueStore = {
   async get(key) {
     const v = await SecureStorage.get(key, false, false);
-    if (v === null || v === undefined) return null;
+    if (v === null) return null;
     return typeof v === 'string' ? v : JSON.stringify(v);
   },
   async set(key, value) {

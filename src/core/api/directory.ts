@@ -14,7 +14,9 @@ const DIRECTORY_KEYS: Record<string, string> = {
 };
 
 export function directoryKey(appKey: string): string {
-  return Object.prototype.hasOwnProperty.call(DIRECTORY_KEYS, appKey) ? (DIRECTORY_KEYS[appKey] ?? appKey) : appKey;
+  return Object.prototype.hasOwnProperty.call(DIRECTORY_KEYS, appKey)
+    ? (DIRECTORY_KEYS[appKey] ?? appKey)
+    : appKey;
 }
 
 export type CodeCallback = (code: number, message: string) => void;

@@ -41,7 +41,13 @@ export function parseJson(text: string): Json {
 }
 
 export function isJsonObject(v: Json | undefined): v is JsonObject {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof JsonInt) && !(v instanceof JsonReal);
+  return (
+    typeof v === 'object' &&
+    v !== null &&
+    !Array.isArray(v) &&
+    !(v instanceof JsonInt) &&
+    !(v instanceof JsonReal)
+  );
 }
 
 export function kindOf(v: Json | undefined): string {

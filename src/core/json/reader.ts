@@ -22,7 +22,14 @@ export type CheckKind =
   | 'object'
   | 'object?';
 
-const KIND_NAME: Record<string, string> = { text: 'text', int: 'integer', real: 'real', flag: 'flag', list: 'list', object: 'object' };
+const KIND_NAME: Record<string, string> = {
+  text: 'text',
+  int: 'integer',
+  real: 'real',
+  flag: 'flag',
+  list: 'list',
+  object: 'object',
+};
 
 /** Kind-checked access to the keys of one JSON object. */
 export class Reader {
@@ -176,22 +183,70 @@ export type Field<T> = (r: Reader) => T;
 
 /** Field makers, so each record reader is a short table of keys. */
 export const f = {
-  text: (k: string): Field<string> => (r) => r.text(k),
-  textN: (k: string): Field<string | null> => (r) => r.textN(k),
-  textOr: (k: string, d: string): Field<string> => (r) => r.textOr(k, d),
-  int: (k: string): Field<number> => (r) => r.int(k),
-  intN: (k: string): Field<number | null> => (r) => r.intN(k),
-  intOr: (k: string, d: number): Field<number> => (r) => r.intOr(k, d),
-  big: (k: string): Field<bigint> => (r) => r.big(k),
-  bigN: (k: string): Field<bigint | null> => (r) => r.bigN(k),
-  real: (k: string): Field<number> => (r) => r.real(k),
-  realN: (k: string): Field<number | null> => (r) => r.realN(k),
-  realOr: (k: string, d: number): Field<number> => (r) => r.realOr(k, d),
-  flag: (k: string): Field<boolean> => (r) => r.flag(k),
-  flagN: (k: string): Field<boolean | null> => (r) => r.flagN(k),
-  flagOr: (k: string, d: boolean): Field<boolean> => (r) => r.flagOr(k, d),
-  list: (k: string): Field<Json[]> => (r) => r.list(k),
-  listN: (k: string): Field<Json[] | null> => (r) => r.listN(k),
+  text:
+    (k: string): Field<string> =>
+    (r) =>
+      r.text(k),
+  textN:
+    (k: string): Field<string | null> =>
+    (r) =>
+      r.textN(k),
+  textOr:
+    (k: string, d: string): Field<string> =>
+    (r) =>
+      r.textOr(k, d),
+  int:
+    (k: string): Field<number> =>
+    (r) =>
+      r.int(k),
+  intN:
+    (k: string): Field<number | null> =>
+    (r) =>
+      r.intN(k),
+  intOr:
+    (k: string, d: number): Field<number> =>
+    (r) =>
+      r.intOr(k, d),
+  big:
+    (k: string): Field<bigint> =>
+    (r) =>
+      r.big(k),
+  bigN:
+    (k: string): Field<bigint | null> =>
+    (r) =>
+      r.bigN(k),
+  real:
+    (k: string): Field<number> =>
+    (r) =>
+      r.real(k),
+  realN:
+    (k: string): Field<number | null> =>
+    (r) =>
+      r.realN(k),
+  realOr:
+    (k: string, d: number): Field<number> =>
+    (r) =>
+      r.realOr(k, d),
+  flag:
+    (k: string): Field<boolean> =>
+    (r) =>
+      r.flag(k),
+  flagN:
+    (k: string): Field<boolean | null> =>
+    (r) =>
+      r.flagN(k),
+  flagOr:
+    (k: string, d: boolean): Field<boolean> =>
+    (r) =>
+      r.flagOr(k, d),
+  list:
+    (k: string): Field<Json[]> =>
+    (r) =>
+      r.list(k),
+  listN:
+    (k: string): Field<Json[] | null> =>
+    (r) =>
+      r.listN(k),
 };
 
 /**

@@ -48,7 +48,7 @@ export class RecordStore {
 
   /** Loads the kept values; a missing or damaged file gives an empty store. */
   async load(): Promise<void> {
-    let text: string | null = null;
+    let text: string | null;
     try {
       text = await fileStore().read(FILE);
     } catch {

@@ -1,0 +1,145 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { config } from '../../config';
+import { FakeHttp, setHttpClient, type HttpRequest } from '../../platform/http';
+import { FakeLogger, setLogger } from '../../platform/log';
+import type { defaultSetting, WebSite } from '../model/settings';
+import { store } from '../store/RecordStore';
+import { GenerateData } from './GenerateData';
+
+const shop = (appKey: string, extra: Record<string, string> = {}): string => {
+  const fields: Record<string, string> = {
+    Url: JSON.stringify(`http://shop-${appKey}`),
+    IsActive: 'true',
+    IsForce: 'false',
+    Version: '"2.4.3"',
+    IsSingleApp: 'true',
+    UrlVersion: '"http://dl/app.apk"',
+    AppKey: JSON.stringify(appKey),
+    ...extra,
+  };
+  return `{${Object.entries(fields)
+    .map(([k, v]) => `"${k}":${v}`)
+    .join(',')}}`;
+};
+
+let answer = '[]';
+let http: FakeHttp;
+beforeEach(() => {
+  setLogger(new FakeLogger());
+  http = new FakeHttp((req: HttpRequest) =>
+    FakeHttp.json(req.url.endsWith('GetsOmbrixall') ? answer : settingsText),
+  );
+  setHttpClient(http);
+  store.remove('website');
+  store.remove('defaultSetting');
+});
+
+function directory(): Promise<[number, string]> {
+  return new Promise((ok) => {
+    GenerateData.generateData((...v) => ok(v), 'telmaris');
+  });
+}
+function settings(): Promise<[number, string]> {
+  return new Promise((ok) => {
+    GenerateData.getDefaultSetting((...v) => ok(v));
+  });
+}
+
+describe('generateData', () => {
+  it('keeps every exactly matching shop in order, unauthenticated', async () => {
+    answer = `[${shop('other')},${shop('telmaris-pharmacy')},${shop('Telmaris-Pharmacy')},${shop('telmaris-pharmacy', { Url: '"http://second"' })}]`;
+    expect(await directory()).toEqual([1, 'ok']);
+    const list = store.read<WebSite[]>('website') ?? [];
+    expect(list.map((w) => w.url)).toEqual(['http://shop-telmaris-pharmacy', 'http://second']);
+    expect(http.requests[0]?.url).toBe(`${config.directoryUrl}/api/quonta/GetsOmbrixall`);
+    expect(http.requests[0]?.headers).toEqual({});
+  });
+
+  it('fails on a bad matching shop but not on a bad other shop', async () => {
+    answer = `[${shop('other', { IsSingleApp: '"yes"' })},${shop('telmaris-pharmacy')}]`;
+    expect(await directory()).toEqual([1, 'ok']);
+    answer = `[${shop('telmaris-pharmacy', { IsSingleApp: '"yes"' })}]`;
+    expect(await directory()).toEqual([-1, 'خطای دریافت اطلاعات']);
+  });
+
+  it('stores an empty list when nothing matches; the settings request then fails without sending', async () => {
+    answer = `[${shop('other')}]`;
+    expect(await directory()).toEqual([1, 'ok']);
+    expect(store.read('website')).toEqual([]);
+    const before = http.requests.length;
+    expect(await settings()).toEqual([-1, 'خطای دریافت اطلاعات']);
+    expect(http.requests.length).toBe(before);
+  });
+});
+
+const base: Record<string, string> = {
+  sms_number: '"30001234"',
+  ombrixLocation: '"35.7,51.4"',
+  customerStocksReport_fromDate: '"1405/01/01"',
+  customerStocksReport_toDate: 'null',
+  default_sort: '"2"',
+  customerStocksReport_today: '"True"',
+  show_brand: 'true',
+  show_Report: '"false"',
+  show_Other_Report: '1',
+  show_Ghest: '"TRUE"',
+  shopPhone: '"021-000"',
+  Parameter: 'null',
+  default_Distance_Send_Goods: '"10"',
+};
+let settingsText = '';
+const settingsWith = (over: Record<string, string | undefined>) => {
+  const all = { ...base, ...over };
+  settingsText = `{${Object.entries(all)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `"${k}":${v ?? ''}`)
+    .join(',')}}`;
+};
+
+describe('getDefaultSetting', () => {
+  beforeEach(() => {
+    store.write('website', [{ url: 'http://shop' }]);
+  });
+
+  it('reads the settings with their rules', async () => {
+    settingsWith({});
+    expect(await settings()).toEqual([2, 'ok']);
+    const s = store.read<defaultSetting[]>('defaultSetting')?.[0];
+    expect(s).toMatchObject({
+      smsNumber: '30001234',
+      defaultSort: 2,
+      reportToday: true,
+      showBrand: true,
+      showReport: false,
+      showOtherReport: false,
+      showGhest: true,
+      reportToDate: null,
+    });
+    expect(http.requests[0]?.method).toBe('POST');
+    expect(http.requests[0]?.headers.authorization).toMatch(/^Basic /);
+  });
+
+  it.each([
+    ['sms_number absent', { sms_number: undefined }, { smsNumber: '' }],
+    ['sms_number null', { sms_number: 'null' }, { smsNumber: '' }],
+    ['sms_number a number', { sms_number: '3000' }, { smsNumber: '3000' }],
+    ['sms_number a real', { sms_number: '1500.0' }, { smsNumber: '1500.0' }],
+    ['default_sort without an integer', { default_sort: '"new"' }, { defaultSort: 0 }],
+    ['a flag key missing', { show_brand: undefined }, { showBrand: false }],
+  ])('%s', async (_n, over, expected) => {
+    settingsWith(over);
+    expect(await settings()).toEqual([2, 'ok']);
+    expect(store.read<defaultSetting[]>('defaultSetting')?.[0]).toMatchObject(expected);
+  });
+
+  it.each([
+    ['default_sort missing', { default_sort: undefined }],
+    ['default_sort a number', { default_sort: '2' }],
+    ['shopPhone a number', { shopPhone: '2188' }],
+    ['Parameter a text', { Parameter: '"1"' }],
+    ['default_Distance_Send_Goods missing', { default_Distance_Send_Goods: undefined }],
+  ])('%s fails the request', async (_n, over) => {
+    settingsWith(over);
+    expect(await settings()).toEqual([-1, 'خطای دریافت اطلاعات']);
+  });
+});
