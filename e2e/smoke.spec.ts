@@ -1,0 +1,29 @@
+import { expect, test } from '@playwright/test';
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__control/reset');
+});
+
+test('the built app loads right to left in Persian, in the bundled font', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'fa');
+  const text = page.getByText('فروشگاه اینترنتی').first();
+  await expect(text).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+
+  // A screenshot cannot prove the font (the machine's fallback fonts draw Persian too); the renderer can.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+  const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: 'body *' });
+  const families = new Set<string>();
+  for (const nodeId of nodeIds) {
+    const { outerHTML } = await cdp.send('DOM.getOuterHTML', { nodeId });
+    if (!outerHTML.includes('فروشگاه اینترنتی') || outerHTML.length > 400) continue;
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    for (const f of fonts) if (f.isCustomFont) families.add(f.familyName);
+  }
+  expect([...families]).toContain('Vazirmatn');
+});
