@@ -1,2 +1,346 @@
-// Requests of this group are added here and gathered by GenerateData.
-export const catalogueOps = {};
+import { isJsonObject, JsonInt, JsonReal, kindOf, type Json } from '../json/json';
+import { asList, asReader, ReadError } from '../json/reader';
+import { Blocks, BlockSectionList, Brand, ProductMainGroup, WebsitePages } from '../model/catalogue';
+import { store } from '../store/RecordStore';
+import {
+  callShop,
+  guard,
+  operation,
+  real,
+  StatusError,
+  TEXT_FAILURE,
+  TEXT_FAILURE_LISTS,
+  TEXT_NO_DATA,
+  TEXT_SERVER,
+  type FormValue,
+} from './frame';
+
+export type CodeCallback = (code: number, text: string) => void;
+export type PagedCallback = (code: number, lastPage: boolean, text: string) => void;
+export type GroupCallback = (code: number, second: number, text: string) => void;
+/** A search page: (next page, "ok"); a failure: (SEARCH_FAILED, "خطا در دریافت اطلاعات"). */
+export type SearchCallback = (nextPage: number, text: string) => void;
+export type GoodsCallback = (code: number, text: string) => void;
+export type GoodsPagedCallback = (code: number, nextPage: number, lastPage: boolean, text: string) => void;
+
+/** First value of a failed search: never a page number, which starts at 1. */
+export const SEARCH_FAILED = -1;
+
+export const KEY_BLOCKS = 'Blocks';
+export const KEY_RECENT_VISITS = 'GetRecentVisitSlide';
+export const KEY_GROUPS = 'GetGroup';
+export const KEY_SEARCH = 'ProductSearch';
+export const KEY_BRAND = 'Brand';
+export const KEY_PRICE_RANGE = 'PriceRange';
+export const KEY_PAGES = 'WebsitePages';
+
+/** A list answer: a bare array, or an object holding it under "Items". */
+function itemsOf(answer: Json): Json[] {
+  if (Array.isArray(answer)) return answer;
+  return asReader(answer, 'list answer').list('Items');
+}
+
+/** An empty array or an empty object: an answer without elements. */
+function withoutElements(answer: Json): boolean {
+  if (Array.isArray(answer)) return answer.length === 0;
+  return isJsonObject(answer) && Object.keys(answer).length === 0;
+}
+
+/** Home sections: the list, then each section's tiles one after another, then the recent visits. */
+function GetBlocks(userId: string, callback: CodeCallback): void {
+  guard(
+    'GetBlocks',
+    async () => {
+      const answer = await callShop({ method: 'POST', path: 'GetBlocks' });
+      const sections = asList(answer, 'GetBlocks').map(Blocks.fromJson);
+      // Array sort is stable: sections of one kind keep the server's order.
+      const sorted = [...sections].sort((a, b) => a.kind - b.kind);
+      store.write(KEY_BLOCKS, sorted);
+      const emptyIds = new Set<string>();
+      for (const section of sorted) {
+        if (section.requestMethod === null || section.requestMethod === '' || section.requestPath === null) continue;
+        let list: Json;
+        try {
+          list = await callShop({ method: 'GET', path: section.requestPath });
+        } catch (e) {
+          // A section the server cannot answer keeps its place without a list.
+          if (e instanceof StatusError) continue;
+          throw e;
+        }
+        if (list === null || withoutElements(list)) {
+          emptyIds.add(section.id);
+          continue;
+        }
+        const items = itemsOf(list);
+        if (items.length === 0) {
+          emptyIds.add(section.id);
+          continue;
+        }
+        store.write(section.sectionName, items.map(BlockSectionList.fromJson));
+        callback(8, 'ok');
+      }
+      if (userId !== '') GetHomeSlider(KEY_RECENT_VISITS, userId, 1, 10, true, 1, 15, callback);
+      store.write(KEY_BLOCKS, sorted.filter((s) => !emptyIds.has(s.id)));
+      callback(8, 'ok');
+    },
+    () => {
+      callback(-1, TEXT_FAILURE_LISTS);
+    },
+  );
+}
+
+/**
+ * A slide or goods-slide list, stored under its path: page 1 replaces, a later page appends.
+ * Mode 1 answers (code, text); mode 2 adds the last-page flag.
+ */
+function GetHomeSlider(
+  path: string,
+  userId: string,
+  page: number,
+  pageSize: number,
+  noPaging: boolean,
+  mode: 1,
+  successCode: number,
+  callback: CodeCallback,
+): void;
+function GetHomeSlider(
+  path: string,
+  userId: string,
+  page: number,
+  pageSize: number,
+  noPaging: boolean,
+  mode: 2,
+  successCode: number,
+  callback: PagedCallback,
+): void;
+function GetHomeSlider(
+  path: string,
+  userId: string,
+  page: number,
+  pageSize: number,
+  noPaging: boolean,
+  mode: 1 | 2,
+  successCode: number,
+  callback: CodeCallback | PagedCallback,
+): void {
+  const report = (code: number, lastPage: boolean, text: string): void => {
+    if (mode === 1) (callback as CodeCallback)(code, text);
+    else (callback as PagedCallback)(code, lastPage, text);
+  };
+  guard(
+    'GetHomeSlider',
+    async () => {
+      const answer = await callShop({
+        method: 'GET',
+        path,
+        query: [
+          ['UserId', userId],
+          ['pageNumber', page],
+          ['pageSize', pageSize],
+          ['isNoPaging', noPaging],
+        ],
+      });
+      if (withoutElements(answer)) {
+        report(-2, true, TEXT_NO_DATA);
+        return;
+      }
+      const items = itemsOf(answer).map(BlockSectionList.fromJson);
+      const before = page === 1 ? [] : (store.read<BlockSectionList[]>(path) ?? []);
+      const list = [...before, ...items];
+      store.write(path, list);
+      report(successCode, list.length < page * pageSize, 'ok');
+    },
+    () => {
+      report(-2, false, TEXT_FAILURE_LISTS);
+    },
+  );
+}
+
+/** Every product group of the shop, with its parent id. */
+function GetGroup(callback: GroupCallback): void {
+  operation<[number, number, string]>('GetGroup', callback, [-1, -1, TEXT_FAILURE_LISTS], async () => {
+    const answer = await callShop({ method: 'GET', path: 'GetGroup' });
+    store.write(KEY_GROUPS, asList(answer, 'GetGroup').map(ProductMainGroup.fromJson));
+    return [2, -1, 'ok'];
+  });
+}
+
+interface GoodsFilter {
+  groupId: string;
+  page: number;
+  inStockOnly: boolean;
+  lowerPrice: number;
+  upperPrice: number;
+  pageSize: number;
+  sort: number;
+  search: string;
+  brands: string;
+}
+
+function goodsForm(q: GoodsFilter): [string, FormValue][] {
+  return [
+    ['GoodId', ''],
+    ['GroupId', q.groupId],
+    ['PageNumber', q.page],
+    ['NoViewZeroQty', q.inStockOnly],
+    ['FromPrice', real(q.lowerPrice)],
+    ['ToPrice', real(q.upperPrice)],
+    ['Title', ''],
+    ['Specialoffer', 'false'],
+    ['Specialsale', 'false'],
+    ['IsGoodsBestSellingOnly', 'false'],
+    ['IsFavoriteGoodsUser', 'false'],
+    ['IsRecentVisitUser', 'false'],
+    ['PageSize', q.pageSize],
+    ['Sort', q.sort],
+    ['Search', q.search],
+    ['Brands', q.brands],
+  ];
+}
+
+function numberAt(v: Json | undefined, where: string): number {
+  if (v instanceof JsonInt || v instanceof JsonReal) return v.value;
+  throw new ReadError(`${where} should be a number, found ${kindOf(v)}`);
+}
+
+function realAt(list: Json[], i: number): number {
+  const v = list[i];
+  if (v instanceof JsonReal) return v.value;
+  throw new ReadError(`"PriceRange"[${i}] should be real, found ${kindOf(v)}`);
+}
+
+/**
+ * One page of goods under `key`: page 1 also rewrites the brands and the price range (kept) and starts
+ * a new list; a later page appends to the stored list, which must be there. Answers whether more
+ * goods are left beyond those now stored.
+ */
+async function pagedGoods(path: string, key: string, q: GoodsFilter): Promise<boolean> {
+  const answer = await callShop({ method: 'POST', path, form: goodsForm(q) });
+  // Read after the answer arrived: a list removed meanwhile (a new search) fails this page.
+  const stored = q.page === 1 ? [] : store.read<BlockSectionList[]>(key);
+  if (stored === undefined) throw new ReadError(`no stored list under "${key}" to append page ${q.page} to`);
+  const data = asReader(answer, path).obj('ObjectData');
+  const goods = data.obj('CustomGoods');
+  const items = goods.list('Items');
+  if (q.page === 1) {
+    const brands = data.list('BrandList').map(Brand.fromJson);
+    const range = goods.list('PriceRange');
+    const bounds = [realAt(range, 0), realAt(range, 1)];
+    store.persist(KEY_BRAND, brands);
+    store.persist(KEY_PRICE_RANGE, bounds);
+  }
+  const list = [...stored, ...items.map(BlockSectionList.fromJson)];
+  store.write(key, list);
+  return numberAt(goods.raw('TotalRow'), '"TotalRow"') > list.length;
+}
+
+/**
+ * The product search, 30 goods a page, under "ProductSearch". Calls back with the next page, or the
+ * asked page itself when it was the last; a failure calls back (SEARCH_FAILED, "خطا در دریافت اطلاعات").
+ */
+function productSearch(
+  searchText: string,
+  inStockOnly: boolean,
+  sort: number,
+  brands: string,
+  page: number,
+  callback: SearchCallback,
+  lowerPrice: number,
+  upperPrice: number,
+): void {
+  operation<[number, string]>('productSearch', callback, [SEARCH_FAILED, TEXT_FAILURE_LISTS], async () => {
+    const more = await pagedGoods('GetSearch', KEY_SEARCH, {
+      groupId: '',
+      page,
+      inStockOnly,
+      lowerPrice,
+      upperPrice,
+      pageSize: 30,
+      sort,
+      search: searchText,
+      brands,
+    });
+    return [more ? page + 1 : page, 'ok'];
+  });
+}
+
+/**
+ * The goods of one group, stored under the group id. Mode 1 (related goods) answers (4, "ok");
+ * mode 2 (the paged list) answers (1, next page, last page, "ok").
+ */
+function getGoodsViewer(
+  mode: 1,
+  groupId: string,
+  inStockOnly: boolean,
+  sort: number,
+  brands: string,
+  page: number,
+  lowerPrice: number,
+  upperPrice: number,
+  pageSize: number,
+  callback: GoodsCallback,
+): void;
+function getGoodsViewer(
+  mode: 2,
+  groupId: string,
+  inStockOnly: boolean,
+  sort: number,
+  brands: string,
+  page: number,
+  lowerPrice: number,
+  upperPrice: number,
+  pageSize: number,
+  callback: GoodsPagedCallback,
+): void;
+function getGoodsViewer(
+  mode: 1 | 2,
+  groupId: string,
+  inStockOnly: boolean,
+  sort: number,
+  brands: string,
+  page: number,
+  lowerPrice: number,
+  upperPrice: number,
+  pageSize: number,
+  callback: GoodsCallback | GoodsPagedCallback,
+): void {
+  const run = () =>
+    pagedGoods('GetGoodsViewer', groupId, {
+      groupId,
+      page,
+      inStockOnly,
+      lowerPrice,
+      upperPrice,
+      pageSize,
+      sort,
+      search: '',
+      brands,
+    });
+  if (mode === 1) {
+    operation<[number, string]>('getGoodsViewer', callback as GoodsCallback, [-1, TEXT_SERVER], async () => {
+      await run();
+      return [4, 'ok'];
+    });
+    return;
+  }
+  operation<[number, number, boolean, string]>(
+    'getGoodsViewer',
+    callback as GoodsPagedCallback,
+    [-1, -1, false, TEXT_SERVER],
+    async () => {
+      const more = await run();
+      return more ? [1, page + 1, false, 'ok'] : [1, page, true, 'ok'];
+    },
+  );
+}
+
+/** The names of the shop's site pages. */
+function getWebsitePages(callback: CodeCallback): void {
+  operation<[number, string]>('getWebsitePages', callback, [-1, TEXT_FAILURE], async () => {
+    const answer = await callShop({ method: 'GET', path: 'GetPagesName' });
+    store.write(KEY_PAGES, asList(answer, 'GetPagesName').map(WebsitePages.fromJson));
+    return [1, 'ok'];
+  });
+}
+
+export const catalogueOps = { GetBlocks, GetHomeSlider, GetGroup, productSearch, getGoodsViewer, getWebsitePages };
