@@ -1,0 +1,435 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { appControl } from '../platform/app';
+import { backButton as platformBackButton, type BackButton } from '../platform/backButton';
+
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+/** A route animates in ("entering"), stands ("shown"), and animates out ("exiting") before it unmounts. */
+export type RoutePhase = 'entering' | 'shown' | 'exiting';
+/** The styles of a page's full-screen box in each phase (its enter and exit animation). */
+export type PageTransition = (phase: RoutePhase, durationMs: number) => CSSProperties;
+
+export interface Route {
+  readonly kind: RouteKind;
+  readonly view: ReactNode;
+  /** False: a tap outside and the back button leave it open; only the screen itself closes it. */
+  readonly dismissible: boolean;
+  /** Length of the enter and of the exit animation; 0 shows and removes it at once. */
+  readonly durationMs: number;
+  /** Pages only; null: no animation. */
+  readonly transition: PageTransition | null;
+}
+
+export interface RouteEntry {
+  readonly id: number;
+  readonly route: Route;
+  readonly phase: RoutePhase;
+}
+
+export const DIALOG_MS = 200;
+
+/** A page without an animation, e.g. a root page. */
+export function pageRoute(view: ReactNode): Route {
+  return { kind: 'page', view, dismissible: true, durationMs: 0, transition: null };
+}
+
+export interface ModalOptions {
+  /** Default true. */
+  readonly dismissible?: boolean;
+  readonly durationMs?: number;
+}
+
+/**
+ * A centred modal over the screen. Its view draws its own surface (a Paper, or MyConfirm):
+ * the dialog box itself is transparent.
+ */
+export function dialogRoute(view: ReactNode, options: ModalOptions = {}): Route {
+  return {
+    kind: 'dialog',
+    view,
+    dismissible: options.dismissible ?? true,
+    durationMs: options.durationMs ?? DIALOG_MS,
+    transition: null,
+  };
+}
+
+/** A modal sheet at the bottom of the screen. */
+export function sheetRoute(view: ReactNode, options: ModalOptions = {}): Route {
+  return { ...dialogRoute(view, options), kind: 'sheet' };
+}
+
+export interface NavigatorOptions {
+  /** Back on the root route with no screen intercepting it. Default: close the app. */
+  readonly onRootBack?: () => void;
+}
+
+/** Returns true when it has dealt with the back press, so the route stays. */
+export type BackInterceptor = () => boolean;
+
+/**
+ * One stack of routes (pages, dialogs, sheets). Plain object, so state classes can be given it;
+ * `NavigatorHost` renders it. Every route stays mounted until it is closed, so covered pages keep
+ * their state.
+ */
+export class Navigator {
+  private entries: readonly RouteEntry[] = [];
+  private readonly results = new Map<number, (value: unknown) => void>();
+  private readonly interceptors = new Map<number, BackInterceptor[]>();
+  private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
+  private readonly listeners = new Set<() => void>();
+  private readonly onRootBack: () => void;
+  private button: BackButton | null = null;
+  private nextId = 1;
+
+  constructor(options: NavigatorOptions = {}) {
+    this.onRootBack =
+      options.onRootBack ??
+      (() => {
+        appControl().exitApp();
+      });
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** Every entry, exiting ones included, bottom first; a new array after each change. */
+  readonly snapshot = (): readonly RouteEntry[] => this.entries;
+
+  /** The open routes (not those animating out), bottom first. */
+  get routes(): readonly RouteEntry[] {
+    return this.entries.filter((e) => e.phase !== 'exiting');
+  }
+
+  get depth(): number {
+    return this.routes.length;
+  }
+
+  top(): RouteEntry | undefined {
+    return this.routes.at(-1);
+  }
+
+  isTop(id: number): boolean {
+    return this.top()?.id === id;
+  }
+
+  isOpen(id: number): boolean {
+    return this.routes.some((e) => e.id === id);
+  }
+
+  /** Opens the route on top; resolves with the value it is closed with (undefined by Back or a tap outside). */
+  push<T = unknown>(route: Route): Promise<T | undefined> {
+    const id = this.nextId++;
+    const promise = new Promise<T | undefined>((resolve) => {
+      this.results.set(id, (value) => {
+        resolve(value as T | undefined);
+      });
+    });
+    const animated = route.durationMs > 0;
+    this.entries = [...this.entries, { id, route, phase: animated ? 'entering' : 'shown' }];
+    if (animated) {
+      this.later(id, route.durationMs, () => {
+        this.entries = this.entries.map((e) =>
+          e.id === id && e.phase === 'entering' ? { ...e, phase: 'shown' } : e,
+        );
+        this.changed();
+      });
+    }
+    this.changed();
+    return promise;
+  }
+
+  showDialog<T = unknown>(view: ReactNode, options: ModalOptions = {}): Promise<T | undefined> {
+    return this.push<T>(dialogRoute(view, options));
+  }
+
+  showSheet<T = unknown>(view: ReactNode, options: ModalOptions = {}): Promise<T | undefined> {
+    return this.push<T>(sheetRoute(view, options));
+  }
+
+  /** Closes the top route with `value`; the root route is never popped. */
+  pop(value?: unknown): boolean {
+    const top = this.top();
+    return top !== undefined && this.close(top.id, value);
+  }
+
+  /** Closes this route (wherever it stands) with `value`; false when it is no longer open or is the last. */
+  close(id: number, value?: unknown): boolean {
+    const live = this.routes;
+    const entry = live.find((e) => e.id === id);
+    if (entry === undefined || live.length <= 1) return false;
+    const resolve = this.forget(id);
+    if (entry.route.durationMs > 0) {
+      this.entries = this.entries.map((e) => (e.id === id ? { ...e, phase: 'exiting' } : e));
+      this.later(id, entry.route.durationMs, () => {
+        this.entries = this.entries.filter((e) => e.id !== id);
+        this.changed();
+      });
+    } else {
+      this.entries = this.entries.filter((e) => e.id !== id);
+    }
+    this.changed();
+    resolve?.(value);
+    return true;
+  }
+
+  /** Puts `route` in place of the root route (or as the root of an empty stack); routes above stay. */
+  replaceRoot(route: Route): void {
+    const fresh: RouteEntry = { id: this.nextId++, route, phase: 'shown' };
+    const root = this.routes[0];
+    if (root === undefined) {
+      this.entries = [fresh, ...this.entries];
+    } else {
+      this.entries = this.entries.map((e) => (e.id === root.id ? fresh : e));
+      this.forget(root.id)?.(undefined);
+    }
+    this.changed();
+  }
+
+  /**
+   * The back button: the top route's interceptors (newest first) may take it; otherwise a route
+   * that is not dismissible stays, another route closes, and on the root route the app closes.
+   */
+  handleBack(): void {
+    const top = this.top();
+    if (top === undefined) return;
+    const handlers = [...(this.interceptors.get(top.id) ?? [])].reverse();
+    for (const h of handlers) if (h()) return;
+    if (!top.route.dismissible) return;
+    if (this.routes.length <= 1) {
+      this.onRootBack();
+      return;
+    }
+    this.close(top.id);
+  }
+
+  /**
+   * Lets `handler` see the back presses while route `routeId` (by default the current top route)
+   * is on top. Returns the function that removes it.
+   */
+  setInterceptor(handler: BackInterceptor, routeId: number | undefined = this.top()?.id): () => void {
+    if (routeId === undefined) return () => undefined;
+    const list = this.interceptors.get(routeId) ?? [];
+    list.push(handler);
+    this.interceptors.set(routeId, list);
+    return () => {
+      const current = this.interceptors.get(routeId);
+      if (!current) return;
+      const i = current.indexOf(handler);
+      if (i >= 0) current.splice(i, 1);
+    };
+  }
+
+  /** Takes the back presses of `button` and keeps it told of the route count. */
+  connectBackButton(button: BackButton): () => void {
+    this.button = button;
+    const stop = button.listen(() => {
+      this.handleBack();
+    });
+    button.setDepth(this.depth);
+    return () => {
+      stop();
+      if (this.button === button) this.button = null;
+    };
+  }
+
+  private forget(id: number): ((value: unknown) => void) | undefined {
+    const timer = this.timers.get(id);
+    if (timer !== undefined) clearTimeout(timer);
+    this.timers.delete(id);
+    this.interceptors.delete(id);
+    const resolve = this.results.get(id);
+    this.results.delete(id);
+    return resolve;
+  }
+
+  private later(id: number, ms: number, run: () => void): void {
+    const old = this.timers.get(id);
+    if (old !== undefined) clearTimeout(old);
+    this.timers.set(
+      id,
+      setTimeout(() => {
+        this.timers.delete(id);
+        run();
+      }, ms),
+    );
+  }
+
+  private changed(): void {
+    this.button?.setDepth(this.depth);
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/** What a screen knows of the route it is shown in. */
+export interface RouteHandle {
+  readonly id: number;
+  /** Closes this very route (not whatever is on top); false when it is already closed. */
+  close(value?: unknown): boolean;
+  isTop(): boolean;
+}
+
+const NavigatorContext = createContext<Navigator | null>(null);
+const RouteContext = createContext<RouteHandle | null>(null);
+
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (navigator === null) throw new Error('useNavigator() needs a NavigatorHost above it');
+  return navigator;
+}
+
+/** The route this component is shown in; null outside any route. */
+export function useRoute(): RouteHandle | null {
+  return useContext(RouteContext);
+}
+
+/**
+ * While this component's route is on top, `handler` sees each back press first; returning true
+ * keeps the route open. The latest handler registered is asked first.
+ */
+export function useBackHandler(handler: BackInterceptor): void {
+  const navigator = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (navigator === null || route === null) return;
+    return navigator.setInterceptor(() => latest.current(), route.id);
+  }, [navigator, route]);
+}
+
+const pageBox = {
+  position: 'fixed',
+  inset: 0,
+  zIndex: 0,
+  overflowY: 'auto',
+  bgcolor: 'background.default',
+  color: 'text.primary',
+} as const;
+
+const transparentPaper: SxProps<Theme> = {
+  bgcolor: 'transparent',
+  backgroundImage: 'none',
+  boxShadow: 'none',
+  overflow: 'visible',
+};
+
+interface RouteViewProps {
+  readonly entry: RouteEntry;
+  readonly navigator: Navigator;
+  readonly covered: boolean;
+}
+
+function RouteView({ entry, navigator, covered }: RouteViewProps): ReactNode {
+  const { id, route, phase } = entry;
+  const handle = useMemo<RouteHandle>(
+    () => ({ id, close: (value?: unknown) => navigator.close(id, value), isTop: () => navigator.isTop(id) }),
+    [navigator, id],
+  );
+  const content = <RouteContext value={handle}>{route.view}</RouteContext>;
+  const leaving = phase === 'exiting';
+
+  if (route.kind === 'page') {
+    // Covered pages stay mounted (state, scroll position); they are only hidden and made inert.
+    return (
+      <Box
+        data-route-id={id}
+        inert={covered || leaving}
+        aria-hidden={covered || undefined}
+        sx={{
+          ...pageBox,
+          ...(covered ? { visibility: 'hidden' } : {}),
+          ...(leaving ? { pointerEvents: 'none' } : {}),
+          ...route.transition?.(phase, route.durationMs),
+        }}
+      >
+        {content}
+      </Box>
+    );
+  }
+
+  const onClose = (_event: unknown, reason: 'backdropClick' | 'escapeKeyDown'): void => {
+    if (reason === 'escapeKeyDown') {
+      if (navigator.isTop(id)) navigator.handleBack();
+    } else if (route.dismissible) {
+      navigator.close(id);
+    }
+  };
+  const hidden = covered ? { visibility: 'hidden' } : undefined;
+
+  if (route.kind === 'dialog') {
+    return (
+      <Dialog
+        open={!leaving}
+        onClose={onClose}
+        transitionDuration={route.durationMs}
+        data-route-id={id}
+        sx={hidden}
+        slotProps={{ paper: { elevation: 0, sx: transparentPaper } }}
+      >
+        {content}
+      </Dialog>
+    );
+  }
+  return (
+    <Drawer
+      anchor="bottom"
+      open={!leaving}
+      onClose={onClose}
+      transitionDuration={route.durationMs}
+      data-route-id={id}
+      sx={hidden}
+    >
+      {content}
+    </Drawer>
+  );
+}
+
+export interface NavigatorHostProps {
+  readonly navigator: Navigator;
+  /** The back button to listen to; default the platform's; null: none (tests press `handleBack`). */
+  readonly backButton?: BackButton | null;
+}
+
+/** Renders the whole stack and gives its routes `useNavigator()`. */
+export function NavigatorHost({ navigator, backButton }: NavigatorHostProps): ReactNode {
+  const entries = useSyncExternalStore(navigator.subscribe, navigator.snapshot, navigator.snapshot);
+  useEffect(() => {
+    if (backButton === null) return;
+    return navigator.connectBackButton(backButton ?? platformBackButton());
+  }, [navigator, backButton]);
+
+  // A page is hidden once a page above it has fully come in; dialogs and sheets cover nothing.
+  const covered: boolean[] = [];
+  let pageAbove = false;
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const e = entries[i];
+    covered[i] = pageAbove;
+    if (e?.route.kind === 'page' && e.phase === 'shown') pageAbove = true;
+  }
+
+  return (
+    <NavigatorContext value={navigator}>
+      {entries.map((entry, i) => (
+        <RouteView key={entry.id} entry={entry} navigator={navigator} covered={covered[i] ?? false} />
+      ))}
+    </NavigatorContext>
+  );
+}
