@@ -1,9 +1,121 @@
+// The stand-in reverse-geocoding service: GET /reverse?lat=..&lon=.. with the "x-api-key" header answers
+// {"address": "<Persian address line>"}. The line is made up from the rounded coordinates, so the same
+// point always gets the same street. Also serves the uploaded profile pictures (another non-API path).
 import type { ServerResponse } from 'node:http';
 import type { ShopRequestContext } from '../router';
+import { shopSettings } from '../settings';
+import { handleProfilePicture } from './profile';
 
-export function handleGeocoder(ctx: ShopRequestContext, pathname: string, res: ServerResponse): Promise<boolean> {
-  void ctx;
-  void pathname;
-  void res;
-  return Promise.resolve(false);
+const CITIES = [
+  { name: 'تهران', lat: 35.6892, lon: 51.389 },
+  { name: 'کرج', lat: 35.8327, lon: 50.9915 },
+  { name: 'اصفهان', lat: 32.6546, lon: 51.668 },
+  { name: 'شیراز', lat: 29.5918, lon: 52.5837 },
+  { name: 'مشهد', lat: 36.2605, lon: 59.6168 },
+  { name: 'تبریز', lat: 38.08, lon: 46.2919 },
+];
+
+const TEHRAN_AREAS = [
+  'ونک',
+  'یوسف‌آباد',
+  'سعادت‌آباد',
+  'تجریش',
+  'نارمک',
+  'پونک',
+  'جنت‌آباد',
+  'تهرانپارس',
+  'امیرآباد',
+  'شهرک غرب',
+  'جردن',
+  'پاسداران',
+];
+const STREETS = [
+  'خیابان ولیعصر',
+  'خیابان شریعتی',
+  'خیابان انقلاب',
+  'خیابان آزادی',
+  'خیابان مطهری',
+  'خیابان بهشتی',
+  'خیابان کارگر شمالی',
+  'خیابان فاطمی',
+  'بلوار کشاورز',
+  'خیابان میرداماد',
+  'خیابان دکتر شریعتی',
+  'خیابان ستارخان',
+  'بزرگراه همت',
+  'خیابان پیروزی',
+  'خیابان دماوند',
+  'خیابان جمهوری',
+];
+const ALLEYS = ['نسترن', 'یاس', 'لاله', 'بهار', 'مهر', 'نیلوفر', 'سرو', 'گلستان', 'شقایق', 'اقاقیا'];
+
+const toPersianDigits = (s: string) => s.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)] ?? d);
+
+export function addressLine(lat: number, lon: number): string {
+  const city = CITIES.reduce((best, c) =>
+    Math.hypot(c.lat - lat, c.lon - lon) < Math.hypot(best.lat - lat, best.lon - lon) ? c : best,
+  );
+  if (Math.hypot(city.lat - lat, city.lon - lon) > 1.5) return 'ایران، خارج از محدوده شهری';
+  // About 100 m cells pick the street, 10 m cells the alley and number.
+  const a = Math.round(lat * 1000);
+  const b = Math.round(lon * 1000);
+  const cell = Math.abs(a * 31 + b * 17);
+  const fine = Math.abs(Math.round(lat * 10000) * 7 + Math.round(lon * 10000) * 13);
+  const street = STREETS[cell % STREETS.length] ?? '';
+  const alley = ALLEYS[fine % ALLEYS.length] ?? '';
+  const plate = toPersianDigits(String((fine % 97) + 1));
+  const parts = [city.name];
+  if (city.name === 'تهران')
+    parts.push(
+      `محله ${TEHRAN_AREAS[Math.abs(Math.round(lat * 100) + Math.round(lon * 100)) % TEHRAN_AREAS.length] ?? ''}`,
+    );
+  parts.push(street, `کوچه ${alley}`, `پلاک ${plate}`);
+  return parts.join('، ');
+}
+
+function sendJson(res: ServerResponse, status: number, body: string): void {
+  res.statusCode = status;
+  res.setHeader('Content-Type', 'application/json; charset=utf-8');
+  res.setHeader('Cache-Control', 'no-store');
+  res.end(body);
+}
+
+const NUMBER = /^-?\d{1,3}(\.\d+)?$/;
+
+export async function handleGeocoder(
+  ctx: ShopRequestContext,
+  pathname: string,
+  res: ServerResponse,
+): Promise<boolean> {
+  if (handleProfilePicture(ctx, pathname, res)) return true;
+  if (pathname !== '/reverse') return false;
+  ctx.state.log.push({ method: ctx.method, path: pathname, op: 'reverse', at: Date.now() });
+  if (ctx.method !== 'GET') {
+    sendJson(res, 405, '{"message":"method not allowed"}');
+    return true;
+  }
+  const fault = ctx.state.faults.get('reverse');
+  if (fault?.mode === 'slow') await new Promise((ok) => setTimeout(ok, fault.delayMs));
+  if (fault?.mode === '500') {
+    sendJson(res, 500, '{"message":"internal error"}');
+    return true;
+  }
+  if (fault?.mode === 'notjson') {
+    sendJson(res, 200, '<html>not json</html>');
+    return true;
+  }
+  if (ctx.headers['x-api-key'] !== shopSettings().geocoderKey) {
+    sendJson(res, 401, '{"message":"invalid api key"}');
+    return true;
+  }
+  const latText = ctx.query.get('lat') ?? '';
+  const lonText = ctx.query.get('lon') ?? '';
+  const lat = Number(latText);
+  const lon = Number(lonText);
+  if (!NUMBER.test(latText) || !NUMBER.test(lonText) || Math.abs(lat) > 90 || Math.abs(lon) > 180) {
+    sendJson(res, 400, '{"message":"invalid point"}');
+    return true;
+  }
+  sendJson(res, 200, JSON.stringify({ address: addressLine(lat, lon) }));
+  return true;
 }

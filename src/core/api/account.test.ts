@@ -1,0 +1,227 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { ShopServer } from '../../../shop-server/src/server';
+import { DEMO_SMS_CODE, DEMO_USERS } from '../../../shop-server/src/data/accounts';
+import { FakeKeyValueStore } from '../../platform/keyValue';
+import { setSecureStorage } from '../../platform/secureStorage';
+import { CacheManager } from '../CacheManager';
+import { store } from '../store/RecordStore';
+import type { SignInCallback } from './account';
+import { resetTestShop, startTestShop, values, type TestShop } from './accountTestShop';
+import { GenerateData } from './GenerateData';
+
+type SignIn = Parameters<SignInCallback>;
+
+class SlowStore extends FakeKeyValueStore {
+  override get(key: string) {
+    return new Promise<string | null>((ok) => setTimeout(() => ok(this.data.get(key) ?? null), 5));
+  }
+  override set(key: string, value: string) {
+    return new Promise<void>((ok) =>
+      setTimeout(() => {
+        this.data.set(key, value);
+        ok();
+      }, 5),
+    );
+  }
+}
+const FAILURE: SignIn = [-1, false, false, false, 'خطای دریافت اطلاعات', -1];
+const { sara } = DEMO_USERS;
+
+let shop: ShopServer;
+let t: TestShop;
+beforeAll(async () => {
+  shop = await startTestShop();
+});
+afterAll(() => shop.close());
+beforeEach(() => {
+  t = resetTestShop(shop);
+});
+
+const signIn = (password: string, user: string) =>
+  values<SignIn>((cb) => {
+    GenerateData.userAuthenticate(password, user, cb);
+  });
+const createUser = (mobile: string, userName: string, password: string) =>
+  values<SignIn>((cb) => {
+    GenerateData.createUser(mobile, 'مریم', 'رحیمی', userName, password, cb);
+  });
+const sendSms = (account: string) =>
+  values<SignIn>((cb) => {
+    GenerateData.sendSms(account, cb);
+  });
+const acceptCode = (mobile: string, code: string) =>
+  values<SignIn>((cb) => {
+    GenerateData.sendSmsAcceptCode(mobile, code, cb);
+  });
+const changePassword = (current: string, next: string, userId: string, forgotten: boolean) =>
+  values<[number, string]>((cb) => {
+    GenerateData.changePassword(current, next, userId, forgotten, cb);
+  });
+
+/** The id in the three places, and the sign-in flag. */
+const kept = () => ({
+  memory: store.read<string>('MemoryUserIdKorvala'),
+  secure: t.secure.data.get('StorageUserIdKorvala'),
+  prefs: t.prefs.data.get('PrefsUserIdKorvala'),
+  signedIn: CacheManager.GetSignInApp(),
+});
+const keptId = (id: string) => ({ memory: id, secure: id, prefs: id, signedIn: true });
+const nobody = { memory: undefined, secure: undefined, prefs: undefined, signedIn: false };
+
+describe('userAuthenticate', () => {
+  it.each([
+    [
+      'user name',
+      sara.password,
+      sara.userName,
+      [false, false, false, true, 'ورود با موفقیت انجام شد', 3],
+      keptId(sara.id),
+    ],
+    [
+      'mobile number',
+      sara.password,
+      sara.mobile,
+      [false, false, false, true, 'ورود با موفقیت انجام شد', 3],
+      keptId(sara.id),
+    ],
+    [
+      'wrong password',
+      'nope',
+      sara.userName,
+      [true, false, false, false, 'نام کاربری یا کلمه عبور اشتباه است', 3],
+      nobody,
+    ],
+    [
+      'unknown user',
+      sara.password,
+      'nobody',
+      [true, false, false, false, 'نام کاربری یا کلمه عبور اشتباه است', 3],
+      nobody,
+    ],
+  ])('%s', async (_, password, user, expected, place) => {
+    expect(await signIn(password, user)).toEqual(expected);
+    expect(kept()).toEqual(place);
+  });
+
+  it('takes the failure path on a broken answer, keeping nobody', async () => {
+    shop.state.faults.set('Authenticate', { mode: 'notjson', delayMs: 0 });
+    expect(await signIn(sara.password, sara.userName)).toEqual(FAILURE);
+    expect(kept()).toEqual(nobody);
+    expect(t.log.lines).toHaveLength(1);
+    expect(t.log.lines[0]).toMatch(/^Caught error: .+userAuthenticate$/);
+  });
+});
+
+describe('createUser', () => {
+  it('keeps the new id before the callback runs, and the account signs in afterwards', async () => {
+    // The device's secure storage takes its time; the id must not depend on winning a race with it.
+    t.secure = new SlowStore();
+    setSecureStorage(t.secure);
+    const password = 'p&=+ رمز۱x';
+    const seen = await values<[SignIn, string]>((done) => {
+      GenerateData.createUser('', 'مریم', 'رحیمی', 'maryam.r', password, (...v) => {
+        // The sign-in screen reads the id straight away.
+        void CacheManager.GetUserId().then((id) => {
+          done(v, id);
+        });
+      });
+    });
+    expect(seen).toEqual([[false, false, false, true, 'ثبت نام با موفقیت انجام شد', 3], '2001']);
+    expect(kept()).toEqual(keptId('2001'));
+    expect((await signIn(password, 'maryam.r')).slice(0, 1)).toEqual([false]);
+  });
+
+  it.each([
+    ['a taken user name', '', sara.userName, 'secret1', 'این نام کاربری قبلا ثبت شده است'],
+    ['a taken mobile number', sara.mobile, 'new.one', 'secret1', 'این شماره موبایل قبلا ثبت شده است'],
+    ['a short password', '', 'new.one', '123', 'کلمه عبور باید حداقل ۶ کاراکتر باشد'],
+  ])('a refusal for %s signs nobody in', async (_, mobile, userName, password, message) => {
+    expect(await createUser(mobile, userName, password)).toEqual([true, false, false, false, message, 3]);
+    expect(kept()).toEqual(nobody);
+  });
+
+  it('writes its address without a query before sending', async () => {
+    await createUser('', 'x.y', 'secret1');
+    expect(t.log.lines).toEqual([`${shop.url}/api/ApiOmbrix/Register`]);
+  });
+});
+
+describe('SMS code', () => {
+  it.each([
+    [
+      'an account holder',
+      sara.userName,
+      [true, true, true, false, 'کد تایید به شماره موبایل شما ارسال شد', 1],
+    ],
+    ['a new number', '09129998877', [true, true, false, false, 'کد تایید به شماره موبایل شما ارسال شد', 1]],
+    ['a bad number', '0912', [false, false, false, false, 'شماره موبایل وارد شده معتبر نیست', 1]],
+  ])('sendSms to %s', async (_, account, expected) => {
+    expect(await sendSms(account)).toEqual(expected);
+    // The query holds the number: the log line names the operation only.
+    expect(t.log.lines).toEqual([`${shop.url}/api/ApiOmbrix/SendVerifyCodeApp`]);
+  });
+
+  it.each([
+    [
+      'a wrong code',
+      sara.mobile,
+      '99999',
+      [true, false, false, false, 'کد تایید وارد شده صحیح نیست', 2],
+      nobody,
+    ],
+    [
+      'a new number',
+      '09129998877',
+      DEMO_SMS_CODE,
+      [false, false, false, false, 'شماره موبایل تایید شد', 2],
+      nobody,
+    ],
+    [
+      'an account holder',
+      sara.mobile,
+      DEMO_SMS_CODE,
+      [false, false, false, true, 'ورود با موفقیت انجام شد', 3],
+      keptId(sara.id),
+    ],
+  ])('sendSmsAcceptCode with %s', async (_, mobile, code, expected, place) => {
+    await sendSms(mobile);
+    t.log.lines.length = 0;
+    expect(await acceptCode(mobile, code)).toEqual(expected);
+    expect(kept()).toEqual(place);
+    expect(t.log.lines).toEqual([]);
+  });
+});
+
+describe('changePassword', () => {
+  const fresh = 'N3w&pass=+ رمز';
+
+  it.each([
+    ['the right current password', sara.password, false, [5, 'تغییر کلمه عبور با موفقیت انجام شد']],
+    ['a wrong current password', 'wrong!', false, [-1, 'کلمه عبور فعلی صحیح نیست']],
+    ['the forgotten flag without an SMS sign-in', '', true, [-1, 'ابتدا شماره موبایل خود را تایید کنید']],
+  ])('with %s', async (_, current, forgotten, expected) => {
+    expect(await changePassword(current, fresh, sara.id, forgotten)).toEqual(expected);
+    expect(await signIn(fresh, sara.userName).then((v) => v[0])).toBe(expected[0] !== 5);
+  });
+
+  it('sets a new password after an SMS sign-in, and nothing shows a password', async () => {
+    await sendSms(sara.mobile);
+    await acceptCode(sara.mobile, DEMO_SMS_CODE);
+    expect(await changePassword('', fresh, sara.id, true)).toEqual([5, 'تغییر کلمه عبور با موفقیت انجام شد']);
+    expect((await signIn(fresh, sara.mobile))[0]).toBe(false);
+    const shown = [...t.log.lines, JSON.stringify(shop.state.log)].join('\n');
+    expect(shown).not.toContain('ChangePassword?');
+    expect(shown).not.toContain('N3w');
+  });
+
+  it.each([
+    ['a status 500', 'Caught error: خطای ارتباط با سرورchangePassword'],
+    ['an address that cannot be sent', 'Caught error: request failedchangePassword'],
+  ])('on %s fails without showing the address or a password', async (what, line) => {
+    if (what === 'a status 500') shop.state.faults.set('ChangePassword', { mode: '500', delayMs: 0 });
+    else store.write('website', [{ url: 'http://bad host:1' }]);
+    expect(await changePassword(sara.password, fresh, sara.id, false)).toEqual([-1, 'خطای دریافت اطلاعات']);
+    expect(t.log.lines).toEqual([line]);
+  });
+});
