@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import {
+  discountLabel,
+  discountShown,
+  formatGrouped,
+  priceText,
+  struckPriceText,
+  toLatinDigits,
+  toPersianDigits,
+} from './format';
+
+describe('digits', () => {
+  it.each([
+    ['0123456789', '۰۱۲۳۴۵۶۷۸۹'],
+    ['کد 12-ab', 'کد ۱۲-ab'],
+    ['', ''],
+  ])('toPersianDigits(%s)', (text, expected) => {
+    expect(toPersianDigits(text)).toBe(expected);
+  });
+
+  it.each([
+    ['۰۱۲۳۴۵۶۷۸۹', '0123456789'],
+    ['٠١٢٣٤٥٦٧٨٩', '0123456789'],
+    ['۰۹۱۲ 345 ٦٧', '0912 345 67'],
+    ['abc', 'abc'],
+  ])('toLatinDigits(%s)', (text, expected) => {
+    expect(toLatinDigits(text)).toBe(expected);
+  });
+});
+
+describe('price texts', () => {
+  it.each<[number | bigint, string]>([
+    [0, '0'],
+    [999, '999'],
+    [1000, '1,000'],
+    [1250000, '1,250,000'],
+    [12000.0, '12,000'],
+    [1234.5, '1,235'],
+    [1234.49, '1,234'],
+    [-1500, '-1,500'],
+    [-2.5, '-3'],
+    [1e21, '1,000,000,000,000,000,000,000'],
+    [12345678901234567890n, '12,345,678,901,234,567,890'],
+  ])('formatGrouped(%s) = %s', (n, expected) => {
+    expect(formatGrouped(n)).toBe(expected);
+  });
+
+  it('writes the price with " ریال" and the struck price without, in Persian digits with Latin commas', () => {
+    expect(priceText(1250000)).toBe('۱,۲۵۰,۰۰۰ ریال');
+    expect(priceText(0)).toBe('۰ ریال');
+    expect(struckPriceText(1250000)).toBe('۱,۲۵۰,۰۰۰');
+  });
+});
+
+describe('discount mark', () => {
+  it.each<[string | null, boolean]>([
+    ['15', true],
+    ['12.5', true],
+    [' 15 ', true],
+    ['0', false],
+    ['0.0', false],
+    ['', false],
+    ['abc', false],
+    ['15%', false],
+    ['NaN', false],
+    [null, false],
+  ])('discountShown(%j) = %s', (text, expected) => {
+    expect(discountShown(text)).toBe(expected);
+  });
+
+  it('labels the discount in Persian digits followed by "%"', () => {
+    expect(discountLabel('15')).toBe('۱۵%');
+  });
+});

@@ -1,0 +1,64 @@
+// Persian digits and the app's price texts.
+
+const PERSIAN_ZERO = 0x06f0;
+const ARABIC_ZERO = 0x0660;
+
+/** Every Latin digit turned into its Persian digit (۰ to ۹); everything else as it was. */
+export function toPersianDigits(text: string): string {
+  return text.replace(/[0-9]/g, (d) => String.fromCharCode(PERSIAN_ZERO + d.charCodeAt(0) - 48));
+}
+
+/** Persian (۰-۹) and Arabic-Indic (٠-٩) digits turned into Latin ones, so typed numbers can be checked. */
+export function toLatinDigits(text: string): string {
+  return text.replace(/[\u06f0-\u06f9\u0660-\u0669]/g, (d) => {
+    const code = d.charCodeAt(0);
+    return String(code >= PERSIAN_ZERO ? code - PERSIAN_ZERO : code - ARABIC_ZERO);
+  });
+}
+
+/**
+ * The pattern "###,###": the whole number nearest to `n` (halves away from zero), its digits
+ * grouped by three with ",". Latin digits.
+ */
+export function formatGrouped(n: number | bigint): string {
+  let whole: bigint;
+  if (typeof n === 'bigint') {
+    whole = n;
+  } else {
+    if (!Number.isFinite(n)) return String(n);
+    // BigInt keeps every digit of large values, where String(n) would switch to an exponent.
+    whole = BigInt(Math.round(Math.abs(n))) * (n < 0 ? -1n : 1n);
+  }
+  const negative = whole < 0n;
+  const digits = (negative ? -whole : whole).toString();
+  const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return negative ? `-${grouped}` : grouped;
+}
+
+/** A price as the shop shows it: "###,###", then " ریال", in Persian digits (1250000 -> "۱,۲۵۰,۰۰۰ ریال"). */
+export function priceText(n: number | bigint): string {
+  return toPersianDigits(`${formatGrouped(n)} ریال`);
+}
+
+/** The struck-through consumer price: as `priceText`, without " ریال". */
+export function struckPriceText(n: number | bigint): string {
+  return toPersianDigits(formatGrouped(n));
+}
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A discount percentage text read as a number; a text that is not a number counts as 0. */
+export function discountValue(percentText: string | null | undefined): number {
+  const t = (percentText ?? '').trim();
+  return DECIMAL.test(t) ? Number(t) : 0;
+}
+
+/** Whether a product shows its discount mark: its discount text, read as a number, is not 0. */
+export function discountShown(percentText: string | null | undefined): boolean {
+  return discountValue(percentText) !== 0;
+}
+
+/** The discount mark's text: the discount text in Persian digits followed by "%". */
+export function discountLabel(percentText: string): string {
+  return `${toPersianDigits(percentText)}%`;
+}
