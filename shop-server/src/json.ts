@@ -13,6 +13,7 @@ export const real = (n: number): Real => new Real(n);
 export type Out = null | undefined | boolean | string | number | bigint | Real | Out[] | { [k: string]: Out };
 
 export function realText(n: number): string {
+  if (!Number.isFinite(n)) throw new Error(`not a number JSON can hold: ${n}`);
   const s = String(n);
   return /[.eE]/.test(s) ? s : `${s}.0`;
 }
@@ -23,6 +24,7 @@ export function toJsonText(v: Out): string {
   if (typeof v === 'string') return JSON.stringify(v);
   if (typeof v === 'bigint') return v.toString();
   if (typeof v === 'number') {
+    if (!Number.isFinite(v)) throw new Error(`not a number JSON can hold: ${v}`);
     if (!Number.isInteger(v)) throw new Error(`a fractional number must be written as real(): ${v}`);
     return String(v);
   }
@@ -37,6 +39,11 @@ export function toJsonText(v: Out): string {
 }
 
 /** The envelope most operations answer with. */
-export function envelope(error: boolean, message: string, data: Out = null, extra: Record<string, Out> = {}): Out {
+export function envelope(
+  error: boolean,
+  message: string,
+  data: Out = null,
+  extra: Record<string, Out> = {},
+): Out {
   return { Error: error, Message: message, ObjectData: data, ...extra };
 }

@@ -39,5 +39,11 @@ export class ShopRouter {
 }
 
 export function isRaw(a: ShopAnswer): a is { rawText: string; contentType?: string; status?: number } {
-  return typeof a === 'object' && a !== null && !Array.isArray(a) && 'rawText' in a && typeof a.rawText === 'string';
+  return (
+    typeof a === 'object' &&
+    a !== null &&
+    !Array.isArray(a) &&
+    'rawText' in a &&
+    typeof a.rawText === 'string'
+  );
 }

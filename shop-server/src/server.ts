@@ -4,7 +4,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { toJsonText } from './json';
 import { isRaw, ShopRouter, type ShopAnswer, type ShopRequestContext } from './router';
-import { ShopState, type FaultMode } from './state';
+import { DEFAULT_SLOW_MS, isFaultMode, ShopState, type Fault } from './state';
 import { registerAll, handleDirectory, handleExtraRoute } from './routes/index';
 import { shopSettings } from './settings';
 
@@ -13,6 +13,10 @@ export interface ShopServerOptions {
   host?: string;
   /** Serve the built app from this folder (SPA fallback to index.html). */
   appDir?: string | null;
+  /** Faults in force from the start (e.g. read from SHOP_FAULTS); a reset clears them like any other. */
+  faults?: ReadonlyMap<string, Fault>;
+  /** Extra operations registered after the shop's own (tests). */
+  routes?: (router: ShopRouter) => void;
 }
 
 export interface ShopServer {
@@ -122,7 +126,9 @@ async function serveStatic(appDir: string, pathname: string, res: ServerResponse
       res.setHeader('Content-Type', MIME[extname(file)] ?? 'application/octet-stream');
       res.setHeader(
         'Cache-Control',
-        rel.startsWith('/assets/') && /-[A-Za-z0-9_-]{8,}\./.test(rel) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        rel.startsWith('/assets/') && /-[A-Za-z0-9_-]{8,}\./.test(rel)
+          ? 'public, max-age=31536000, immutable'
+          : 'no-cache',
       );
       res.end(body);
       return;
@@ -130,7 +136,7 @@ async function serveStatic(appDir: string, pathname: string, res: ServerResponse
   } catch {
     // fall through
   }
-  if (extname(rel) !== '' ) {
+  if (extname(rel) !== '') {
     send(res, 404, 'text/plain; charset=utf-8', 'not found');
     return;
   }
@@ -141,43 +147,74 @@ async function serveStatic(appDir: string, pathname: string, res: ServerResponse
   res.end(index);
 }
 
-async function handleControl(state: ShopState, pathname: string, body: Buffer, res: ServerResponse): Promise<void> {
-  const op = pathname.slice('/__control/'.length);
-  const input = body.length > 0 ? (JSON.parse(body.toString('utf8')) as Record<string, unknown>) : {};
-  switch (op) {
-    case 'health':
-      send(res, 200, 'application/json; charset=utf-8', '{"ok":true}');
-      return;
-    case 'reset':
-      state.reset();
-      break;
-    case 'fault': {
-      // {"route": "GetBlocks", "mode": "500" | "notjson" | "slow" | "none", "delayMs": 2000}
-      const route = String(input.route);
-      const mode = String(input.mode ?? 'none') as FaultMode;
-      state.faults.set(route, { mode, delayMs: Number(input.delayMs ?? 0) });
-      break;
-    }
-    case 'version':
-      // {"version": "9.0.0", "force": true} or {} to clear
-      state.versionOverride =
-        typeof input.version === 'string' ? { version: input.version, force: input.force === true } : null;
-      break;
-    case 'log':
-      send(res, 200, 'application/json; charset=utf-8', JSON.stringify(state.log));
-      return;
-    default:
-      send(res, 404, 'text/plain; charset=utf-8', 'unknown control');
-      return;
+class ControlError extends Error {}
+
+function controlInput(body: Buffer): Record<string, unknown> {
+  if (body.length === 0) return {};
+  let v: unknown;
+  try {
+    v = JSON.parse(body.toString('utf8'));
+  } catch {
+    throw new ControlError('body is not JSON');
   }
-  await Promise.resolve();
+  if (typeof v !== 'object' || v === null || Array.isArray(v))
+    throw new ControlError('body must be a JSON object');
+  return v as Record<string, unknown>;
+}
+
+function handleControl(state: ShopState, pathname: string, body: Buffer, res: ServerResponse): void {
+  const op = pathname.slice('/__control/'.length);
+  let input: Record<string, unknown>;
+  try {
+    input = controlInput(body);
+    switch (op) {
+      case 'health':
+        send(res, 200, 'application/json; charset=utf-8', '{"ok":true}');
+        return;
+      case 'reset':
+        state.reset();
+        break;
+      case 'fault': {
+        // {"route": "GetBlocks", "mode": "500" | "notjson" | "slow" | "none", "delayMs": 2000}
+        const { route, mode, delayMs } = input;
+        if (typeof route !== 'string' || route === '')
+          throw new ControlError('route must be a non-empty text');
+        if (!isFaultMode(mode)) throw new ControlError('mode must be one of none, 500, notjson, slow');
+        if (delayMs !== undefined && (typeof delayMs !== 'number' || !(delayMs >= 0)))
+          throw new ControlError('delayMs must be a number >= 0');
+        if (mode === 'none') state.faults.delete(route);
+        else state.faults.set(route, { mode, delayMs: mode === 'slow' ? (delayMs ?? DEFAULT_SLOW_MS) : 0 });
+        break;
+      }
+      case 'version': {
+        // {"version": "9.0.0", "force": true}, or {} to clear
+        const { version, force } = input;
+        if (version !== undefined && typeof version !== 'string')
+          throw new ControlError('version must be a text');
+        state.versionOverride = version === undefined ? null : { version, force: force === true };
+        break;
+      }
+      case 'log':
+        send(res, 200, 'application/json; charset=utf-8', JSON.stringify(state.log));
+        return;
+      default:
+        send(res, 404, 'text/plain; charset=utf-8', 'unknown control');
+        return;
+    }
+  } catch (e) {
+    if (!(e instanceof ControlError)) throw e;
+    send(res, 400, 'application/json; charset=utf-8', JSON.stringify({ Message: e.message }));
+    return;
+  }
   send(res, 200, 'application/json; charset=utf-8', '{"ok":true}');
 }
 
 export async function startShopServer(opts: ShopServerOptions = {}): Promise<ShopServer> {
   const state = new ShopState();
+  for (const [route, fault] of opts.faults ?? []) state.faults.set(route, { ...fault });
   const router = new ShopRouter();
   registerAll(router);
+  opts.routes?.(router);
   const host = opts.host ?? '127.0.0.1';
   let baseUrl = '';
 
@@ -195,7 +232,7 @@ export async function startShopServer(opts: ShopServerOptions = {}): Promise<Sho
       try {
         const body = method === 'POST' ? await readBody(req) : Buffer.alloc(0);
         if (pathname.startsWith('/__control/')) {
-          await handleControl(state, pathname, body, res);
+          handleControl(state, pathname, body, res);
           return;
         }
         const apiPrefix = '/api/ApiOmbrix/';
@@ -203,7 +240,9 @@ export async function startShopServer(opts: ShopServerOptions = {}): Promise<Sho
           method,
           query: url.searchParams,
           form: new URLSearchParams(
-            (req.headers['content-type'] ?? '').includes('application/x-www-form-urlencoded') ? body.toString('utf8') : '',
+            (req.headers['content-type'] ?? '').includes('application/x-www-form-urlencoded')
+              ? body.toString('utf8')
+              : '',
           ),
           body,
           headers: req.headers,
@@ -212,6 +251,10 @@ export async function startShopServer(opts: ShopServerOptions = {}): Promise<Sho
         };
         if (pathname === '/api/quonta/GetsOmbrixall') {
           state.log.push({ method, path: pathname, op: 'directory', at: Date.now() });
+          if (method !== 'GET') {
+            send(res, 405, 'application/json; charset=utf-8', '{"Message":"method not allowed"}');
+            return;
+          }
           if (await applyFault(state, 'directory', res)) return;
           sendJson(res, await handleDirectory({ ...ctxBase, op: 'directory' }));
           return;
@@ -237,7 +280,8 @@ export async function startShopServer(opts: ShopServerOptions = {}): Promise<Sho
           sendJson(res, await route.handler(ctx));
           return;
         }
-        // Other routes of the stand-in (geocoder, bank page, product pictures, site pages).
+        // Other routes of the stand-in (geocoder, bank page, product pictures, site pages); the geocoder logs
+        // itself as "reverse" and takes the faults set for that name.
         const extra = await handleExtraRoute({ ...ctxBase, op: pathname }, pathname, res);
         if (extra) return;
         if (opts.appDir) {
@@ -246,13 +290,22 @@ export async function startShopServer(opts: ShopServerOptions = {}): Promise<Sho
         }
         send(res, 404, 'text/plain; charset=utf-8', 'not found');
       } catch (e) {
-        console.error(`stand-in shop: ${method} ${pathname} failed: ${e instanceof Error ? e.message : String(e)}`);
-        if (!res.headersSent) send(res, 500, 'application/json; charset=utf-8', '{"Message":"internal error"}');
+        console.error(
+          `stand-in shop: ${method} ${pathname} failed: ${e instanceof Error ? e.message : String(e)}`,
+        );
+        if (!res.headersSent)
+          send(res, 500, 'application/json; charset=utf-8', '{"Message":"internal error"}');
       }
     })();
   });
 
-  await new Promise<void>((ok) => server.listen(opts.port ?? 0, host, ok));
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail);
+    server.listen(opts.port ?? 0, host, () => {
+      server.off('error', fail);
+      ok();
+    });
+  });
   const port = (server.address() as AddressInfo).port;
   baseUrl = `http://${host}:${port}`;
   return {

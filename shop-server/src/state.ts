@@ -1,4 +1,12 @@
-export type FaultMode = 'none' | '500' | 'notjson' | 'slow';
+export const FAULT_MODES = ['none', '500', 'notjson', 'slow'] as const;
+export type FaultMode = (typeof FAULT_MODES)[number];
+
+/** The delay of a 'slow' fault set without one (ms). */
+export const DEFAULT_SLOW_MS = 3000;
+
+export function isFaultMode(v: unknown): v is FaultMode {
+  return typeof v === 'string' && (FAULT_MODES as readonly string[]).includes(v);
+}
 
 export interface Fault {
   mode: FaultMode;
@@ -10,7 +18,7 @@ export interface LoggedRequest {
   method: string;
   /** The path only: query strings and bodies are never logged, they can hold passwords. */
   path: string;
-  /** The operation name for shop requests ("GetBlocks"), "directory", "reverse", or the path. */
+  /** The operation name for shop requests ("GetBlocks"), "directory" or "reverse". */
   op: string;
   at: number;
 }
@@ -37,4 +45,24 @@ export class ShopState {
     this.versionOverride = null;
     this.buckets = new Map();
   }
+}
+
+/**
+ * Reads a fault list such as "GetBlocks=500,directory=slow:40000" (route=mode, and for slow an optional
+ * delay in ms). Throws on anything it cannot read, so a typo at start-up is not silently ignored.
+ */
+export function parseFaults(text: string): Map<string, Fault> {
+  const faults = new Map<string, Fault>();
+  for (const part of text.split(',')) {
+    const entry = part.trim();
+    if (entry === '') continue;
+    const m = /^([^=\s]+)=([a-z0-9]+)(?::(\d+))?$/.exec(entry);
+    const [, route, mode, delay] = m ?? [];
+    if (route === undefined || !isFaultMode(mode))
+      throw new Error(`bad fault "${entry}": expected route=mode, mode one of ${FAULT_MODES.join(', ')}`);
+    if (delay !== undefined && mode !== 'slow')
+      throw new Error(`bad fault "${entry}": only slow takes a delay`);
+    faults.set(route, { mode, delayMs: mode === 'slow' ? Number(delay ?? DEFAULT_SLOW_MS) : 0 });
+  }
+  return faults;
 }

@@ -59,7 +59,12 @@ export function hsl(h: number, s: number, l: number, alpha = 1): Rgba {
 }
 
 export function mix(a: Rgba, b: Rgba, t: number): Rgba {
-  return [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t, a[3] + (b[3] - a[3]) * t];
+  return [
+    a[0] + (b[0] - a[0]) * t,
+    a[1] + (b[1] - a[1]) * t,
+    a[2] + (b[2] - a[2]) * t,
+    a[3] + (b[3] - a[3]) * t,
+  ];
 }
 
 /** A linear gradient from (x0, y0) in colour a to (x1, y1) in colour b. */
@@ -111,7 +116,12 @@ export function segment(ax: number, ay: number, bx: number, by: number, r: numbe
       const t = clamp01(((x - ax) * dx + (y - ay) * dy) / len2);
       return norm(x - ax - dx * t, y - ay - dy * t) - r;
     },
-    box: { x0: Math.min(ax, bx) - r, y0: Math.min(ay, by) - r, x1: Math.max(ax, bx) + r, y1: Math.max(ay, by) + r },
+    box: {
+      x0: Math.min(ax, bx) - r,
+      y0: Math.min(ay, by) - r,
+      x1: Math.max(ax, bx) + r,
+      y1: Math.max(ay, by) + r,
+    },
   };
 }
 

@@ -53,7 +53,12 @@ function randomFrom(seed: number): () => number {
 }
 
 function palette(hue: number): Palette {
-  return { main: hsl(hue, 0.55, 0.52), dark: hsl(hue, 0.5, 0.36), light: hsl(hue, 0.6, 0.85), paper: hsl(hue, 0.35, 0.97) };
+  return {
+    main: hsl(hue, 0.55, 0.52),
+    dark: hsl(hue, 0.5, 0.36),
+    light: hsl(hue, 0.6, 0.85),
+    paper: hsl(hue, 0.35, 0.97),
+  };
 }
 
 function fillAt(c: Canvas, s: Shape, x: number, y: number, k: number, colour: Rgba): void {

@@ -1,20 +1,34 @@
+import { generalSettings } from '../data/settings';
 import type { ShopAnswer, ShopRequestContext, ShopRouter } from '../router';
 
+export const APP_KEY = 'telmaris-pharmacy';
+export const SHOP_VERSION = '2.4.3';
+
 export function register(router: ShopRouter): void {
-  void router;
+  router.post('GetGeneralSetting', () => generalSettings());
 }
 
+/** The directory's list: another shop first, so the client has to pick its own by app key. */
 export function directoryAnswer(ctx: ShopRequestContext): ShopAnswer {
   const v = ctx.state.versionOverride;
   return [
     {
+      Url: 'http://korvala.invalid',
+      IsActive: true,
+      IsForce: false,
+      Version: '3.1.0',
+      IsSingleApp: true,
+      UrlVersion: 'http://korvala.invalid/download/korvala.apk',
+      AppKey: 'korvala.zentorim',
+    },
+    {
       Url: ctx.baseUrl,
       IsActive: true,
       IsForce: v?.force ?? false,
-      Version: v?.version ?? '2.4.3',
+      Version: v?.version ?? SHOP_VERSION,
       IsSingleApp: true,
       UrlVersion: `${ctx.baseUrl}/download/telmaris.apk`,
-      AppKey: 'telmaris-pharmacy',
+      AppKey: APP_KEY,
     },
   ];
 }

@@ -9,7 +9,11 @@ type ExtraHandler = (ctx: ShopRequestContext, pathname: string, res: ServerRespo
 const handlers: ExtraHandler[] = [handlePictures, handleGeocoder, handleBank];
 
 /** Routes outside the shop API (pictures, geocoder, bank page). True when one of them answered. */
-export async function handle(ctx: ShopRequestContext, pathname: string, res: ServerResponse): Promise<boolean> {
+export async function handle(
+  ctx: ShopRequestContext,
+  pathname: string,
+  res: ServerResponse,
+): Promise<boolean> {
   for (const h of handlers) if (await h(ctx, pathname, res)) return true;
   return false;
 }

@@ -27,6 +27,10 @@ export function handleDirectory(ctx: ShopRequestContext): ShopAnswer | Promise<S
 }
 
 /** Routes outside the shop API: geocoder, bank page, pictures. True when one answered. */
-export function handleExtraRoute(ctx: ShopRequestContext, pathname: string, res: ServerResponse): Promise<boolean> {
+export function handleExtraRoute(
+  ctx: ShopRequestContext,
+  pathname: string,
+  res: ServerResponse,
+): Promise<boolean> {
   return extra.handle(ctx, pathname, res);
 }
