@@ -1,0 +1,277 @@
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Drawer from '@mui/material/Drawer';
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import Apps from '@mui/icons-material/Apps';
+import AppsOutlined from '@mui/icons-material/AppsOutlined';
+import Home from '@mui/icons-material/Home';
+import HomeOutlined from '@mui/icons-material/HomeOutlined';
+import Menu from '@mui/icons-material/Menu';
+import MenuOutlined from '@mui/icons-material/MenuOutlined';
+import Search from '@mui/icons-material/Search';
+import SearchOutlined from '@mui/icons-material/SearchOutlined';
+import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
+import { fontFamily } from '../core/ThemeManager';
+import { appControl } from '../platform/app';
+import { CurvedBottomBar } from '../ui/CurvedBottomBar';
+import { MyConfirm } from '../ui/MyConfirm';
+import { assetUrl } from '../ui/NetImage';
+import { useBackHandler, useNavigator, useRoute } from '../ui/navigator';
+import { SizeRoute } from '../ui/SizeRoute';
+import { HomeTab } from './home/HomeTab';
+import { DEEP_ORANGE, useScheme } from './home/scheme';
+import { Tab, WebSiteScreenState, type PushTarget, type ScreenHost, type WebSiteScreenProps } from './WebSiteScreenState';
+
+// Screens opened from here load when first opened, so the home screen's own code stays small.
+const RegisterScreen = lazy(() => import('../account/RegisterScreen').then((m) => ({ default: m.RegisterScreen })));
+const Cart = lazy(() => import('../checkout/Cart').then((m) => ({ default: m.Cart })));
+const ProductPage = lazy(() => import('./ProductPage').then((m) => ({ default: m.ProductPage })));
+const ProductList = lazy(() => import('./ProductList').then((m) => ({ default: m.ProductList })));
+const MainGroupScreen = lazy(() => import('./MainGroupScreen').then((m) => ({ default: m.MainGroupScreen })));
+const GroupsTab = lazy(() => import('./tabs/GroupsTab').then((m) => ({ default: m.GroupsTab })));
+const SearchTab = lazy(() => import('./tabs/SearchTab').then((m) => ({ default: m.SearchTab })));
+const SearchDrawer = lazy(() => import('./tabs/SearchTab').then((m) => ({ default: m.SearchDrawer })));
+const MenuTab = lazy(() => import('./tabs/MenuTab').then((m) => ({ default: m.MenuTab })));
+
+function Waiting(): ReactElement {
+  return (
+    <Box sx={{ height: '100%', minHeight: 200, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress size={28} aria-label="در حال بارگذاری" />
+    </Box>
+  );
+}
+
+function pageOf(target: PushTarget): ReactNode {
+  switch (target.screen) {
+    case 'RegisterScreen':
+      return <RegisterScreen />;
+    case 'Cart':
+      return <Cart userId={target.userId} />;
+    case 'ProductPage':
+      return (
+        <ProductPage
+          first={target.first}
+          id={target.id}
+          groupId={target.groupId}
+          userId={target.userId}
+          inventory={target.inventory}
+        />
+      );
+    case 'ProductList':
+      return <ProductList listKey={target.listKey} title={target.title} />;
+    case 'MainGroupScreen':
+      return <MainGroupScreen id={target.id} name={target.name} userId={target.userId} />;
+  }
+}
+
+interface Snack {
+  text: string;
+  durationMs: number;
+  key: number;
+}
+
+const TAB_LABELS = ['خانه', 'گروه محصولات', 'جستجو', 'منو'] as const;
+
+/** The home screen: app bar, the current tab, the curved bottom bar and the filter drawer. */
+export function WebSiteScreen(props: WebSiteScreenProps): ReactElement {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const scheme = useScheme();
+  const wide = useMediaQuery('(min-width: 401px)');
+  const [snack, setSnack] = useState<Snack | null>(null);
+
+  const [state] = useState(() => {
+    const host: ScreenHost = {
+      push: (target) => navigator.push(SizeRoute(<Suspense fallback={<Waiting />}>{pageOf(target)}</Suspense>)),
+      confirm: (spec) => {
+        void navigator.showDialog(<MyConfirm {...spec} />, { dismissible: false });
+      },
+      snackBar: (text, durationMs) => {
+        setSnack({ text, durationMs, key: Date.now() });
+      },
+      leave: () => {
+        // The first page of the app has nowhere to go back to: leaving it closes the app.
+        if (!route?.close()) appControl().exitApp();
+      },
+    };
+    return new WebSiteScreenState(props, host);
+  });
+  useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+
+  useEffect(() => {
+    state.revive();
+    state.start();
+    // The update check runs once the first frame is on screen.
+    const t = setTimeout(() => {
+      state._versionCheck();
+    }, 0);
+    return () => {
+      clearTimeout(t);
+      state.dispose();
+    };
+  }, [state]);
+
+  useBackHandler(() => {
+    state._quitApp();
+    return true;
+  });
+
+  const brand = state.branding[0];
+  const badge = state.badge();
+  const tab = state.currentTab;
+  const icon = (filled: ReactElement, outlined: ReactElement, index: number): ReactElement => (index === tab ? filled : outlined);
+  const big = { fontSize: 30, color: DEEP_ORANGE } as const;
+  const small = { fontSize: 25, color: DEEP_ORANGE } as const;
+
+  return (
+    <Box
+      data-testid="WebSiteScreen"
+      data-busy={state.busy || undefined}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: scheme.primary, overflow: 'hidden' }}
+    >
+      <Box
+        component="header"
+        sx={{
+          flex: 'none',
+          height: 56,
+          display: 'flex',
+          alignItems: 'center',
+          px: 1,
+          bgcolor: scheme.primary,
+          boxShadow: '0 1px 0 rgba(17, 38, 77, 0.06)',
+          zIndex: 1,
+        }}
+      >
+        <Box sx={{ flex: 2, display: 'flex', justifyContent: 'flex-start' }}>
+          <ButtonBase
+            aria-label="سبد خرید"
+            aria-disabled={state.busy}
+            data-testid="cart-button"
+            onClick={() => {
+              void state.onCartTap();
+            }}
+            sx={{ position: 'relative', p: 0.5, borderRadius: '50%', cursor: state.busy ? 'default' : 'pointer' }}
+          >
+            <ShoppingCartOutlined sx={{ fontSize: 36, color: scheme.surface }} />
+            {badge !== null && (
+              <Box
+                data-testid="cart-badge"
+                sx={{
+                  position: 'absolute',
+                  top: 0,
+                  insetInlineStart: 0,
+                  minWidth: 15,
+                  minHeight: 15,
+                  p: '1px',
+                  borderRadius: '8.5px',
+                  bgcolor: '#9E9E9E',
+                  color: '#FFFFFF',
+                  fontSize: 10,
+                  lineHeight: '13px',
+                  textAlign: 'center',
+                  fontWeight: 700,
+                }}
+              >
+                {badge}
+              </Box>
+            )}
+          </ButtonBase>
+        </Box>
+        <Typography
+          component="h1"
+          noWrap
+          sx={{ flex: 8, minWidth: 0, textAlign: 'center', fontSize: 15, fontWeight: 700, color: scheme.surface }}
+        >
+          {brand?.shopTitle ?? state.appKey}
+        </Typography>
+        <Box sx={{ flex: wide ? 2 : 3, display: 'flex', justifyContent: 'flex-end' }}>
+          {brand !== undefined && (
+            <ButtonBase
+              aria-label="صفحه اصلی"
+              onClick={() => {
+                state.selectTab(Tab.home);
+              }}
+              sx={{ borderRadius: '8px', overflow: 'hidden' }}
+            >
+              <Box
+                component="img"
+                src={assetUrl(brand.logoHeader)}
+                alt={brand.shopTitle}
+                width={44}
+                height={44}
+                sx={{ display: 'block', width: 44, height: 44, objectFit: 'contain', borderRadius: '8px' }}
+              />
+            </ButtonBase>
+          )}
+        </Box>
+      </Box>
+
+      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <Suspense fallback={<Waiting />}>
+          {tab === Tab.home && <HomeTab s={state} />}
+          {tab === Tab.groups && <GroupsTab />}
+          {tab === Tab.search && <SearchTab />}
+          {tab === Tab.menu && <MenuTab />}
+        </Suspense>
+      </Box>
+
+      <CurvedBottomBar
+        index={tab}
+        labels={TAB_LABELS}
+        items={[
+          icon(<Home sx={big} />, <HomeOutlined sx={small} />, Tab.home),
+          icon(<Apps sx={big} />, <AppsOutlined sx={small} />, Tab.groups),
+          icon(<Search sx={big} />, <SearchOutlined sx={small} />, Tab.search),
+          icon(<Menu sx={big} />, <MenuOutlined sx={small} />, Tab.menu),
+        ]}
+        color={scheme.secondary}
+        buttonBackgroundColor={scheme.secondary}
+        backgroundColor={scheme.primary}
+        animationMs={600}
+        disabled={state.busy}
+        onTap={(i) => {
+          state.onBarTap(i);
+        }}
+      />
+
+      <Drawer
+        anchor="left"
+        open={state.drawerOpen}
+        onClose={() => {
+          state.closeDrawer();
+        }}
+      >
+        <Suspense fallback={<Waiting />}>{state.drawerOpen && <SearchDrawer />}</Suspense>
+      </Drawer>
+
+      <Snackbar
+        key={snack?.key}
+        open={snack !== null}
+        autoHideDuration={snack?.durationMs ?? null}
+        onClose={(_e, reason) => {
+          if (reason !== 'clickaway') setSnack(null);
+        }}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        sx={{ bottom: { xs: 84 } }}
+      >
+        <SnackbarContent
+          message={snack?.text}
+          sx={{
+            bgcolor: scheme.secondary,
+            color: scheme.onSecondary,
+            fontFamily: fontFamily('IranSans'),
+            fontSize: 14,
+            justifyContent: 'center',
+            borderRadius: 2,
+            boxShadow: '0 4px 16px rgba(17, 38, 77, 0.18)',
+          }}
+        />
+      </Snackbar>
+    </Box>
+  );
+}

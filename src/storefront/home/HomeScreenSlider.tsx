@@ -1,0 +1,95 @@
+import { useState, type ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import type { AppSetting } from '../../core/GeneralSetting';
+import type { BlockSectionList, HomeScreen_Sliders } from '../../core/model/catalogue';
+import type { WebSite } from '../../core/model/settings';
+import { store } from '../../core/store/RecordStore';
+import { NetImage } from '../../ui/NetImage';
+import { AutoCarousel } from './AutoCarousel';
+import { useScheme } from './scheme';
+
+const BLUE = '#2196F3';
+const BLACK54 = 'rgba(0, 0, 0, 0.54)';
+
+function listAt<T>(key: string): T[] {
+  const v = store.read<unknown>(key);
+  return Array.isArray(v) ? (v as T[]) : [];
+}
+
+/** Reads the slide records and the base address from the store, as every build does. */
+export function readSlides(): { records: BlockSectionList[]; baseUrl: string } {
+  return { records: listAt<BlockSectionList>('slideShow'), baseUrl: listAt<WebSite>('website')[0]?.url ?? '' };
+}
+
+/**
+ * The banner slider near the top of the home tab. It reads its images from the store; the slides are
+ * built once, from the first slide records it sees, and stay while it is on screen.
+ */
+export function HomeScreenSlider(props: { index: number }): ReactElement {
+  const scheme = useScheme();
+  const [branding] = useState<AppSetting[]>(() => listAt<AppSetting>('AppSetting'));
+  const { records, baseUrl } = readSlides();
+  const [slides, setSlides] = useState<HomeScreen_Sliders[]>([]);
+  const [current, setCurrent] = useState(0);
+  if (slides.length === 0 && records.length > 0) {
+    setSlides(records.map((r) => ({ imageUrl: baseUrl + r.imageUrl })));
+  }
+  const headerLogo = branding[0]?.logoHeader ?? '';
+
+  return (
+    <Box
+      data-testid="HomeScreenSlider"
+      data-index={props.index}
+      sx={{
+        height: 150,
+        m: '5px',
+        bgcolor: scheme.secondary,
+        border: '1px solid #FFFFFF',
+        borderRadius: '10px',
+        boxShadow: '0 3px 7px 5px rgba(158, 158, 158, 0.5)',
+        overflow: 'hidden',
+        position: 'relative',
+      }}
+    >
+      {records.length === 0 || slides.length === 0 ? (
+        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress size={28} sx={{ color: scheme.onSurface }} aria-label="در حال بارگذاری" />
+        </Box>
+      ) : (
+        <AutoCarousel
+          label="تصاویر فروشگاه"
+          height={150}
+          slideFraction={1}
+          onSelect={setCurrent}
+          slides={slides.map((slide, i) => (
+            <NetImage
+              key={slide.imageUrl}
+              src={slide.imageUrl}
+              width="100%"
+              height={150}
+              radius={8}
+              fit="cover"
+              lazy={i > 0}
+              error={{ src: headerLogo, height: 120 }}
+            />
+          ))}
+        >
+          <Box
+            aria-hidden
+            data-testid="slider-dots"
+            sx={{ position: 'absolute', top: 130, insetInline: 0, display: 'flex', justifyContent: 'center', gap: '6px' }}
+          >
+            {slides.map((slide, i) => (
+              <Box
+                key={slide.imageUrl + String(i)}
+                data-current={i === current || undefined}
+                sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: i === current ? BLUE : BLACK54 }}
+              />
+            ))}
+          </Box>
+        </AutoCarousel>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,370 @@
+import type { ReactElement, ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import SearchIcon from '@mui/icons-material/Search';
+import type { BlockSectionList } from '../../core/model/catalogue';
+import { BouncingGrid } from '../../ui/BouncingGrid';
+import { MyRadioListTile } from '../../ui/MyRadioListTile';
+import { NetImage, NO_IMAGE_PATH } from '../../ui/NetImage';
+import {
+  loadingHomePageNewGood,
+  loadingHomePageRecentVisit,
+  loadingHomePageSpecialOffer,
+  loadingHomePageSpecialSale,
+  loadingHomePageTopSale,
+} from '../../ui/Shimmer';
+import { Tab, type WebSiteScreenState } from '../WebSiteScreenState';
+import { AutoCarousel } from './AutoCarousel';
+import {
+  IndexProductViewFitToHeight,
+  IndexProductViewFitToWidth,
+  IndexProductViewFitToWidthTwo,
+  NewGoodsCard,
+  RecentVisitCard,
+  type CardContext,
+} from './ProductCards';
+import { DEEP_ORANGE, useScheme } from './scheme';
+
+export interface RowProps {
+  s: WebSiteScreenState;
+  ctx: CardContext;
+}
+
+/** The small-card places of a row: the 2nd to the 10th items (the first is the big card). */
+export function smallCardItems(list: readonly BlockSectionList[]): BlockSectionList[] {
+  return list.slice(1, Math.min(list.length, 10));
+}
+
+/** The new-goods grid shows at most four products. */
+export function newGoodsItems(list: readonly BlockSectionList[]): BlockSectionList[] {
+  return list.slice(0, 4);
+}
+
+/** A row's title at the start side and its "show all" link at the end side. */
+export function TitleLine({ title, onShowAll }: { title: string; onShowAll: () => void }): ReactElement {
+  const scheme = useScheme();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1.5, pt: 2, pb: 1 }}>
+      <Typography component="h2" sx={{ fontSize: 15, fontWeight: 700, color: scheme.onSecondary }}>
+        {title}
+      </Typography>
+      <ButtonBase
+        onClick={onShowAll}
+        aria-label={`نمایش همه ${title}`}
+        sx={{ color: DEEP_ORANGE, fontSize: 12, fontWeight: 700, px: 1, py: 0.5, borderRadius: 2, fontFamily: 'inherit' }}
+      >
+        نمایش همه
+      </ButtonBase>
+    </Box>
+  );
+}
+
+/** The search box: it only leads to the search tab. */
+export function HomeTextSearch({ s }: { s: WebSiteScreenState }): ReactElement {
+  const scheme = useScheme();
+  return (
+    <ButtonBase
+      onClick={() => {
+        s.selectTab(Tab.search);
+      }}
+      aria-label="جستجو"
+      sx={{
+        display: 'flex',
+        justifyContent: 'flex-start',
+        gap: 1,
+        height: 30,
+        m: '5px',
+        px: 1.25,
+        borderRadius: '10px',
+        bgcolor: scheme.secondary,
+        boxShadow: '0 1px 4px rgba(17, 38, 77, 0.10)',
+        color: 'text.secondary',
+        fontFamily: 'inherit',
+        fontSize: 12,
+      }}
+    >
+      <SearchIcon sx={{ color: DEEP_ORANGE, fontSize: 20 }} />
+      <span>جستجو</span>
+    </ButtonBase>
+  );
+}
+
+const thinScrollbar = {
+  scrollbarWidth: 'thin',
+  '&::-webkit-scrollbar': { width: 4, height: 4 },
+  '&::-webkit-scrollbar-thumb': { background: 'rgba(0,0,0,0.25)', borderRadius: 2 },
+} as const;
+
+/** One group circle. */
+export function MainGroup({ item, s, ctx }: { item: BlockSectionList; s: WebSiteScreenState; ctx: CardContext }): ReactElement {
+  const logo = s.branding[0]?.logoHeader ?? NO_IMAGE_PATH;
+  const circle = (
+    <Box sx={{ height: 80, width: 70, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box
+        sx={{
+          width: 60,
+          height: 60,
+          borderRadius: '50%',
+          overflow: 'hidden',
+          background: 'linear-gradient(135deg, #FFCC80 0%, #FF9800 100%)',
+          boxShadow: '0 2px 6px rgba(255, 152, 0, 0.35)',
+        }}
+      >
+        <NetImage
+          src={ctx.baseUrl + item.imageUrlApplication}
+          alt={item.nameFix}
+          width={60}
+          height={60}
+          fit="fill"
+          radius={30}
+          lazy={ctx.lazy}
+          error={{ src: logo, width: 44, height: 44 }}
+        />
+      </Box>
+    </Box>
+  );
+  return (
+    <Box sx={{ width: 86, flex: 'none', '& .MuiButton-root': { width: '100%', boxShadow: 'none' }, '& .MuiTypography-root': { textAlign: 'center', WebkitLineClamp: 1, whiteSpace: 'nowrap', textOverflow: 'ellipsis', display: 'block' } }}>
+      <MyRadioListTile
+        value={item.id}
+        image={circle}
+        title={item.nameFix}
+        onChanged={() => {
+          void s.openMainGroup(item);
+        }}
+      />
+    </Box>
+  );
+}
+
+/** Row 3: the shop's top groups as circles. */
+export function HomeGroup({ s, ctx }: RowProps): ReactElement {
+  const scheme = useScheme();
+  const list = s.sections.group;
+  return (
+    <Box component="section" aria-label="گروه محصولات">
+      <TitleLine
+        title="گروه محصولات"
+        onShowAll={() => {
+          s.selectTab(Tab.groups);
+        }}
+      />
+      {list.length === 0 ? (
+        <Box
+          sx={{
+            mx: 1,
+            height: 130,
+            borderRadius: '10px',
+            bgcolor: scheme.secondary,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <BouncingGrid />
+        </Box>
+      ) : (
+        <Box sx={{ display: 'flex', gap: 1, height: 130, overflowX: 'auto', overflowY: 'hidden', px: 1, alignItems: 'flex-start', ...thinScrollbar }}>
+          {list.map((item) => (
+            <MainGroup key={item.id} item={item} s={s} ctx={ctx} />
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function SmallCardColumn({ list, ctx }: { list: readonly BlockSectionList[]; ctx: CardContext }): ReactElement {
+  return (
+    <Box
+      sx={{
+        width: 'calc(100% / 3 + 20px)',
+        height: '100%',
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 0.75,
+        p: '2px',
+        ...thinScrollbar,
+        '&::-webkit-scrollbar-track': { marginBlock: '15px' },
+      }}
+    >
+      {smallCardItems(list).map((item) => (
+        <IndexProductViewFitToHeight key={item.id} item={item} ctx={ctx} width="100%" />
+      ))}
+    </Box>
+  );
+}
+
+function SaleRow({ list, ctx, bigFirst }: { list: readonly BlockSectionList[]; ctx: CardContext; bigFirst: boolean }): ReactElement {
+  const big = (
+    <Box sx={{ width: 'calc(200% / 3 - 20px)', height: '100%', p: '2px' }}>
+      <IndexProductViewFitToWidthTwo list={list} ctx={ctx} />
+    </Box>
+  );
+  const column = <SmallCardColumn list={list} ctx={ctx} />;
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 0.75, height: 350, px: 0.75 }}>
+      {bigFirst ? big : column}
+      {bigFirst ? column : big}
+    </Box>
+  );
+}
+
+/** Row 4: special sale; the small cards at the start side, the big card at the end side. */
+export function HomeSpecialSale({ s, ctx }: RowProps): ReactElement {
+  const list = s.sections.specialSale;
+  if (list.length === 0) return loadingHomePageSpecialSale();
+  return (
+    <Box component="section" aria-label="فروش ویژه" data-section="specialSale">
+      <TitleLine
+        title="فروش ویژه"
+        onShowAll={() => {
+          void s.openSectionList('specialSale', 'فروش ویژه', 'basket');
+        }}
+      />
+      <SaleRow list={list} ctx={ctx} bigFirst={false} />
+    </Box>
+  );
+}
+
+/** Row 8: best sellers; the big card at the start side. */
+export function HomeTopSale({ s, ctx }: RowProps): ReactElement {
+  const list = s.sections.topSale;
+  if (list.length === 0) return loadingHomePageTopSale();
+  return (
+    <Box component="section" aria-label="پر فروش ترین ها" data-section="topSale">
+      <TitleLine
+        title="پر فروش ترین ها"
+        onShowAll={() => {
+          void s.openSectionList('topSale', 'پر فروش ترین ها', 'return');
+        }}
+      />
+      <SaleRow list={list} ctx={ctx} bigFirst />
+    </Box>
+  );
+}
+
+/** Row 6: special offers; the wide card, then a strip of small cards. */
+export function HomeSpecialOffer({ s, ctx }: RowProps): ReactElement {
+  const list = s.sections.specialOffer;
+  if (list.length === 0) return loadingHomePageSpecialOffer();
+  return (
+    <Box component="section" aria-label="پر تخفیف ترین ها" data-section="specialOffer">
+      <TitleLine
+        title="پر تخفیف ترین ها"
+        onShowAll={() => {
+          void s.openSectionList('specialOffer', 'پر تخفیف ترین ها', 'basket');
+        }}
+      />
+      <Box sx={{ px: 0.75 }}>
+        <IndexProductViewFitToWidth list={list} ctx={ctx} />
+      </Box>
+      <Box
+        sx={{ display: 'flex', gap: 0.75, height: 150, overflowX: 'auto', overflowY: 'hidden', px: 0.75, pt: 0.75, pb: '3px', ...thinScrollbar }}
+      >
+        {smallCardItems(list).map((item) => (
+          <IndexProductViewFitToHeight key={item.id} item={item} ctx={ctx} />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+/** A banner strip: auto-playing slides that do not react to taps. */
+function BannerStrip({ list, ctx, errorSrc, name }: { list: readonly BlockSectionList[]; ctx: CardContext; errorSrc: string; name: string }): ReactNode {
+  const scheme = useScheme();
+  if (list.length === 0) return null;
+  return (
+    <Box data-section={name}>
+      <AutoCarousel
+        label="تبلیغات"
+        height={110}
+        slideFraction={0.98}
+        enlarge={0.3}
+        slides={list.map((item) => (
+          <Box key={item.id} sx={{ height: 100, m: '5px', borderRadius: '10px', bgcolor: scheme.secondary, overflow: 'hidden' }}>
+            <NetImage
+              src={ctx.baseUrl + item.imageUrl}
+              width="100%"
+              height={100}
+              radius={8}
+              fit="fill"
+              lazy={ctx.lazy}
+              error={{ src: errorSrc, height: 80 }}
+            />
+          </Box>
+        ))}
+      />
+    </Box>
+  );
+}
+
+/** Banner strip one (rows 5 and 7); a failed image shows the header logo. */
+export function SpecialSlideOne({ s, ctx }: RowProps): ReactNode {
+  return (
+    <BannerStrip
+      list={s.sections.specialSlideShowOne}
+      ctx={ctx}
+      errorSrc={s.branding[0]?.logoHeader ?? NO_IMAGE_PATH}
+      name="specialSlideShowOne"
+    />
+  );
+}
+
+/** Banner strip two (rows 9 and 11); a failed image shows the no-image picture. */
+export function SpecialSlideTwo({ s, ctx }: RowProps): ReactNode {
+  return <BannerStrip list={s.sections.specialSlideShowTwo} ctx={ctx} errorSrc={NO_IMAGE_PATH} name="specialSlideShowTwo" />;
+}
+
+/** Row 10: the first four new products in two columns. */
+export function HomeNewGood({ s, ctx }: RowProps): ReactElement {
+  const list = s.sections.newGoods;
+  if (list.length === 0) return loadingHomePageNewGood();
+  return (
+    <Box component="section" aria-label="جدید ترین محصولات" data-section="newGoods">
+      <TitleLine
+        title="جدید ترین محصولات"
+        onShowAll={() => {
+          void s.openSectionList('newGoods', 'جدید ترین محصولات', 'return');
+        }}
+      />
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gridAutoRows: '250px', gap: 1, px: 1 }}>
+        {newGoodsItems(list).map((item) => (
+          <NewGoodsCard key={item.id} item={item} ctx={ctx} />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+/** Row 12: the signed-in customer's recently visited products. */
+export function HomeRecentVisit({ s, ctx }: RowProps): ReactNode {
+  if (s.userId === '') return null;
+  if (!s.recentVisitReady) return loadingHomePageRecentVisit();
+  if (s.recentVisits.length === 0) return null;
+  return (
+    <Box component="section" aria-label="بازدیدهای اخیر" data-section="recentVisits">
+      <TitleLine
+        title="بازدیدهای اخیر"
+        onShowAll={() => {
+          void s.openSectionList('GetRecentVisitSlide', 'بازدید های اخیر', 'return');
+        }}
+      />
+      <Box sx={{ height: 300 }}>
+        <AutoCarousel
+          label="بازدیدهای اخیر"
+          height={300}
+          slideFraction={0.5}
+          enlarge={0.3}
+          slides={s.recentVisits.map((item) => (
+            <Box key={item.id} sx={{ height: '100%', p: '4px' }}>
+              <RecentVisitCard item={item} ctx={ctx} />
+            </Box>
+          ))}
+        />
+      </Box>
+    </Box>
+  );
+}

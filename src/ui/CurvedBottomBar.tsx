@@ -1,0 +1,160 @@
+import type { ReactElement, ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+
+export interface CurvedBottomBarProps {
+  /** The items, from the start side; the current one is shown raised in the circle. */
+  items: readonly ReactNode[];
+  /** Accessible names of the items, in the same order. */
+  labels: readonly string[];
+  index: number;
+  onTap: (index: number) => void;
+  height?: number;
+  /** The bar's fill. */
+  color: string;
+  /** The raised circle's fill. */
+  buttonBackgroundColor: string;
+  /** What shows through the curve behind the raised circle. */
+  backgroundColor: string;
+  animationMs?: number;
+  /** While set, taps are ignored. */
+  disabled?: boolean;
+}
+
+// The curve is drawn once, centred in a wide strip; the strip slides so its curve sits under the
+// current item. Moving a fixed shape keeps the animation on the compositor-friendly path.
+const SIDE = 2000;
+const NOTCH_HALF = 46;
+const NOTCH_DEPTH = 34;
+const CIRCLE = 50;
+const CIRCLE_LIFT = 18;
+
+function barPath(height: number): string {
+  const c = SIDE + NOTCH_HALF;
+  const w = 2 * (SIDE + NOTCH_HALF);
+  return [
+    'M0,0',
+    `H${c - NOTCH_HALF}`,
+    `C${c - NOTCH_HALF + 20},0 ${c - 34},${NOTCH_DEPTH} ${c},${NOTCH_DEPTH}`,
+    `C${c + 34},${NOTCH_DEPTH} ${c + NOTCH_HALF - 20},0 ${c + NOTCH_HALF},0`,
+    `H${w}`,
+    `V${height}`,
+    'H0',
+    'Z',
+  ].join(' ');
+}
+
+/** A bottom navigation bar whose current item rides in a circle set into a curve of the bar. */
+export function CurvedBottomBar({
+  items,
+  labels,
+  index,
+  onTap,
+  height = 60,
+  color,
+  buttonBackgroundColor,
+  backgroundColor,
+  animationMs = 600,
+  disabled = false,
+}: CurvedBottomBarProps): ReactElement {
+  const n = Math.max(items.length, 1);
+  const at = `${((index + 0.5) / n) * 100}%`;
+  const move = `inset-inline-start ${animationMs}ms cubic-bezier(0, 0, 0.58, 1)`;
+  const width = 2 * (SIDE + NOTCH_HALF);
+
+  return (
+    <Box
+      component="nav"
+      aria-label="منوی پایین"
+      sx={{
+        position: 'relative',
+        height,
+        flex: 'none',
+        backgroundColor,
+        overflow: 'visible',
+        userSelect: 'none',
+        paddingBlockEnd: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}>
+        <Box
+          component="svg"
+          aria-hidden
+          width={width}
+          height={height}
+          viewBox={`0 0 ${width} ${height}`}
+          sx={{
+            position: 'absolute',
+            top: 0,
+            insetInlineStart: at,
+            marginInlineStart: `${-(SIDE + NOTCH_HALF)}px`,
+            transition: move,
+            filter: 'drop-shadow(0 -1px 3px rgba(0,0,0,0.08))',
+          }}
+        >
+          <path d={barPath(height)} fill={color} />
+        </Box>
+      </Box>
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          top: -CIRCLE_LIFT,
+          insetInlineStart: at,
+          marginInlineStart: `${-CIRCLE / 2}px`,
+          width: CIRCLE,
+          height: CIRCLE,
+          borderRadius: '50%',
+          backgroundColor: buttonBackgroundColor,
+          boxShadow: '0 3px 8px rgba(0,0,0,0.18)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          transition: move,
+          pointerEvents: 'none',
+        }}
+      >
+        <Box
+          key={index}
+          sx={{
+            display: 'flex',
+            animation: `curvedBarPop ${Math.round(animationMs / 2)}ms ease-out`,
+            '@keyframes curvedBarPop': { from: { opacity: 0, transform: 'scale(0.6)' }, to: { opacity: 1, transform: 'none' } },
+          }}
+        >
+          {items[index]}
+        </Box>
+      </Box>
+      <Box role="tablist" sx={{ position: 'relative', display: 'flex', height: '100%' }}>
+        {items.map((item, i) => {
+          const selected = i === index;
+          return (
+            <ButtonBase
+              key={i}
+              role="tab"
+              aria-selected={selected}
+              aria-label={labels[i]}
+              aria-disabled={disabled}
+              disableRipple={selected}
+              onClick={() => {
+                if (!disabled) onTap(i);
+              }}
+              sx={{
+                flex: 1,
+                height: '100%',
+                borderRadius: 2,
+                cursor: disabled ? 'default' : 'pointer',
+                // The current item is drawn in the circle; its slot stays as the tap target.
+                '& > .curved-slot': { opacity: selected ? 0 : 1, transition: `opacity ${animationMs / 3}ms` },
+              }}
+            >
+              <Box className="curved-slot" sx={{ display: 'flex' }}>
+                {item}
+              </Box>
+            </ButtonBase>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
