@@ -1,17 +1,35 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { FlavorConfig } from './FlavorConfig';
+import { PreFirstPage } from './FirstPage';
 import { store } from './core/store/RecordStore';
+import { appControl } from './platform/app';
+
+export const TEXT_CLOSED = 'برنامه بسته شد';
+
+/** A browser tab that cannot close itself shows that the app has closed. */
+function showClosed(container: HTMLElement): void {
+  const note = document.createElement('p');
+  note.dataset.appClosed = 'true';
+  note.textContent = TEXT_CLOSED;
+  note.style.cssText = 'margin:0;min-height:100dvh;display:flex;align-items:center;justify-content:center;font-family:Vazirmatn,Tahoma,sans-serif;color:#555;background:#fff';
+  container.replaceChildren(note);
+}
 
 // Entry of the telmaris flavour: the flavour first, then the kept values, then the app.
 async function main(): Promise<void> {
   FlavorConfig.init();
   await store.load();
-  const root = document.getElementById('root');
-  if (!root) return;
-  createRoot(root).render(
+  const container = document.getElementById('root');
+  if (!container) return;
+  const root = createRoot(container);
+  appControl().onExit(() => {
+    root.unmount();
+    showClosed(container);
+  });
+  root.render(
     <StrictMode>
-      <main style={{ fontFamily: 'Vazirmatn, Tahoma, sans-serif', padding: 24 }}>فروشگاه اینترنتی</main>
+      <PreFirstPage />
     </StrictMode>,
   );
 }

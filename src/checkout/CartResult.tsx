@@ -1,0 +1,142 @@
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { BouncingGrid } from '../ui/BouncingGrid';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { useNavigator } from '../ui/navigator';
+import { SizeRoute } from '../ui/SizeRoute';
+import { CartResultState, type StartValues } from './CartResultState';
+
+export const TEXT_TITLE = 'نتیجه پرداخت';
+export const TEXT_PAID = 'سفارش شما با موفقیت ثبت شد';
+export const TEXT_TRACKING = 'کد پیگیری: ';
+export const TEXT_BACK_HOME = 'تایید و بازگشت به خانه';
+
+const WebSiteScreen = lazy(() => import('../storefront/WebSiteScreen').then((m) => ({ default: m.WebSiteScreen })));
+
+function Busy(): ReactNode {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <BouncingGrid size={30} durationMs={1500} />
+    </Box>
+  );
+}
+
+/** The payment result screen, shown at the start after a bank payment was left half-way. */
+export function CartResult(props: StartValues): ReactNode {
+  const navigator = useNavigator();
+  const [state] = useState(
+    () =>
+      new CartResultState(props, {
+        openHome: (values) => {
+          void navigator.push(
+            SizeRoute(
+              <ErrorBoundary page>
+                <Suspense fallback={<Busy />}>
+                  <WebSiteScreen {...values} />
+                </Suspense>
+              </ErrorBoundary>,
+            ),
+          );
+        },
+      }),
+  );
+  useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  useEffect(() => {
+    state.initState();
+  }, [state]);
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static" color="primary" elevation={1}>
+        <Toolbar>
+          <Typography component="h1" sx={{ fontWeight: 700, fontSize: 15 }}>
+            {TEXT_TITLE}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, p: 1 }}>
+        {state.loading ? _loading() : cartResShow(state)}
+      </Box>
+      {_bottomBar(state)}
+    </Box>
+  );
+}
+
+function _loading(): ReactNode {
+  return (
+    <Box
+      data-testid="cart-result-loading"
+      sx={(theme) => ({
+        // The screen less its insets, the app bar and the bottom bar.
+        height: 'calc(100dvh - env(safe-area-inset-top, 0px) - env(safe-area-inset-bottom, 0px) - 112px)',
+        bgcolor: alpha(theme.palette.scheme.secondary, 0.8),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      })}
+    >
+      <BouncingGrid size={30} durationMs={1500} />
+    </Box>
+  );
+}
+
+function cartResShow(state: CartResultState): ReactNode {
+  const text = { fontWeight: 700, fontSize: 14, color: 'scheme.onSecondary' } as const;
+  return (
+    <Card
+      data-testid="cart-result"
+      sx={(theme) => ({
+        height: '100%',
+        borderRadius: '10px',
+        bgcolor: theme.palette.scheme.secondary,
+        boxShadow: `0 2px 8px ${alpha('#9E9E9E', 0.6)}`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        p: 2,
+      })}
+    >
+      {state.failed ? (
+        <Typography role="alert" sx={text}>
+          {state.failureText}
+        </Typography>
+      ) : (
+        <>
+          <Typography sx={text}>{TEXT_PAID}</Typography>
+          <Typography sx={{ ...text, mt: '10px' }}>
+            {TEXT_TRACKING}
+            <bdi>{state.trackingCode}</bdi>
+          </Typography>
+        </>
+      )}
+    </Card>
+  );
+}
+
+function _bottomBar(state: CartResultState): ReactNode {
+  return (
+    <Box
+      component="footer"
+      sx={{ height: 60, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'scheme.secondary' }}
+    >
+      <Button
+        variant="contained"
+        color="primary"
+        onClick={() => {
+          state.backToHome();
+        }}
+        sx={{ height: 40, minWidth: '50%', borderRadius: '80px', fontSize: 14, color: 'primary.contrastText' }}
+      >
+        {TEXT_BACK_HOME}
+      </Button>
+    </Box>
+  );
+}

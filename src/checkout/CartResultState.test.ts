@@ -1,0 +1,137 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { CacheManager } from '../core/CacheManager';
+import { GenerateData } from '../core/api/GenerateData';
+import { RecordStore, store } from '../core/store/RecordStore';
+import { FakeFileStore, setFileStore } from '../platform/files';
+import { FakeHttp, setHttpClient } from '../platform/http';
+import { FakeKeyValueStore } from '../platform/keyValue';
+import { FakeLogger, setLogger } from '../platform/log';
+import { setPreferences } from '../platform/preferences';
+import { setSecureStorage } from '../platform/secureStorage';
+import { CartResultState, ORDER_KEYS, type StartValues } from './CartResultState';
+
+const values: StartValues = { appKey: 'telmaris', changeTheme: () => undefined, version: '2.4.3', userId: 'u-1' };
+
+let files: FakeFileStore;
+let http: FakeHttp;
+let answer: { status: number; text: string };
+let homes: StartValues[];
+
+function makeState(): CartResultState {
+  return new CartResultState(values, {
+    openHome: (v) => homes.push(v),
+    orderResult: (userId, paymentId, callback, mode) => {
+      GenerateData.orderResult(userId, paymentId, callback, mode);
+    },
+  });
+}
+
+/** Starts the screen and waits for its result to arrive. */
+async function settled(state: CartResultState): Promise<CartResultState> {
+  state.initState();
+  await vi.waitFor(() => {
+    expect(state.loading).toBe(false);
+  });
+  return state;
+}
+
+beforeEach(async () => {
+  store.clearMemoryForTests();
+  files = new FakeFileStore();
+  setFileStore(files);
+  setSecureStorage(new FakeKeyValueStore());
+  setPreferences(new FakeKeyValueStore());
+  setLogger(new FakeLogger());
+  homes = [];
+  answer = { status: 200, text: '{"Error":false,"Message":"","ObjectData":{"ReferenceCode":"RC-881","PaymentStatus":2,"Status":1}}' };
+  http = new FakeHttp(() => FakeHttp.json(answer.text, answer.status));
+  setHttpClient(http);
+  store.write('website', [{ url: 'http://shop' }]);
+  await CacheManager.SetGetOrderId('basket-9');
+  store.persist('GoBank', true);
+  for (const key of ORDER_KEYS) store.write(key, 'x');
+});
+
+describe('the payment result', () => {
+  it('asks about the kept payment id and shows the paid result, clearing the basket keys', async () => {
+    const state = await settled(makeState());
+    const url = new URL(http.requests[0]?.url ?? '');
+    expect(url.pathname).toBe('/api/ApiOmbrix/OrderResult');
+    expect([...url.searchParams]).toEqual([
+      ['userId', 'u-1'],
+      ['orderId', 'basket-9'],
+    ]);
+    expect(state.askedOrderId).toBe('basket-9');
+    expect(state.failed).toBe(false);
+    expect(state.trackingCode).toBe('RC-881');
+    for (const key of ORDER_KEYS) expect(store.hasData(key)).toBe(false);
+    expect(store.read('GoBank')).toBe(true);
+  });
+
+  it.each([
+    ['not paid', 200, '{"ObjectData":{"ReferenceCode":null,"PaymentStatus":2,"Status":0}}', 'انصراف از درخواست'],
+    ['the request failed', 500, '{}', 'خطای دریافت اطلاعات'],
+    ['an answer without a result', 200, '{"Error":true,"Message":"x"}', 'خطای دریافت اطلاعات'],
+  ] as const)('%s: the failure text, never the success text, and the basket keys stay', async (_n, status, text, shown) => {
+    answer = { status, text };
+    const state = await settled(makeState());
+    expect(state.failed).toBe(true);
+    expect(state.failureText).toBe(shown);
+    expect(state.trackingCode).toBe('');
+    for (const key of ORDER_KEYS) expect(store.hasData(key)).toBe(true);
+  });
+
+  it('a paid result without a reference code shows an empty tracking code', async () => {
+    answer.text = '{"ObjectData":{"PaymentStatus":2,"Status":1}}';
+    const state = await settled(makeState());
+    expect(state.failed).toBe(false);
+    expect(state.trackingCode).toBe('');
+  });
+
+  it('asks once however often it is started', async () => {
+    const state = makeState();
+    state.initState();
+    await settled(state);
+    expect(http.requests).toHaveLength(1);
+  });
+});
+
+describe('back to home', () => {
+  it('ends the kept bank flag, in the file too, and opens home with the same four values', async () => {
+    const state = await settled(makeState());
+    await store.whenSaved();
+    expect(files.files.get('store/kept.json')).toContain('"GoBank":true');
+
+    state.backToHome();
+    expect(homes).toEqual([values]);
+    expect(store.hasData('GoBank')).toBe(false);
+    await store.whenSaved();
+    const restarted = new RecordStore();
+    await restarted.load();
+    expect(restarted.hasData('GoBank')).toBe(false);
+  });
+
+  it('works before the result has arrived, which then still updates the screen', async () => {
+    let release: () => void = () => undefined;
+    const slow = new FakeHttp(
+      () =>
+        new Promise((ok) => {
+          release = () => {
+            ok(FakeHttp.json(answer.text));
+          };
+        }),
+    );
+    setHttpClient(slow);
+    const state = makeState();
+    state.initState();
+    await vi.waitFor(() => {
+      expect(slow.requests).toHaveLength(1);
+    });
+    state.backToHome();
+    expect(homes).toHaveLength(1);
+    expect(state.loading).toBe(true);
+    release();
+    await settled(state);
+    expect(state.trackingCode).toBe('RC-881');
+  });
+});

@@ -1,0 +1,162 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import { faIR } from '@mui/material/locale';
+
+/** The colour roles screens take their colours from, in both modes. */
+export interface SchemeRoles {
+  primary: string;
+  onPrimary: string;
+  secondary: string;
+  onSecondary: string;
+  error: string;
+  onError: string;
+  surface: string;
+  onSurface: string;
+  inversePrimary: string;
+  background: string;
+  onBackground: string;
+}
+
+/** A system bar's colour and whether its icons are dark. */
+export interface BarStyle {
+  color: string;
+  darkIcons: boolean;
+}
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    scheme: SchemeRoles;
+    hint: string;
+    statusBar: BarStyle;
+    navigationBar: BarStyle;
+  }
+  interface PaletteOptions {
+    scheme?: SchemeRoles;
+    hint?: string;
+    statusBar?: BarStyle;
+    navigationBar?: BarStyle;
+  }
+}
+
+/** Font families the app names, and the bundled faces behind them. */
+export type FontName = 'IranSans' | 'IRANSans' | 'STENCIL';
+const FONT_STACKS: Record<FontName, string> = {
+  IranSans: 'Vazirmatn, Tahoma, sans-serif',
+  IRANSans: 'Vazirmatn, Tahoma, sans-serif',
+  STENCIL: '"Saira Stencil One", Vazirmatn, sans-serif',
+};
+export function fontFamily(name: FontName): string {
+  return FONT_STACKS[name];
+}
+
+// Material palette colours.
+export const BLUE = '#2196F3';
+export const RED = '#F44336';
+export const DEEP_ORANGE = '#FF5722';
+export const WHITE = '#FFFFFF';
+export const BLACK = '#000000';
+export const BLACK12 = 'rgba(0, 0, 0, 0.12)';
+export const BLACK54 = 'rgba(0, 0, 0, 0.54)';
+
+interface ThemeTable {
+  mode: 'light' | 'dark';
+  primary: string;
+  page: string;
+  divider: string;
+  hint: string | null;
+  statusBar: BarStyle;
+  navigationBar: BarStyle;
+  scheme: SchemeRoles;
+}
+
+const LIGHT: ThemeTable = {
+  mode: 'light',
+  primary: '#EEF3F9',
+  page: '#EEF3F9',
+  divider: '#EEF3F9',
+  hint: null,
+  statusBar: { color: '#EEF3F9', darkIcons: true },
+  navigationBar: { color: WHITE, darkIcons: true },
+  scheme: {
+    primary: '#EEF3F9',
+    onPrimary: BLUE,
+    secondary: WHITE,
+    onSecondary: BLACK,
+    error: RED,
+    onError: RED,
+    surface: BLUE,
+    onSurface: BLACK,
+    inversePrimary: DEEP_ORANGE,
+    background: WHITE,
+    onBackground: BLACK,
+  },
+};
+
+const DARK: ThemeTable = {
+  mode: 'dark',
+  primary: '#212844',
+  page: '#212844',
+  divider: BLACK12,
+  hint: WHITE,
+  statusBar: { color: '#212844', darkIcons: false },
+  navigationBar: { color: '#273252', darkIcons: false },
+  scheme: {
+    primary: '#212844',
+    onPrimary: BLUE,
+    secondary: '#273252',
+    onSecondary: WHITE,
+    error: RED,
+    onError: RED,
+    surface: '#FE6E64',
+    onSurface: BLACK,
+    inversePrimary: DEEP_ORANGE,
+    background: '#121212',
+    onBackground: WHITE,
+  },
+};
+
+function build(t: ThemeTable): Theme {
+  return createTheme(
+    {
+      direction: 'rtl',
+      palette: {
+        mode: t.mode,
+        primary: { main: t.primary, contrastText: t.scheme.onPrimary },
+        secondary: { main: t.scheme.secondary, contrastText: t.scheme.onSecondary },
+        error: { main: t.scheme.error, contrastText: t.scheme.onError },
+        background: { default: t.page, paper: t.scheme.secondary },
+        divider: t.divider,
+        scheme: t.scheme,
+        hint: t.hint ?? (t.mode === 'light' ? 'rgba(0, 0, 0, 0.6)' : 'rgba(255, 255, 255, 0.6)'),
+        statusBar: t.statusBar,
+        navigationBar: t.navigationBar,
+      },
+      typography: { fontFamily: fontFamily('IranSans') },
+      components: {
+        MuiCssBaseline: {
+          styleOverrides: {
+            '::selection': { backgroundColor: BLUE, color: WHITE },
+            ...(t.hint !== null ? { 'input::placeholder, textarea::placeholder': { color: t.hint, opacity: 1 } } : {}),
+          },
+        },
+      },
+    },
+    faIR,
+  );
+}
+
+let light: Theme | null = null;
+let dark: Theme | null = null;
+
+/** The app's two themes, built once on first use. */
+export const ThemeManager = {
+  get lightTheme(): Theme {
+    light ??= build(LIGHT);
+    return light;
+  },
+  get darkTheme(): Theme {
+    dark ??= build(DARK);
+    return dark;
+  },
+};
+
+export type ThemeMode = 'system' | 'light' | 'dark';
