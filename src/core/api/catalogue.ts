@@ -58,7 +58,8 @@ function GetBlocks(userId: string, callback: CodeCallback): void {
       store.write(KEY_BLOCKS, sorted);
       const emptyIds = new Set<string>();
       for (const section of sorted) {
-        if (section.requestMethod === null || section.requestMethod === '' || section.requestPath === null) continue;
+        if (section.requestMethod === null || section.requestMethod === '' || section.requestPath === null)
+          continue;
         let list: Json;
         try {
           list = await callShop({ method: 'GET', path: section.requestPath });
@@ -80,7 +81,10 @@ function GetBlocks(userId: string, callback: CodeCallback): void {
         callback(8, 'ok');
       }
       if (userId !== '') GetHomeSlider(KEY_RECENT_VISITS, userId, 1, 10, true, 1, 15, callback);
-      store.write(KEY_BLOCKS, sorted.filter((s) => !emptyIds.has(s.id)));
+      store.write(
+        KEY_BLOCKS,
+        sorted.filter((s) => !emptyIds.has(s.id)),
+      );
       callback(8, 'ok');
     },
     () => {
@@ -343,4 +347,11 @@ function getWebsitePages(callback: CodeCallback): void {
   });
 }
 
-export const catalogueOps = { GetBlocks, GetHomeSlider, GetGroup, productSearch, getGoodsViewer, getWebsitePages };
+export const catalogueOps = {
+  GetBlocks,
+  GetHomeSlider,
+  GetGroup,
+  productSearch,
+  getGoodsViewer,
+  getWebsitePages,
+};

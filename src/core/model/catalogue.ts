@@ -1,5 +1,13 @@
 import type { Json } from '../json/json';
-import { asReader, f, recordReader, ReadError, type CheckKind, type Field, type Reader } from '../json/reader';
+import {
+  asReader,
+  f,
+  recordReader,
+  ReadError,
+  type CheckKind,
+  type Field,
+  type Reader,
+} from '../json/reader';
 
 /** A home section's request, by its section name; `method` null means the section is never fetched. */
 interface SectionRule {

@@ -1,0 +1,479 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ShopServer } from '../../../shop-server/src/server';
+import { FakeHttp, setHttpClient, type HttpRequest } from '../../platform/http';
+import { FakeFileStore, setFileStore } from '../../platform/files';
+import type { Blocks, BlockSectionList, Brand, ProductMainGroup, WebsitePages } from '../model/catalogue';
+import { store } from '../store/RecordStore';
+import { SEARCH_FAILED } from './catalogue';
+import {
+  apiPath,
+  callsUntil,
+  fault,
+  formKeys,
+  resetCatalogueShop,
+  startCatalogueShop,
+  values,
+  type CatalogueShop,
+} from './catalogueTestShop';
+import { GenerateData } from './GenerateData';
+
+const FAILURE_LISTS = 'خطا در دریافت اطلاعات';
+const FAILURE = 'خطای دریافت اطلاعات';
+const SERVER = 'خطای ارتباط با سرور';
+const NO_DATA = 'اطلاعاتی یافت نشد';
+
+let shop: ShopServer;
+let t: CatalogueShop;
+beforeAll(async () => {
+  shop = await startCatalogueShop();
+});
+afterAll(() => shop.close());
+beforeEach(() => {
+  setFileStore(new FakeFileStore());
+  t = resetCatalogueShop(shop);
+});
+
+const read = <T>(key: string): T[] => store.read<T[]>(key) ?? [];
+const ids = (key: string): string[] => read<{ id: string }>(key).map((x) => x.id);
+
+/** A FakeHttp answering by operation path (the part before "?"), JSON text or a status. */
+function fakeShop(answers: Record<string, string | number | Error>): FakeHttp {
+  const http = new FakeHttp((req: HttpRequest) => {
+    const op = apiPath(req);
+    const a = answers[op] ?? answers[op.split('?')[0] ?? ''];
+    if (a === undefined) return FakeHttp.json('{"Message":"no such operation"}', 404);
+    if (a instanceof Error) throw a;
+    if (typeof a === 'number') return FakeHttp.json('{}', a);
+    return FakeHttp.json(a);
+  });
+  setHttpClient(http);
+  return http;
+}
+
+const tile = (id: string, price = '1000.0') => `{"Id":"${id}","Name":"کالا ${id}","Price":${price}}`;
+const tiles = (n: number, from = 1) =>
+  `[${Array.from({ length: n }, (_, i) => tile(String(from + i))).join(',')}]`;
+
+describe('GetBlocks', () => {
+  it('fetches the seeded sections in kind order, one after another, then the recent visits', async () => {
+    const calls = await callsUntil<[number, string]>(
+      (cb) => {
+        GenerateData.GetBlocks('1001', cb);
+      },
+      (c) => c.filter((x) => x[0] === 8).length === 9 && c.some((x) => x[0] === 15),
+    );
+    // Eight filled sections, a last (8, "ok"), and the recent visits on their own.
+    expect(calls.filter((c) => c[0] === 8)).toHaveLength(9);
+    expect(calls).toContainEqual([15, 'ok']);
+    expect(read<Blocks>('Blocks').map((b) => b.sectionName)).toEqual([
+      'group',
+      'slideShow',
+      'specialSale',
+      'specialSlideShowOne',
+      'specialOffer',
+      'topSale',
+      'specialSlideShowTwo',
+      'newGoods',
+      'favorite',
+      'recentVisit',
+    ]);
+    expect(t.sent.map(apiPath)).toEqual([
+      'GetBlocks',
+      'GetMainGroup',
+      'GetSlideShow?type=0',
+      'GetSpecialSaleSlide',
+      'GetSlideShow?type=2',
+      'GetSpecialOfferSlide',
+      'GetBestSaleSlide',
+      'GetSlideShow?type=1',
+      'GetNewGoodsSlide',
+      'GetRecentVisitSlide?UserId=1001&pageNumber=1&pageSize=10&isNoPaging=true',
+    ]);
+    expect(t.sent[0]?.method).toBe('POST');
+    expect(t.sent[0]?.body).toBeUndefined();
+    // The slider's tiles carry "Url", the banners "ImageUrl": both end up as the image address.
+    expect(read<BlockSectionList>('slideShow')[0]?.imageUrl).toBe('/Content/images/slides/1.png');
+    expect(read<BlockSectionList>('specialSlideShowOne')[0]?.imageUrl).toBe('/Content/images/banners/11.png');
+    expect(ids('GetRecentVisitSlide')[0]).toBe('5009');
+  });
+
+  it('sends no recent-visits request without a user', async () => {
+    await callsUntil<[number, string]>(
+      (cb) => {
+        GenerateData.GetBlocks('', cb);
+      },
+      (c) => c.filter((x) => x[0] === 8).length === 9,
+    );
+    await new Promise((r) => setTimeout(r, 50));
+    expect(t.sent.some((r) => apiPath(r).startsWith('GetRecentVisitSlide'))).toBe(false);
+  });
+
+  it.each([
+    ['status 500', '500'],
+    ['a body that is not JSON', 'notjson'],
+  ] as const)('fails as a whole on %s of the section list', async (_, mode) => {
+    fault(shop, 'GetBlocks', mode);
+    expect(await values<[number, string]>((cb) => GenerateData.GetBlocks('1001', cb))).toEqual([
+      -1,
+      FAILURE_LISTS,
+    ]);
+    expect(t.log.lines[0]).toMatch(/^Caught error: .*GetBlocks$/);
+  });
+
+  it('stores the whole sorted list first, drops the empty sections at the end, and keeps an unanswered one', async () => {
+    store.remove('specialOffer');
+    fakeShop({
+      GetBlocks: JSON.stringify([
+        { Id: 'n', SectionName: 'newGoods', BlockName: null, Title: 'x' },
+        { Id: 'g', SectionName: 'group' },
+        { Id: 's', SectionName: 'slideShow' },
+        { Id: 'f', SectionName: 'favorite' },
+        { Id: 'o', SectionName: 'specialOffer' },
+        { Id: 'b', SectionName: 'banner' },
+        { Id: 't', SectionName: 'topSale' },
+        { Id: 'e', SectionName: 'specialSale' },
+      ]),
+      GetMainGroup: tiles(2),
+      'GetSlideShow?type=0': '[]',
+      GetSpecialSaleSlide: 'null',
+      GetSpecialOfferSlide: 500,
+      GetBestSaleSlide: '{"Items":[],"TotalRow":0}',
+      GetNewGoodsSlide: `{"Items":${tiles(3)},"TotalRow":3}`,
+    });
+    const seen: string[][] = [];
+    const calls = await callsUntil<[number, string]>(
+      (cb) => {
+        GenerateData.GetBlocks('', (...v) => {
+          seen.push(read<Blocks>('Blocks').map((b) => b.id));
+          cb(...v);
+        });
+      },
+      (c) => c.length === 3,
+    );
+    expect(calls).toEqual([
+      [8, 'ok'],
+      [8, 'ok'],
+      [8, 'ok'],
+    ]);
+    // At the first report every section is listed, the unknown one first (kind 0).
+    expect(seen[0]).toEqual(['b', 'g', 's', 'e', 'o', 't', 'n', 'f']);
+    // At the end the empty ones (array, null, empty Items) are gone; the one answered 500 stays.
+    expect(seen[2]).toEqual(['b', 'g', 'o', 'n', 'f']);
+    expect(ids('group')).toEqual(['1', '2']);
+    expect(ids('newGoods')).toEqual(['1', '2', '3']);
+    expect(store.hasData('specialOffer')).toBe(false);
+  });
+
+  it.each([
+    ['an object answer without "Items"', '{"TotalRow":3}'],
+    ['a tile with a price written without a fraction', `[${tile('9', '1000')}]`],
+    ['no answer at all', new Error('connection refused')],
+  ])('ends on %s: earlier sections stay, later ones are not fetched, no recent visits', async (_, bad) => {
+    store.remove('topSale');
+    const http = fakeShop({
+      GetBlocks:
+        '[{"Id":"g","SectionName":"group"},{"Id":"s","SectionName":"specialSale"},{"Id":"t","SectionName":"topSale"}]',
+      GetMainGroup: tiles(1),
+      GetSpecialSaleSlide: bad,
+      GetBestSaleSlide: tiles(1),
+    });
+    const calls = await callsUntil<[number, string]>(
+      (cb) => {
+        GenerateData.GetBlocks('1001', cb);
+      },
+      (c) => c.some((x) => x[0] === -1),
+    );
+    expect(calls).toEqual([
+      [8, 'ok'],
+      [-1, FAILURE_LISTS],
+    ]);
+    expect(ids('group')).toEqual(['1']);
+    expect(store.hasData('topSale')).toBe(false);
+    expect(read<Blocks>('Blocks').map((b) => b.id)).toEqual(['g', 's', 't']);
+    expect(http.requests.map(apiPath)).toEqual(['GetBlocks', 'GetMainGroup', 'GetSpecialSaleSlide']);
+  });
+});
+
+describe('GetHomeSlider', () => {
+  const slider2 = (path: string, page: number, userId = '1001') =>
+    values<[number, boolean, string]>((cb) => {
+      GenerateData.GetHomeSlider(path, userId, page, 30, false, 2, 9, cb);
+    });
+
+  it('reads the favourites of the seeded user, with the last-page flag', async () => {
+    expect(await slider2('GetFavoriteSlide', 1)).toEqual([9, true, 'ok']);
+    expect(ids('GetFavoriteSlide')).toEqual(['5012', '5034', '5017', '5050']);
+    expect(apiPath(t.sent[0])).toBe('GetFavoriteSlide?UserId=1001&pageNumber=1&pageSize=30&isNoPaging=false');
+  });
+
+  it('pages through a whole section list, appending each page', async () => {
+    expect(await slider2('GetNewGoodsSlide', 1)).toEqual([9, false, 'ok']);
+    expect(await slider2('GetNewGoodsSlide', 2)).toEqual([9, false, 'ok']);
+    expect(await slider2('GetNewGoodsSlide', 3)).toEqual([9, true, 'ok']);
+    const got = ids('GetNewGoodsSlide');
+    expect(got).toHaveLength(80);
+    expect(new Set(got).size).toBe(80);
+  });
+
+  it.each([
+    ['30 more on 30 stored', 30, 60, false],
+    ['12 more on 30 stored', 12, 42, true],
+  ])('page 2 with %s', async (_, more, stored, last) => {
+    store.write(
+      'GetBestSaleSlide',
+      Array.from({ length: 30 }, (_, i) => ({ id: String(100 + i) })),
+    );
+    fakeShop({ GetBestSaleSlide: tiles(more) });
+    expect(await slider2('GetBestSaleSlide', 2)).toEqual([9, last, 'ok']);
+    expect(read('GetBestSaleSlide')).toHaveLength(stored);
+  });
+
+  it('leaves the stored list on an empty array; an object with empty "Items" replaces it', async () => {
+    store.write('GetFavoriteSlide', [{ id: 'kept' }]);
+    fakeShop({ GetFavoriteSlide: '[]' });
+    expect(await slider2('GetFavoriteSlide', 1)).toEqual([-2, true, NO_DATA]);
+    expect(
+      await values<[number, string]>((cb) => {
+        GenerateData.GetHomeSlider('GetFavoriteSlide', '1001', 1, 10, true, 1, 15, cb);
+      }),
+    ).toEqual([-2, NO_DATA]);
+    expect(ids('GetFavoriteSlide')).toEqual(['kept']);
+    fakeShop({ GetFavoriteSlide: '{"Items":[],"TotalRow":0}' });
+    expect(await slider2('GetFavoriteSlide', 1)).toEqual([9, true, 'ok']);
+    expect(read('GetFavoriteSlide')).toEqual([]);
+  });
+
+  it('keeps a fixed query of the path and stores under the path itself', async () => {
+    expect(
+      await values<[number, string]>((cb) => {
+        GenerateData.GetHomeSlider('GetSlideShow?type=2', '', 1, 30, false, 1, 9, cb);
+      }),
+    ).toEqual([9, 'ok']);
+    expect(apiPath(t.sent[0])).toBe('GetSlideShow?type=2&UserId=&pageNumber=1&pageSize=30&isNoPaging=false');
+    expect(ids('GetSlideShow?type=2')).toEqual(['11', '12', '13']);
+  });
+
+  it.each(['500', 'notjson'] as const)('reports the failure values of both modes on %s', async (mode) => {
+    fault(shop, 'GetFavoriteSlide', mode);
+    expect(await slider2('GetFavoriteSlide', 1)).toEqual([-2, false, FAILURE_LISTS]);
+    expect(
+      await values<[number, string]>((cb) => {
+        GenerateData.GetHomeSlider('GetFavoriteSlide', '1001', 1, 10, true, 1, 15, cb);
+      }),
+    ).toEqual([-2, FAILURE_LISTS]);
+    expect(t.log.lines).toEqual(expect.arrayContaining([expect.stringMatching(/GetHomeSlider$/)]));
+  });
+});
+
+describe('GetGroup', () => {
+  it('stores every group with its parent', async () => {
+    expect(await values<[number, number, string]>((cb) => GenerateData.GetGroup(cb))).toEqual([2, -1, 'ok']);
+    const groups = read<ProductMainGroup>('GetGroup');
+    expect(groups.filter((g) => g.parentId === '')).toHaveLength(10);
+    expect(groups.find((g) => g.id === '301')?.parentId).toBe('3');
+  });
+
+  it.each(['500', 'notjson'] as const)('fails with (-1, -1, text) on %s', async (mode) => {
+    fault(shop, 'GetGroup', mode);
+    expect(await values<[number, number, string]>((cb) => GenerateData.GetGroup(cb))).toEqual([
+      -1,
+      -1,
+      FAILURE_LISTS,
+    ]);
+  });
+});
+
+describe('productSearch', () => {
+  const search = (
+    text: string,
+    page: number,
+    opts: { stock?: boolean; sort?: number; brands?: string; low?: number; high?: number } = {},
+  ) =>
+    values<[number, string]>((cb) => {
+      GenerateData.productSearch(
+        text,
+        opts.stock ?? false,
+        opts.sort ?? 0,
+        opts.brands ?? '',
+        page,
+        cb,
+        opts.low ?? 1,
+        opts.high ?? 0,
+      );
+    });
+
+  it('sends the sixteen filter fields in order, reals with a fraction', async () => {
+    await search('سینره', 1, { stock: true, sort: 2, brands: '12,7,', low: 1, high: 0 });
+    const req = t.sent[0];
+    expect(req?.method).toBe('POST');
+    expect(formKeys(req)).toEqual([
+      'GoodId',
+      'GroupId',
+      'PageNumber',
+      'NoViewZeroQty',
+      'FromPrice',
+      'ToPrice',
+      'Title',
+      'Specialoffer',
+      'Specialsale',
+      'IsGoodsBestSellingOnly',
+      'IsFavoriteGoodsUser',
+      'IsRecentVisitUser',
+      'PageSize',
+      'Sort',
+      'Search',
+      'Brands',
+    ]);
+    const form = Object.fromEntries(new URLSearchParams(req?.body ?? ''));
+    expect(form).toMatchObject({
+      PageNumber: '1',
+      NoViewZeroQty: 'true',
+      FromPrice: '1.0',
+      ToPrice: '0.0',
+      PageSize: '30',
+      Sort: '2',
+      Search: 'سینره',
+      Brands: '12,7,',
+      Specialoffer: 'false',
+    });
+  });
+
+  it('pages through every good: the next page, then the same page at the end', async () => {
+    expect(await search('', 1)).toEqual([2, 'ok']);
+    expect(await search('', 2)).toEqual([3, 'ok']);
+    expect(await search('', 3)).toEqual([3, 'ok']);
+    expect(new Set(ids('ProductSearch')).size).toBe(80);
+    const range = store.read<number[]>('PriceRange');
+    expect(range).toEqual([38000, 5456000]);
+    expect(read<Brand>('Brand').map((b) => b.id)).toHaveLength(13);
+  });
+
+  it('writes the brands, then the price range (both kept), then the goods', async () => {
+    const persist = vi.spyOn(store, 'persist');
+    const write = vi.spyOn(store, 'write');
+    try {
+      expect(await search('کرم', 1)).toEqual([1, 'ok']);
+      const calls = [
+        ...persist.mock.calls.map(
+          (c, i) => [persist.mock.invocationCallOrder[i] ?? 0, `persist ${c[0]}`] as const,
+        ),
+        ...write.mock.calls.map((c, i) => [write.mock.invocationCallOrder[i] ?? 0, `write ${c[0]}`] as const),
+      ].sort((a, b) => a[0] - b[0]);
+      expect(calls.map((c) => c[1])).toEqual(['persist Brand', 'persist PriceRange', 'write ProductSearch']);
+    } finally {
+      persist.mockRestore();
+      write.mockRestore();
+    }
+  });
+
+  it('narrows by text, brand, stock and price; a later page does not rewrite the brands', async () => {
+    expect(await search('شامپو', 1, { brands: '6,12', stock: true })).toEqual([1, 'ok']);
+    // 5028 is of brand 12 but out of stock.
+    expect(ids('ProductSearch')).toEqual(['5027']);
+    expect(await search('', 1, { low: 1000000, high: 2000000, sort: 2 })).toEqual([1, 'ok']);
+    const prices = read<BlockSectionList>('ProductSearch').map((g) => g.price);
+    expect(prices.length).toBeGreaterThan(0);
+    expect(prices.every((p) => p >= 1000000 && p <= 2000000)).toBe(true);
+    expect([...prices].sort((a, b) => a - b)).toEqual(prices);
+    store.write('Brand', [{ id: -5, title: 'kept', chosen: true }]);
+    store.write('ProductSearch', []);
+    expect(await search('', 2)).toEqual([3, 'ok']);
+    expect(read<Brand>('Brand')[0]?.title).toBe('kept');
+  });
+
+  it.each([
+    ['status 500', () => fault(shop, 'GetSearch', '500'), 1],
+    ['a body that is not JSON', () => fault(shop, 'GetSearch', 'notjson'), 1],
+    ['a later page whose list was removed by a new search', () => store.remove('ProductSearch'), 2],
+    ['no shop record', () => store.write('website', []), 1],
+  ])('reports a failure it can tell from a page number: %s', async (_, breakIt, page) => {
+    breakIt();
+    const got = await search('', page);
+    expect(got).toEqual([SEARCH_FAILED, FAILURE_LISTS]);
+    expect(got[0]).toBeLessThan(1);
+    expect(t.log.lines).toEqual([expect.stringMatching(/^Caught error: .*productSearch$/)]);
+  });
+
+  it.each([
+    ['an integer in the price range', '[1000,5000.0]'],
+    ['a price range of one element', '[1000.0]'],
+  ])('fails page 1 on %s and keeps the earlier brands', async (_, range) => {
+    store.write('Brand', [{ id: -5, title: 'kept', chosen: false }]);
+    fakeShop({
+      GetSearch: `{"Error":false,"Message":"","ObjectData":{"CustomGoods":{"Items":${tiles(2)},"TotalRow":2,"PriceRange":${range}},"BrandList":[{"Id":1,"Title":"a"}]}}`,
+    });
+    expect(await search('', 1)).toEqual([SEARCH_FAILED, FAILURE_LISTS]);
+    expect(read<Brand>('Brand')[0]?.title).toBe('kept');
+  });
+});
+
+describe('getGoodsViewer', () => {
+  const viewer2 = (groupId: string, page: number) =>
+    values<[number, number, boolean, string]>((cb) => {
+      GenerateData.getGoodsViewer(2, groupId, false, 1, '', page, 0, 0, 30, cb);
+    });
+
+  it('lists a top group with its sub-groups, dearest first, in one page', async () => {
+    expect(await viewer2('7', 1)).toEqual([1, 1, true, 'ok']);
+    const goods = read<BlockSectionList>('7');
+    expect(goods).toHaveLength(8);
+    expect(goods[0]?.id).toBe('5057');
+    expect(formKeys(t.sent[0])).toHaveLength(16);
+    expect(new URLSearchParams(t.sent[0]?.body ?? '').get('GroupId')).toBe('7');
+  });
+
+  it('answers the related goods in mode 1 and replaces what was stored under the group id', async () => {
+    store.write('301', [{ id: 'old' }]);
+    expect(
+      await values<[number, string]>((cb) => {
+        GenerateData.getGoodsViewer(1, '301', false, 1, '', 1, 0, 0, 4, cb);
+      }),
+    ).toEqual([4, 'ok']);
+    expect(ids('301')).toEqual(['5019', '5017', '5018']);
+    expect(store.read('PriceRange')).toEqual([295000, 465000]);
+  });
+
+  it.each([
+    ['30 of 30', 30, 30, 1, [1, 1, true, 'ok']],
+    ['30 of 45', 30, 45, 1, [1, 2, false, 'ok']],
+  ] as const)('applies the last-page rule: %s', async (_, n, total, page, expected) => {
+    fakeShop({
+      GetGoodsViewer: `{"ObjectData":{"CustomGoods":{"Items":${tiles(n)},"TotalRow":${total},"PriceRange":[1.0,9.0]},"BrandList":[]}}`,
+    });
+    expect(await viewer2('g', page)).toEqual(expected);
+  });
+
+  it.each(['500', 'notjson'] as const)('reports the failure values of both modes on %s', async (mode) => {
+    fault(shop, 'GetGoodsViewer', mode);
+    expect(await viewer2('7', 1)).toEqual([-1, -1, false, SERVER]);
+    expect(
+      await values<[number, string]>((cb) => {
+        GenerateData.getGoodsViewer(1, '7', false, 1, '', 1, 0, 0, 4, cb);
+      }),
+    ).toEqual([-1, SERVER]);
+  });
+
+  it('fails a later page when nothing is stored under the group id', async () => {
+    store.remove('nothing-here');
+    expect(await viewer2('nothing-here', 2)).toEqual([-1, -1, false, SERVER]);
+  });
+});
+
+describe('getWebsitePages', () => {
+  it('stores the site pages with their icons', async () => {
+    expect(await values<[number, string]>((cb) => GenerateData.getWebsitePages(cb))).toEqual([1, 'ok']);
+    const pages = read<WebsitePages>('WebsitePages');
+    expect(pages.find((p) => p.name === 'faq')?.icon).toBe('questionAnswer');
+    expect(pages.find((p) => p.name === 'terms')?.icon).toBe('shoppingCart');
+  });
+
+  it.each([
+    ['status 500', '[]', 500],
+    ['a page without "Name"', '[{"Title":"درباره ما"}]', 200],
+    ['an object instead of a list', '{"Title":"درباره ما","Name":"About"}', 200],
+  ])('fails on %s', async (_, body, status) => {
+    setHttpClient(new FakeHttp(() => FakeHttp.json(body, status)));
+    expect(await values<[number, string]>((cb) => GenerateData.getWebsitePages(cb))).toEqual([-1, FAILURE]);
+  });
+});
