@@ -79,10 +79,17 @@ export interface AccountsData {
 export const DEMO_SMS_CODE = '12345';
 
 /** Demo customers; their passwords are the stand-in's own test data. */
-export const DEMO_USERS = {
+export interface DemoUser {
+  userName: string;
+  mobile: string;
+  password: string;
+  id: string;
+}
+
+export const DEMO_USERS: Readonly<Record<'sara' | 'reza', DemoUser>> = {
   sara: { userName: 'sara.ahmadi', mobile: '09121234567', password: 'sara1234', id: '1001' },
   reza: { userName: 'reza.karimi', mobile: '09351112233', password: 'reza5678', id: '1002' },
-} as const;
+};
 
 /** The first instalment identifier: beyond 2^53, so only an exact big integer keeps it. */
 export const FIRST_AUTO_ID = 9007199254740993n;

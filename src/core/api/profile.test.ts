@@ -1,0 +1,227 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { accountsOf, DEMO_USERS } from '../../../shop-server/src/data/accounts';
+import type { ShopServer } from '../../../shop-server/src/server';
+import { config } from '../../config';
+import { FakeHttp, setHttpClient } from '../../platform/http';
+import type { Cities, Province, User, UserAddress } from '../model/account';
+import { store } from '../store/RecordStore';
+import { resetTestShop, startTestShop, values, type TestShop } from './accountTestShop';
+import { GenerateData } from './GenerateData';
+
+type Code = [number, string];
+const FAILURE: Code = [-1, 'خطای دریافت اطلاعات'];
+const { sara } = DEMO_USERS;
+
+let shop: ShopServer;
+let t: TestShop;
+beforeAll(async () => {
+  shop = await startTestShop();
+});
+afterAll(() => shop.close());
+beforeEach(() => {
+  t = resetTestShop(shop);
+});
+
+const profile = (id: string) =>
+  values<Code>((cb) => {
+    GenerateData.getUserProfile(id, cb);
+  });
+const addresses = (id: string) =>
+  values<Code>((cb) => {
+    GenerateData.getUserAddress(id, cb);
+  });
+const storedAddresses = () => store.read<UserAddress[]>('UserAddress') ?? [];
+const saveAddress = (id: string, cityId: string, point: string) =>
+  values<Code>((cb) => {
+    GenerateData.saveUserAddress(
+      id,
+      'علی رضایی',
+      sara.id,
+      '8',
+      cityId,
+      'تهران، خیابان شریعتی، کوچه یاس، پلاک ۴',
+      '09120001122',
+      '1234567890',
+      point,
+      '',
+      cb,
+    );
+  });
+
+describe('profile', () => {
+  it('reads the profile into "UserProfile"', async () => {
+    expect(await profile(sara.id)).toEqual([1, 'ok']);
+    const user = store.read<User[]>('UserProfile');
+    expect(user).toEqual([
+      {
+        firstName: 'سارا',
+        lastName: 'احمدی',
+        userName: sara.userName,
+        mobileNumber: sara.mobile,
+        email: 'sara.ahmadi@example.com',
+        fullName: 'سارا احمدی',
+        imageUrl: null,
+        guyCode: 'G-2040',
+        taxCode: null,
+      },
+    ]);
+  });
+
+  it('asks nothing and logs nothing without a user id', async () => {
+    expect(await profile('')).toEqual([-1, 'کاربر یافت نشد']);
+    expect(shop.state.log).toEqual([]);
+    expect(t.log.lines).toEqual([]);
+  });
+
+  it('saves the profile, and refuses a bad e-mail with the server message', async () => {
+    const save = (email: string) =>
+      values<Code>((cb) => {
+        GenerateData.saveProfile('سارا', 'احمدی‌نژاد', sara.mobile, email, sara.id, cb);
+      });
+    expect(await save('bad@')).toEqual([-1, 'آدرس ایمیل معتبر نیست']);
+    expect(await save('s.a@example.com')).toEqual([2, 'اطلاعات با موفقیت ثبت گردید']);
+    await profile(sara.id);
+    expect(store.read<User[]>('UserProfile')?.[0]).toMatchObject({
+      lastName: 'احمدی‌نژاد',
+      email: 's.a@example.com',
+    });
+  });
+
+  it('uploads a picture that the shop then serves under the profile address', async () => {
+    const bytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+    const upload = (ext: string) =>
+      values<Code>((cb) => {
+        GenerateData.setProfileImage(bytes.toString('base64'), ext, sara.id, cb);
+      });
+    expect(await upload('gif')).toEqual([-1, 'قالب تصویر پشتیبانی نمی‌شود']);
+    expect(await upload('png')).toEqual([2, 'تصویر پروفایل با موفقیت ذخیره شد']);
+    await profile(sara.id);
+    const url = store.read<User[]>('UserProfile')?.[0]?.imageUrl ?? '';
+    const res = await fetch(shop.url + url);
+    expect(Buffer.from(await res.arrayBuffer())).toEqual(bytes);
+  });
+
+  it.each([
+    ['a status 500', 'GetUser', '500', /^Caught error: خطای ارتباط با سرورgetUserProfile$/],
+    ['a body that is not JSON', 'GetUser', 'notjson', /^Caught error: .+getUserProfile$/],
+  ] as const)('fails on %s', async (_, route, mode, line) => {
+    shop.state.faults.set(route, { mode, delayMs: 0 });
+    store.write('UserProfile', ['before']);
+    expect(await profile(sara.id)).toEqual(FAILURE);
+    expect(store.read('UserProfile')).toEqual(['before']);
+    expect(t.log.lines).toEqual([expect.stringMatching(line)]);
+  });
+});
+
+describe('addresses', () => {
+  it('lists the addresses with their positions', async () => {
+    expect(await addresses(sara.id)).toEqual([3, 'ok']);
+    expect(storedAddresses().map((a) => [a.id, a.position, a.location])).toEqual([
+      ['5001', 0, '35.7575,51.4098'],
+      ['5002', 1, '35.7010,51.4015'],
+    ]);
+  });
+
+  it('adds, edits and deletes an address', async () => {
+    expect(await saveAddress('', '302', 'LatLng(35.7219, 51.3347)')).toEqual([3, 'ok']);
+    await addresses(sara.id);
+    const added = storedAddresses()[2];
+    expect(added).toMatchObject({ cityId: '302', location: '35.7219,51.3347', position: 2 });
+    expect(t.log.lines).toEqual([`${shop.url}/api/ApiOmbrix/SaveAddress`]);
+
+    expect(await saveAddress(added?.id ?? '', '303', '35.7,51.3')).toEqual([3, 'ok']);
+    await addresses(sara.id);
+    expect(storedAddresses()).toHaveLength(3);
+    expect(storedAddresses()[2]).toMatchObject({ cityId: '303', location: '35.7,51.3' });
+
+    const remove = (id: string) =>
+      values<Code>((cb) => {
+        GenerateData.deleteUserAddress(id, sara.id, cb);
+      });
+    expect(await remove(added?.id ?? '')).toEqual([6, 'ok']);
+    expect(await remove(added?.id ?? '')).toEqual([-1, 'آدرس یافت نشد']);
+  });
+
+  it('refuses a city of another province with the server message', async () => {
+    expect(await saveAddress('', '321', '')).toEqual([-1, 'شهر را انتخاب کنید']);
+  });
+
+  it('stores an empty list when the customer has no address left', async () => {
+    accountsOf(shop.state).addresses.length = 0;
+    expect(await addresses(sara.id)).toEqual([3, 'ok']);
+    expect(storedAddresses()).toEqual([]);
+  });
+
+  it('fails without a shop record, sending nothing', async () => {
+    store.write('website', []);
+    expect(await addresses(sara.id)).toEqual(FAILURE);
+    expect(shop.state.log).toEqual([]);
+    expect(t.log.lines).toEqual([expect.stringMatching(/^Caught error: .+getUserAddress$/)]);
+  });
+});
+
+describe('provinces and cities', () => {
+  it('keeps the provinces, and only the cities of the last answer', async () => {
+    expect(await values<Code>((cb) => GenerateData.getProvince(cb))).toEqual([1, 'ok']);
+    expect(store.read<Province[]>('Province')?.[0]).toEqual({ id: '8', name: 'تهران' });
+    expect(await values<Code>((cb) => GenerateData.getCities('8', cb))).toEqual([2, 'ok']);
+    expect(await values<Code>((cb) => GenerateData.getCities('7', cb))).toEqual([2, 'ok']);
+    expect(store.read<Cities[]>('Cities')).toEqual([
+      { id: '331', name: 'شیراز' },
+      { id: '332', name: 'مرودشت' },
+    ]);
+  });
+});
+
+describe('addressTitle', () => {
+  const title = (lat: string, lon: string) =>
+    values<[string | null]>((cb) => {
+      GenerateData.addressTitle(lat, lon, cb);
+    });
+
+  it('sends only the key header and gives the Persian address line', async () => {
+    const [line] = await title('35.7575', '51.4098');
+    expect(line).toMatch(/^تهران، محله .+، .+، کوچه .+، پلاک [۰-۹]+$/);
+    expect(await title('35.7575', '51.4098')).toEqual([line]);
+
+    const http = new FakeHttp(() => FakeHttp.json('{"address":"x"}'));
+    setHttpClient(http);
+    await title('35.7', '51.4');
+    expect(http.requests[0]?.url).toBe(`${shop.url}/reverse?lat=35.7&lon=51.4`);
+    expect(http.requests[0]?.headers).toEqual({ 'x-api-key': config.geocoderKey });
+  });
+
+  const withKey = async (key: string, run: () => Promise<void>) => {
+    const kept = config.geocoderKey;
+    config.geocoderKey = key;
+    try {
+      await run();
+    } finally {
+      config.geocoderKey = kept;
+    }
+  };
+
+  it('calls back null for an object without an address, whatever the status', async () => {
+    await withKey('not-the-key', async () => {
+      expect(await title('35.7', '51.4')).toEqual([null]);
+    });
+  });
+
+  it.each([
+    ['a body that is not JSON', config.geocoderKey, 'notjson'],
+    ['a key the client cannot send', 'secret\nkey', 'none'],
+  ] as const)('on %s only logs, never showing the key', async (_, key, mode) => {
+    shop.state.faults.set('reverse', { mode, delayMs: 0 });
+    await withKey(key, async () => {
+      const cb = vi.fn();
+      GenerateData.addressTitle('35.7', '51.4', cb);
+      await vi.waitFor(() => {
+        expect(t.log.lines).toHaveLength(1);
+      });
+      expect(t.log.lines[0]).toMatch(/^Caught error: .+addressTitle$/);
+      expect(t.log.lines[0]).not.toContain(key.split('\n')[0]);
+      expect(cb).not.toHaveBeenCalled();
+    });
+  });
+});
