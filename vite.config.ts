@@ -10,6 +10,6 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     setupFiles: ['./src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'shop-server/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'shop-server/**/*.test.ts', 'bench/**/*.test.ts'],
   },
 });

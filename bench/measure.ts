@@ -1,0 +1,158 @@
+import type { Browser } from 'playwright-core';
+import { installProbe, type ProbeState, type ProbeTargets } from './probe';
+
+/** The same on every run; printed with the results. */
+export const SETTINGS = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  cpuSlowdown: 4,
+  network: {
+    name: 'Fast 3G-like (the figures of Lighthouse\u2019s mobile preset)',
+    downloadBitsPerSecond: 1_600_000,
+    uploadBitsPerSecond: 750_000,
+    latencyMs: 150,
+  },
+  /** A run that has not shown the home row by then counts as failed. */
+  timeoutMs: 45_000,
+} as const;
+
+export interface Resource {
+  path: string;
+  kind: string;
+  start: number;
+  end: number;
+  /** Bytes as they came over the wire (headers excluded). */
+  transferred: number;
+}
+
+export interface RunResult {
+  splashMs: number | null;
+  homeMs: number | null;
+  fcpMs: number | null;
+  lcpMs: number | null;
+  /** Sum of every layout shift before the home row showed (no user input happens in a run). */
+  layoutShift: number | null;
+  /** JavaScript and CSS that had arrived when the home row showed: the build's files, gzip level 9. */
+  jsBeforeHomeGzip: number | null;
+  cssBeforeHomeGzip: number | null;
+  /** Same files as served by the stand-in (it sends them uncompressed). */
+  jsCssBeforeHomeTransferred: number | null;
+  rowImages: number;
+  failedImages: number;
+  offSiteRequests: string[];
+  resources: Resource[];
+  error: string | null;
+}
+
+/** gzip sizes of the build's files by path from the site root ("/assets/index-x.js"). */
+export type GzipSizes = ReadonlyMap<string, number>;
+
+function sumGzip(resources: Resource[], ext: string, sizes: GzipSizes, until: number): number {
+  let total = 0;
+  for (const r of resources) {
+    if (r.end <= until && r.path.endsWith(ext)) total += sizes.get(r.path) ?? 0;
+  }
+  return total;
+}
+
+/** One cold load of the app in a fresh browser context, throttled, until the home row shows. */
+export async function measureRun(
+  browser: Browser,
+  baseUrl: string,
+  targets: ProbeTargets,
+  sizes: GzipSizes,
+): Promise<RunResult> {
+  const context = await browser.newContext({
+    viewport: SETTINGS.viewport,
+    deviceScaleFactor: SETTINGS.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fa-IR',
+  });
+  const offSite: string[] = [];
+  const origin = new URL(baseUrl).origin;
+  try {
+    // Installed as text: the TypeScript runner wraps named functions in a `__name` helper the page lacks.
+    await context.addInitScript({
+      content: `(() => { const __name = (f) => f; (${installProbe.toString()})(${JSON.stringify(targets)}); })();`,
+    });
+    const page = await context.newPage();
+    page.on('request', (req) => {
+      const url = new URL(req.url());
+      if (
+        !['127.0.0.1', 'localhost'].includes(url.hostname) &&
+        url.protocol !== 'data:' &&
+        url.protocol !== 'blob:'
+      ) {
+        offSite.push(url.origin);
+      }
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: SETTINGS.network.latencyMs,
+      downloadThroughput: SETTINGS.network.downloadBitsPerSecond / 8,
+      uploadThroughput: SETTINGS.network.uploadBitsPerSecond / 8,
+      connectionType: 'cellular3g',
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SETTINGS.cpuSlowdown });
+
+    await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
+    let error: string | null = null;
+    try {
+      await page.waitForFunction(
+        () => (window as unknown as { __bench?: ProbeState }).__bench?.homeAt != null,
+        undefined,
+        { polling: 250, timeout: SETTINGS.timeoutMs },
+      );
+    } catch {
+      error = `the home row (${targets.homeRowSelector}) did not show with its images within ${SETTINGS.timeoutMs / 1000} s`;
+    }
+    const snapshot = await page.evaluate(() => ({
+      probe: (window as unknown as { __bench: ProbeState }).__bench,
+      resources: performance.getEntriesByType('resource').map((e) => {
+        const r = e as PerformanceResourceTiming;
+        return {
+          name: r.name,
+          kind: r.initiatorType,
+          start: r.startTime,
+          end: r.responseEnd,
+          transferred: r.encodedBodySize,
+        };
+      }),
+    }));
+    const probe = snapshot.probe;
+    const resources: Resource[] = snapshot.resources.map((r) => {
+      const url = new URL(r.name);
+      return {
+        path: url.origin === origin ? url.pathname + url.search : r.name,
+        kind: r.kind,
+        start: Math.round(r.start),
+        end: Math.round(r.end),
+        transferred: r.transferred,
+      };
+    });
+    const home = probe.homeAt;
+    const jsCss = resources.filter((r) => /\.(js|css)$/.test(r.path));
+    return {
+      splashMs: probe.splashAt,
+      homeMs: home,
+      fcpMs: probe.fcp,
+      lcpMs: probe.lcp,
+      layoutShift:
+        home === null ? null : probe.shifts.filter((s) => s.t <= home).reduce((n, s) => n + s.value, 0),
+      jsBeforeHomeGzip: home === null ? null : sumGzip(jsCss, '.js', sizes, home),
+      cssBeforeHomeGzip: home === null ? null : sumGzip(jsCss, '.css', sizes, home),
+      jsCssBeforeHomeTransferred:
+        home === null ? null : jsCss.filter((r) => r.end <= home).reduce((n, r) => n + r.transferred, 0),
+      rowImages: probe.rowImages,
+      failedImages: probe.failedImages,
+      offSiteRequests: [...new Set(offSite)],
+      resources,
+      error,
+    };
+  } finally {
+    await context.close();
+  }
+}

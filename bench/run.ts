@@ -1,0 +1,273 @@
+// The performance benchmark (npm run bench): what a user on a mid-range phone feels from a cold start to the home tab.
+//
+// It starts the stand-in shop on a free port, builds the app into a temporary folder with the shop directory's
+// address set to that port (the app's default address, 127.0.0.1:4173, may be taken by `npm start` or the browser
+// tests), then loads the app in headless Chromium a warm-up time and N measured times, each in a fresh browser
+// context, throttled the same way every time; then runs Lighthouse against the same Chromium. It prints one table and
+// writes bench/results.json; an earlier results.json gives the table's "previous" column.
+//
+// Options: --runs N (default 5), --lighthouse-runs N (default 5, 0 skips it), --waterfall (print the requests of
+// the median run).
+
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { startShopServer } from '../shop-server/src/server';
+import { analyseBuild, kB } from '../scripts/size-budget.mjs';
+import { CHROMIUM_FLAGS, chromiumPath, chromiumVersion, freePort } from './browser';
+import { lighthouseRun, type LighthouseResult } from './lighthouse';
+import { measureRun, SETTINGS, type RunResult } from './measure';
+import { summarise, table, type Row } from './stats';
+import { homeTargets } from './targets';
+
+const repo = resolve(import.meta.dirname, '..');
+const resultsFile = join(repo, 'bench', 'results.json');
+
+function option(name: string, fallback: number): number {
+  const i = process.argv.indexOf(name);
+  const v = i >= 0 ? Number(process.argv[i + 1]) : fallback;
+  if (!Number.isInteger(v) || v < 0) throw new Error(`${name} wants a whole number`);
+  return v;
+}
+
+function gitCommit(): string {
+  try {
+    const head = execFileSync('git', ['rev-parse', '--short', 'HEAD'], {
+      cwd: repo,
+      encoding: 'utf8',
+    }).trim();
+    const dirty =
+      execFileSync('git', ['status', '--porcelain'], { cwd: repo, encoding: 'utf8' }).trim() !== '';
+    return dirty ? `${head} (with uncommitted changes)` : head;
+  } catch {
+    return 'unknown';
+  }
+}
+
+function previousMedians(): Record<string, number> {
+  if (!existsSync(resultsFile)) return {};
+  try {
+    const old = JSON.parse(readFileSync(resultsFile, 'utf8')) as {
+      summary?: Record<string, { median?: number } | null>;
+    };
+    const out: Record<string, number> = {};
+    for (const [k, v] of Object.entries(old.summary ?? {}))
+      if (typeof v?.median === 'number') out[k] = v.median;
+    return out;
+  } catch {
+    return {};
+  }
+}
+
+async function main(): Promise<void> {
+  const runs = Math.max(1, option('--runs', 5));
+  const lighthouseRuns = option('--lighthouse-runs', 5);
+  const started = Date.now();
+  const outDir = mkdtempSync(join(tmpdir(), 'telmaris-bench-'));
+  const shop = await startShopServer({ port: 0, appDir: outDir });
+  const url = shop.url;
+  let browser: Awaited<ReturnType<typeof chromium.launch>> | null = null;
+  try {
+    process.stdout.write(`Building the app for the stand-in shop at ${url} ... `);
+    for (const name of ['VITE_DIRECTORY_URL', 'VITE_GEOCODER_URL']) process.env[name] = url;
+    process.env.VITE_TILE_URL = `${url}/tiles/{z}/{x}/{y}.png`;
+    await build({ root: repo, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    const buildReport = analyseBuild(outDir);
+    const sizes = new Map<string, number>(
+      [...buildReport.allJs, ...buildReport.allCss].map((f) => [`/${f.file}`, f.gzip]),
+    );
+    console.log('done');
+
+    const exe = chromiumPath();
+    const debugPort = await freePort();
+    browser = await chromium.launch({
+      executablePath: exe,
+      headless: true,
+      args: [...CHROMIUM_FLAGS, `--remote-debugging-port=${debugPort}`],
+    });
+
+    const results: RunResult[] = [];
+    for (let i = 0; i <= runs; i++) {
+      shop.state.reset();
+      const r = await measureRun(browser, url, homeTargets, sizes);
+      const label = i === 0 ? 'warm-up' : `run ${i}/${runs}`;
+      console.log(
+        `  ${label.padEnd(9)} splash ${fmtMs(r.splashMs)}  home row ${fmtMs(r.homeMs)}${r.error ? `  (${r.error})` : ''}`,
+      );
+      if (i > 0) results.push(r);
+      else if (r.homeMs === null) {
+        console.log(
+          '  The warm-up did not reach the home row; the measured runs would not either. Stopping.',
+        );
+        process.exitCode = 1;
+        return;
+      }
+    }
+
+    const lighthouse: LighthouseResult[] = [];
+    for (let i = 0; i < lighthouseRuns; i++) {
+      shop.state.reset();
+      const r = await lighthouseRun(`${url}/`, debugPort);
+      console.log(`  Lighthouse ${i + 1}/${lighthouseRuns}: ${r.score ?? r.error ?? '—'}`);
+      lighthouse.push(r);
+    }
+
+    const pick = (f: (r: RunResult) => number | null) => summarise(results.map(f));
+    const once = (v: number) => summarise([v]);
+    const rows: Row[] = [
+      {
+        key: 'splashMs',
+        label: 'time to the splash',
+        unit: 'ms',
+        digits: 0,
+        summary: pick((r) => r.splashMs),
+      },
+      {
+        key: 'homeMs',
+        label: "time to the home tab's first product row, images loaded",
+        unit: 'ms',
+        digits: 0,
+        summary: pick((r) => r.homeMs),
+      },
+      { key: 'fcpMs', label: 'first contentful paint', unit: 'ms', digits: 0, summary: pick((r) => r.fcpMs) },
+      {
+        key: 'layoutShift',
+        label: 'layout shift until the home row (sum)',
+        unit: '',
+        digits: 3,
+        summary: pick((r) => r.layoutShift),
+      },
+      {
+        key: 'jsBeforeHomeKb',
+        label: 'JavaScript loaded before the home row',
+        unit: 'kB gzip',
+        digits: 1,
+        summary: pick((r) => (r.jsBeforeHomeGzip === null ? null : r.jsBeforeHomeGzip / 1000)),
+      },
+      {
+        key: 'cssBeforeHomeKb',
+        label: 'CSS loaded before the home row',
+        unit: 'kB gzip',
+        digits: 1,
+        summary: pick((r) => (r.cssBeforeHomeGzip === null ? null : r.cssBeforeHomeGzip / 1000)),
+      },
+      {
+        key: 'firstScreenJsKb',
+        label: "first screen's JavaScript (size budget 160)",
+        unit: 'kB gzip',
+        digits: 1,
+        summary: once(buildReport.firstScreenJsGzip / 1000),
+      },
+      {
+        key: 'buildJsKb',
+        label: 'JavaScript of the whole build',
+        unit: 'kB gzip',
+        digits: 1,
+        summary: once(buildReport.allJsGzip / 1000),
+      },
+      {
+        key: 'buildCssKb',
+        label: 'CSS of the whole build',
+        unit: 'kB gzip',
+        digits: 1,
+        summary: once(buildReport.allCssGzip / 1000),
+      },
+      {
+        key: 'lighthouseScore',
+        label: 'Lighthouse mobile performance score',
+        unit: '',
+        digits: 0,
+        summary: summarise(lighthouse.map((l) => l.score)),
+      },
+    ];
+
+    const previous = previousMedians();
+    const median = medianRun(results);
+    const net = SETTINGS.network;
+    const settingsLine =
+      `${chromiumVersion(exe)}, headless; ${SETTINGS.viewport.width}x${SETTINGS.viewport.height} phone viewport ` +
+      `at ${SETTINGS.deviceScaleFactor}x, touch; CPU ${SETTINGS.cpuSlowdown}x slower; network ${net.name}: ` +
+      `${net.downloadBitsPerSecond / 1e6} Mbps down, ${net.uploadBitsPerSecond / 1e3} kbps up, ${net.latencyMs} ms RTT; ` +
+      `a fresh browser context per run; the stand-in shop serves the build uncompressed; ` +
+      `Lighthouse ${lighthouseRuns}x with its mobile defaults (simulated throttling).`;
+    console.log('');
+    console.log(`Benchmark of ${gitCommit()}, ${runs} runs after a warm-up`);
+    console.log(`Settings: ${settingsLine}`);
+    console.log('');
+    console.log(table(rows, runs, previous));
+
+    const problems = [
+      ...new Set([
+        ...results.flatMap((r) => (r.error ? [r.error] : [])),
+        ...results.flatMap((r) => r.offSiteRequests.map((o) => `a request left the machine: ${o}`)),
+        ...results.flatMap((r) =>
+          r.failedImages > 0 ? [`${r.failedImages} image(s) of the home row failed to load`] : [],
+        ),
+        ...lighthouse.flatMap((l) => (l.error ? [`Lighthouse: ${l.error}`] : [])),
+        ...buildReport.problems.map((p) => `size budget: ${p}`),
+      ]),
+    ];
+    if (problems.length > 0) {
+      console.log('');
+      for (const p of problems) console.log(`! ${p}`);
+    }
+    if (median && process.argv.includes('--waterfall')) {
+      console.log('\nRequests of the median run (ms from navigation):');
+      for (const r of median.resources) {
+        console.log(
+          `  ${String(r.start).padStart(6)} ${String(r.end).padStart(6)}  ${kB(r.transferred).padStart(7)} kB  ${r.path}`,
+        );
+      }
+    }
+
+    const summary: Record<string, unknown> = {};
+    for (const r of rows) summary[r.key] = r.summary;
+    writeFileSync(
+      resultsFile,
+      `${JSON.stringify(
+        {
+          date: new Date().toISOString(),
+          commit: gitCommit(),
+          settings: { ...SETTINGS, chromium: chromiumVersion(exe), runs, lighthouseRuns, text: settingsLine },
+          summary,
+          build: {
+            firstScreenJs: buildReport.firstScreenJs,
+            firstScreenCss: buildReport.firstScreenCss,
+            allJs: buildReport.allJs,
+            allCss: buildReport.allCss,
+          },
+          runs: results,
+          lighthouse,
+          problems,
+          seconds: Math.round((Date.now() - started) / 1000),
+        },
+        null,
+        2,
+      )}\n`,
+    );
+    console.log(`\nWrote ${resultsFile} (${Math.round((Date.now() - started) / 1000)} s)`);
+    if (results.some((r) => r.error)) process.exitCode = 1;
+  } finally {
+    await browser?.close();
+    await shop.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+function fmtMs(v: number | null): string {
+  return v === null ? '—' : `${Math.round(v)} ms`;
+}
+
+/** The run whose home time is the median (the lower middle one for an even count). */
+function medianRun(results: RunResult[]): RunResult | undefined {
+  const ok = results.filter((r) => r.homeMs !== null).sort((a, b) => (a.homeMs ?? 0) - (b.homeMs ?? 0));
+  return ok[Math.floor((ok.length - 1) / 2)] ?? results[0];
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? (e.stack ?? e.message) : String(e));
+  process.exit(1);
+});
