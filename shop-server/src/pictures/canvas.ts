@@ -279,6 +279,11 @@ export class Canvas {
     const gx = g ? g.dx / len2 : 0;
     const gy = g ? g.dy / len2 : 0;
     const g0 = g ? -(g.x0 * gx + g.y0 * gy) : 0;
+    const [r0, g0c, b0, a0] = c0;
+    const dr = c1[0] - r0;
+    const dg = c1[1] - g0c;
+    const db = c1[2] - b0;
+    const da = c1[3] - a0;
     const px = this.px;
     for (let py = y0; py < y1; py++) {
       const ly = (py + 0.5) / k;
@@ -298,12 +303,12 @@ export class Canvas {
         for (; qx < end; qx++) {
           let t = g ? gx * ((qx + 0.5) / k) + gy * ly + g0 : 0;
           t = t < 0 ? 0 : t > 1 ? 1 : t;
-          const a = (c0[3] + (c1[3] - c0[3]) * t) * cover;
+          const a = (a0 + da * t) * cover;
           const keep = 1 - a;
           const i = (py * pw + qx) * 4;
-          px[i] = (c0[0] + (c1[0] - c0[0]) * t) * a + (px[i] ?? 0) * keep;
-          px[i + 1] = (c0[1] + (c1[1] - c0[1]) * t) * a + (px[i + 1] ?? 0) * keep;
-          px[i + 2] = (c0[2] + (c1[2] - c0[2]) * t) * a + (px[i + 2] ?? 0) * keep;
+          px[i] = (r0 + dr * t) * a + (px[i] ?? 0) * keep;
+          px[i + 1] = (g0c + dg * t) * a + (px[i + 1] ?? 0) * keep;
+          px[i + 2] = (b0 + db * t) * a + (px[i + 2] ?? 0) * keep;
           px[i + 3] = a + (px[i + 3] ?? 0) * keep;
         }
       }

@@ -132,8 +132,8 @@ function widePicture(c: Canvas, r: () => number): void {
   const { width: w, height: h } = c;
   const hue = Math.floor(r() * 360);
   c.paintAll(linear(0, 0, w, h, hsl(hue, 0.6, 0.92), hsl(hue + 35, 0.55, 0.8)));
-  for (let i = 0; i < 4; i++) {
-    c.fill(circle(r() * w, r() * h, h * (0.25 + r() * 0.45)), [1, 1, 1, 0.16 + r() * 0.12]);
+  for (let i = 0; i < 3; i++) {
+    c.fill(circle(r() * w, r() * h, h * (0.25 + r() * 0.3)), [1, 1, 1, 0.16 + r() * 0.12]);
   }
   // A strip of different items on one side; the other side stays calm.
   const tall = h >= 400;
