@@ -164,9 +164,8 @@ function controlInput(body: Buffer): Record<string, unknown> {
 
 function handleControl(state: ShopState, pathname: string, body: Buffer, res: ServerResponse): void {
   const op = pathname.slice('/__control/'.length);
-  let input: Record<string, unknown>;
   try {
-    input = controlInput(body);
+    const input = controlInput(body);
     switch (op) {
       case 'health':
         send(res, 200, 'application/json; charset=utf-8', '{"ok":true}');
