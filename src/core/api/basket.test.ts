@@ -1,0 +1,706 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_USERS, jalaliText } from '../../../shop-server/src/data/accounts';
+import type { ShopPaymentMethod } from '../../../shop-server/src/data/checkout';
+import { checkoutOf } from '../../../shop-server/src/routes/basket';
+import type { ShopServer } from '../../../shop-server/src/server';
+import type {
+  CartGoodsImage,
+  CartGoodsItem,
+  CartList,
+  CartListItem,
+  Payments,
+  PostSendTime,
+  ProductPostType,
+} from '../model/basket';
+import { Payments as PaymentsRecord } from '../model/basket';
+import { store } from '../store/RecordStore';
+import type { Reply } from './basket';
+import {
+  apiPath,
+  calls,
+  fault,
+  fillBasket,
+  num,
+  resetCheckoutShop,
+  startCheckoutShop,
+  values,
+  type Answer,
+  type CheckoutShop,
+} from './checkoutTestShop';
+import { TEXT_FAILURE } from './frame';
+import { GenerateData } from './GenerateData';
+
+const SARA = DEMO_USERS.sara.id;
+const REZA = DEMO_USERS.reza.id;
+/** Sara's address in the shop's own city; Reza's is in another city. */
+const SARA_ADDRESS = '5001';
+const REZA_ADDRESS = '5003';
+const COURIER = 'b7d2e9a4-0001-4c3f-8e21-7f4a9c2d6e01';
+const POST = 'b7d2e9a4-0002-4c3f-8e21-7f4a9c2d6e02';
+
+let shop: ShopServer;
+let t: CheckoutShop;
+beforeAll(async () => {
+  shop = await startCheckoutShop();
+});
+afterAll(() => shop.close());
+beforeEach(() => {
+  t = resetCheckoutShop(shop);
+});
+
+const reply = (start: (cb: (...v: Reply) => void) => void) => values<Reply>(start);
+const data = (j: Answer) => j.ObjectData as Answer;
+const row = (j: Answer, i: number) => (data(j).Items as Answer[])[i] ?? {};
+const goods = (j: Answer, i: number) => row(j, i).Goods as Answer;
+const refuse = (message: string) => (j: Answer) => ({ ...j, Error: true, Message: message });
+
+async function firstSlot(methodId: string): Promise<string> {
+  await values((cb) => {
+    GenerateData.getSendTime(methodId, cb);
+  });
+  const slot = store.read<PostSendTime[]>('PostSendTime')?.[0];
+  if (!slot) throw new Error('no slot');
+  return slot.Id;
+}
+
+async function ship(
+  userId: string = SARA,
+  address: string = SARA_ADDRESS,
+  method: string = COURIER,
+): Promise<Reply> {
+  const slot = await firstSlot(method);
+  return reply((cb) => {
+    GenerateData.registerShipping(address, method, slot, userId, cb);
+  });
+}
+
+/**
+ * The operations whose answer is read only for success or refusal: each gets the same paths.
+ * `arrange` prepares the shop for success; `refusal` makes the shop refuse (with its Message);
+ * `broken` gives the answer a required key missing or of the wrong kind.
+ */
+interface EnvelopeCase {
+  name: string;
+  route: string;
+  run: (cb: (...v: Reply) => void) => void;
+  arrange?: () => Promise<unknown>;
+  success: Reply;
+  refusal: { arrange: () => unknown; expected: Reply };
+  broken: (j: Answer) => unknown;
+}
+
+const envelopeCases: EnvelopeCase[] = [
+  {
+    name: 'addToBasket',
+    route: 'AddToBasket',
+    run: (cb) => {
+      GenerateData.addToBasket(SARA, '5001', 1, cb, 2);
+    },
+    success: [2, 'ok'],
+    refusal: {
+      arrange: () => {
+        t.tamper('AddToBasket', refuse('موجودی این کالا کافی نیست'));
+      },
+      expected: [-1, 'موجودی این کالا کافی نیست'],
+    },
+    broken: (j) => ({ ...j, Error: 'false' }),
+  },
+  {
+    name: 'deleteFromBasket',
+    route: 'DeleteFromBasket',
+    arrange: () => fillBasket(shop, SARA, [['5001', 1]]),
+    run: (cb) => {
+      GenerateData.deleteFromBasket(SARA, 'row-1', cb);
+    },
+    success: [5, 'ok'],
+    refusal: { arrange: () => undefined, expected: [-1, 'این کالا در سبد خرید شما نیست'] },
+    broken: (j) => ({ ...j, Message: null, Error: true }),
+  },
+  {
+    name: 'checkInventory',
+    route: 'CheckInventory',
+    arrange: () => fillBasket(shop, SARA, [['5001', 3]]),
+    run: (cb) => {
+      GenerateData.checkInventory(SARA, cb);
+    },
+    success: [3, 'ok'],
+    refusal: { arrange: () => undefined, expected: [-1, 'سبد خرید شما خالی است'] },
+    broken: (j) => ({ Message: j.Message }),
+  },
+  {
+    name: 'registerShipping',
+    route: 'RegisterShipping',
+    arrange: () => fillBasket(shop, SARA, [['5001', 1]]),
+    run: (cb) => {
+      void firstSlot(COURIER).then((slot) => {
+        GenerateData.registerShipping(SARA_ADDRESS, COURIER, slot, SARA, cb);
+      });
+    },
+    success: [6, 'ok'],
+    refusal: { arrange: () => undefined, expected: [-2, 'سبد خرید شما خالی است'] },
+    broken: (j) => ({ ...j, Error: num('0') }),
+  },
+  {
+    name: 'registerOrder',
+    route: 'RegisterOrder',
+    arrange: async () => {
+      await fillBasket(shop, SARA, [['5001', 1]]);
+      await ship();
+    },
+    run: (cb) => {
+      GenerateData.registerOrder('c1f0a3e2-0002-4b7e-9d10-5a2f7c3e1b02', '458812', SARA, cb);
+    },
+    success: [7, 'سفارش شما با شماره 140301 ثبت شد'],
+    refusal: {
+      arrange: () => fillBasket(shop, SARA, [['5001', 1]]),
+      expected: [-1, 'ابتدا آدرس و زمان ارسال را انتخاب کنید'],
+    },
+    broken: (j) => ({ ...j, ObjectData: { ...data(j), OrderId: null } }),
+  },
+  {
+    name: 'getPayments',
+    route: 'GetPayments',
+    run: (cb) => {
+      GenerateData.getPayments(cb);
+    },
+    success: [4, ''],
+    refusal: {
+      arrange: () => {
+        t.tamper('GetPayments', refuse('روش پرداختی تعریف نشده است'));
+      },
+      expected: [-1, 'روش پرداختی تعریف نشده است'],
+    },
+    broken: (j) => ({
+      ...j,
+      ObjectData: (j.ObjectData as Answer[]).map((m, i) => (i === 1 ? { ...m, IsDefault: null } : m)),
+    }),
+  },
+  {
+    name: 'getBasket',
+    route: 'GetBasket',
+    arrange: () => fillBasket(shop, SARA, [['5001', 1]]),
+    run: (cb) => {
+      GenerateData.getBasket(SARA, cb);
+    },
+    success: [1, 'ok'],
+    refusal: {
+      arrange: () => {
+        t.tamper('GetBasket', refuse('سبد خرید در دسترس نیست'));
+      },
+      expected: [2, 'سبد خرید در دسترس نیست'],
+    },
+    broken: (j) => ({ ...j, ObjectData: { ...data(j), DiscountCode: num('0') } }),
+  },
+];
+
+describe.each(envelopeCases)('$name', (c) => {
+  it('reports success, sending to its route', async () => {
+    await c.arrange?.();
+    expect(await reply(c.run)).toEqual(c.success);
+    expect(apiPath(t.sent.at(-1)).split('?')[0]).toBe(c.route);
+  });
+
+  it("reports the shop's refusal with its Message", async () => {
+    await c.refusal.arrange();
+    expect(await reply(c.run)).toEqual(c.refusal.expected);
+  });
+
+  it.each(['500', 'notjson'] as const)(
+    'reports the failure values on %s and logs the label',
+    async (mode) => {
+      await c.arrange?.();
+      fault(shop, c.route, mode);
+      expect(await reply(c.run)).toEqual([-1, TEXT_FAILURE]);
+      const detail = mode === '500' ? 'خطای ارتباط با سرور' : '';
+      expect(t.log.lines.at(-1)).toMatch(new RegExp(`^Caught error: ${detail}.*${c.name}$`));
+    },
+  );
+
+  it('reports the failure values when a key is missing or of the wrong kind', async () => {
+    await c.arrange?.();
+    t.tamper(c.route, c.broken);
+    expect(await reply(c.run)).toEqual([-1, TEXT_FAILURE]);
+  });
+});
+
+describe('addToBasket', () => {
+  it('sends its query keys in order and gives back the caller’s success code', async () => {
+    expect(await reply((cb) => GenerateData.addToBasket(SARA, '5012', 2, cb, 1))).toEqual([1, 'ok']);
+    expect(apiPath(t.sent[0])).toBe(`AddToBasket?userId=${SARA}&goodId=5012&qty=2`);
+    expect(t.sent[0]?.body).toBeUndefined();
+  });
+
+  it('reports the stand-in’s own refusal of a product out of stock', async () => {
+    expect(await reply((cb) => GenerateData.addToBasket(SARA, '5004', 1, cb, 1))).toEqual([
+      -1,
+      'موجودی این کالا کافی نیست',
+    ]);
+  });
+
+  it('calls the callback again with the failure values when it throws on success', async () => {
+    const seen: Reply[] = [];
+    await calls<Reply>(t, (cb) => {
+      GenerateData.addToBasket(
+        SARA,
+        '5001',
+        1,
+        (...v) => {
+          seen.push(v);
+          cb(...v);
+          if (v[0] === 2) throw new Error('screen gone');
+        },
+        2,
+      );
+    });
+    expect(seen).toEqual([
+      [2, 'ok'],
+      [-1, TEXT_FAILURE],
+    ]);
+    expect(t.log.lines).toEqual(['Caught error: screen goneaddToBasket']);
+  });
+});
+
+describe('getBasketCount', () => {
+  it('with no user sends nothing and never reports', async () => {
+    expect(await calls(t, (cb) => GenerateData.getBasketCount('', cb))).toEqual([]);
+    expect(t.sent).toEqual([]);
+    expect(store.hasData('CountBasket')).toBe(false);
+  });
+
+  it.each([
+    { name: 'stores the count', tamper: null, count: 2 },
+    { name: 'stores 0 on a refusal and still reports 5', tamper: refuse('خطا'), count: 0 },
+  ])('$name', async ({ tamper, count }) => {
+    await fillBasket(shop, SARA, [
+      ['5001', 1],
+      ['5012', 2],
+    ]);
+    if (tamper) t.tamper('GetBasketCount', tamper);
+    expect(await reply((cb) => GenerateData.getBasketCount(SARA, cb))).toEqual([5, 'ok']);
+    expect(store.read('CountBasket')).toBe(count);
+  });
+
+  it('fails on a count written as a real', async () => {
+    t.tamper('GetBasketCount', (j) => ({ ...j, ObjectData: num('2.0') }));
+    expect(await reply((cb) => GenerateData.getBasketCount(SARA, cb))).toEqual([-1, TEXT_FAILURE]);
+  });
+});
+
+describe('getBasket', () => {
+  const keys = ['CartList', 'CartListItem', 'CartGoodsItem', 'CartGoodsImage'];
+  const mark = () => {
+    for (const k of keys) store.write(k, `before ${k}`);
+  };
+  const kept = () => keys.map((k) => store.read(k));
+  const before = keys.map((k) => `before ${k}`);
+
+  it('stores the basket, its rows and their products as paired lists, and the images by product id', async () => {
+    await fillBasket(shop, SARA, [
+      ['5012', 2],
+      ['5001', 1],
+    ]);
+    expect(await reply((cb) => GenerateData.getBasket(SARA, cb))).toEqual([1, 'ok']);
+    const [basket] = store.read<CartList[]>('CartList') ?? [];
+    const items = store.read<CartListItem[]>('CartListItem') ?? [];
+    const goods = store.read<CartGoodsItem[]>('CartGoodsItem') ?? [];
+    const images = store.read<CartGoodsImage[]>('CartGoodsImage') ?? [];
+    expect(basket).toMatchObject({ SumItemPrice: 712000 * 2 + 45000, DiscountCode: 0, DiscountCodeUse: '' });
+    expect(items.map((i) => [i.GoodsId, i.Qty, i.Amount])).toEqual([
+      ['5012', 2, 712000],
+      ['5001', 1, 45000],
+    ]);
+    expect(goods.map((g) => g.Id)).toEqual(['5012', '5001']);
+    // 5012 has three pictures, 5001 two, row after row.
+    expect(images.map((i) => i.GoodsId)).toEqual(['5012', '5012', '5012', '5001', '5001']);
+    expect(images[0]?.Url).toBe('/Content/images/goods/5012.png');
+  });
+
+  it('stores no image for a row whose goods have no "Images" and still reports 1', async () => {
+    await fillBasket(shop, SARA, [
+      ['5012', 1],
+      ['5001', 1],
+    ]);
+    t.tamper('GetBasket', (j) => {
+      delete goods(j, 0).Images;
+    });
+    expect(await reply((cb) => GenerateData.getBasket(SARA, cb))).toEqual([1, 'ok']);
+    expect(store.read<CartGoodsImage[]>('CartGoodsImage')?.map((i) => i.GoodsId)).toEqual(['5001', '5001']);
+  });
+
+  it('without a basket reports (2, "ok") and leaves the four keys as they were', async () => {
+    mark();
+    expect(await reply((cb) => GenerateData.getBasket(REZA, cb))).toEqual([2, 'ok']);
+    expect(kept()).toEqual(before);
+  });
+
+  it.each([
+    [
+      'a row without "Discount"',
+      (j: Answer) => {
+        delete row(j, 1).Discount;
+      },
+    ],
+    [
+      'a row whose "Discount" text is not a number',
+      (j: Answer) => {
+        row(j, 1).Discount = 'ten';
+      },
+    ],
+    [
+      'goods without "MinQtyTelegram"',
+      (j: Answer) => {
+        delete goods(j, 1).MinQtyTelegram;
+      },
+    ],
+    [
+      'a row without "Goods"',
+      (j: Answer) => {
+        delete row(j, 1).Goods;
+      },
+    ],
+    [
+      'a basket without "Items"',
+      (j: Answer) => {
+        delete data(j).Items;
+      },
+    ],
+  ])('fails on %s and leaves the four keys as they were', async (_name, broken) => {
+    await fillBasket(shop, SARA, [
+      ['5012', 1],
+      ['5001', 1],
+    ]);
+    mark();
+    t.tamper('GetBasket', broken);
+    expect(await reply((cb) => GenerateData.getBasket(SARA, cb))).toEqual([-1, TEXT_FAILURE]);
+    expect(kept()).toEqual(before);
+  });
+
+  it('accepts a "Discount" written as the text of a number', async () => {
+    await fillBasket(shop, SARA, [['5012', 1]]);
+    t.tamper('GetBasket', (j) => {
+      row(j, 0).Discount = '12.5';
+    });
+    expect(await reply((cb) => GenerateData.getBasket(SARA, cb))).toEqual([1, 'ok']);
+  });
+
+  it('without a callback still stores, and its failure only logs', async () => {
+    await fillBasket(shop, SARA, [['5001', 1]]);
+    GenerateData.getBasket(SARA);
+    await t.settled();
+    expect(store.read<CartListItem[]>('CartListItem')).toHaveLength(1);
+    fault(shop, 'GetBasket', '500');
+    GenerateData.getBasket(SARA);
+    await t.settled();
+    expect(t.log.lines).toEqual(['Caught error: خطای ارتباط با سرورgetBasket']);
+  });
+});
+
+describe('goodsChangeQty', () => {
+  it('reports the answer’s message, then checks the stock for the same user', async () => {
+    await fillBasket(shop, SARA, [['5012', 1]]);
+    const got = await calls<Reply>(t, (cb) => GenerateData.goodsChangeQty(SARA, '5012', true, cb));
+    expect(got).toEqual([[5, 'تعداد کالا به روز شد']]);
+    expect(t.sent.map(apiPath)).toEqual([
+      `ChangeQty?userId=${SARA}&goodId=5012&isInc=true`,
+      `CheckInventory?userId=${SARA}`,
+    ]);
+  });
+
+  it.each([
+    {
+      name: 'a refusal reports its message',
+      tamper: null,
+      expected: [-1, 'برای حذف کالا از دکمه حذف استفاده کنید'],
+    },
+    {
+      name: 'a "result" that is not a flag fails',
+      tamper: (j: Answer) => ({ ...j, result: 'true' }),
+      expected: [-1, TEXT_FAILURE],
+    },
+    {
+      name: 'a missing "message" fails',
+      tamper: (j: Answer) => ({ result: j.result }),
+      expected: [-1, TEXT_FAILURE],
+    },
+  ])('$name, and no stock check follows', async ({ tamper, expected }) => {
+    await fillBasket(shop, SARA, [['5012', 1]]);
+    if (tamper) t.tamper('ChangeQty', tamper);
+    expect(await calls<Reply>(t, (cb) => GenerateData.goodsChangeQty(SARA, '5012', false, cb))).toEqual([
+      expected,
+    ]);
+    expect(t.sent.map(apiPath)).toEqual([`ChangeQty?userId=${SARA}&goodId=5012&isInc=false`]);
+  });
+
+  it('reports the failure values on status 500', async () => {
+    fault(shop, 'ChangeQty', '500');
+    expect(await reply((cb) => GenerateData.goodsChangeQty(SARA, '5012', true, cb))).toEqual([
+      -1,
+      TEXT_FAILURE,
+    ]);
+  });
+});
+
+describe('saveDiscountCode', () => {
+  // 10 percent of 2 x 712,000.
+  const DISCOUNT = '142400.0';
+  const basketId = async () => {
+    await fillBasket(shop, SARA, [['5012', 2]]);
+    await reply((cb) => GenerateData.getBasket(SARA, cb));
+    return store.read<CartList[]>('CartList')?.[0]?.Id ?? '';
+  };
+
+  it.each<{ name: string; code: string; tamper?: (j: Answer) => unknown; expected: Reply }>([
+    { name: '1. "Error" not true: the discount as text', code: 'TELMARIS10', expected: [20, DISCOUNT] },
+    {
+      name: '1. no "Error" key counts as not true',
+      code: 'TELMARIS10',
+      tamper: (j) => {
+        delete j.Error;
+      },
+      expected: [20, DISCOUNT],
+    },
+    {
+      name: '1. an integer discount keeps no fraction',
+      code: 'TELMARIS10',
+      tamper: (j) => ({ ...j, DiscountPrice: num('142400') }),
+      expected: [20, '142400'],
+    },
+    { name: '2. "Error" true for "" with "MessageCode" 0', code: '', expected: [20, '0.0'] },
+    {
+      name: '3. "Error" true for "" with "MessageCode" 1',
+      code: '',
+      tamper: (j) => ({ ...j, MessageCode: num('1') }),
+      expected: [-3, 'کد تخفیفی برای این سبد ثبت نشده است'],
+    },
+    {
+      name: '3. "Error" true for a code with "MessageCode" 0',
+      code: 'NOROOZ1404',
+      tamper: (j) => ({ ...j, MessageCode: num('0') }),
+      expected: [-3, 'مهلت استفاده از این کد تخفیف به پایان رسیده است'],
+    },
+    {
+      name: '3. an unknown code, sent whole',
+      code: 'X&orderId=Y',
+      expected: [-3, 'کد تخفیف وارد شده معتبر نیست'],
+    },
+    {
+      name: '4. a discount that is not a number fails',
+      code: 'TELMARIS10',
+      tamper: (j) => ({ ...j, DiscountPrice: '142400' }),
+      expected: [-3, TEXT_FAILURE],
+    },
+  ])('$name', async ({ code, tamper, expected }) => {
+    const id = await basketId();
+    if (tamper) t.tamper('SaveDiscountCode', tamper);
+    expect(await reply((cb) => GenerateData.saveDiscountCode(code, id, cb))).toEqual(expected);
+    expect(apiPath(t.sent.at(-1))).toBe(
+      `SaveDiscountCode?discountCode=${encodeURIComponent(code)}&orderId=${id}`,
+    );
+  });
+
+  it('4. reports (-3, failure text) on status 500', async () => {
+    fault(shop, 'SaveDiscountCode', '500');
+    expect(await reply((cb) => GenerateData.saveDiscountCode('TELMARIS10', 'x', cb))).toEqual([
+      -3,
+      TEXT_FAILURE,
+    ]);
+  });
+
+  it('an applied code shows in the basket and "" removes it', async () => {
+    const id = await basketId();
+    await reply((cb) => GenerateData.saveDiscountCode('telmaris10', id, cb));
+    await reply((cb) => GenerateData.getBasket(SARA, cb));
+    expect(store.read<CartList[]>('CartList')?.[0]).toMatchObject({
+      DiscountCode: 142400,
+      DiscountCodeUse: 'TELMARIS10',
+    });
+    expect(await reply((cb) => GenerateData.saveDiscountCode('', id, cb))).toEqual([20, '0.0']);
+    await reply((cb) => GenerateData.getBasket(SARA, cb));
+    expect(store.read<CartList[]>('CartList')?.[0]).toMatchObject({ DiscountCode: 0, DiscountCodeUse: '' });
+  });
+});
+
+describe('getPayments', () => {
+  const method = (id: string, type: number): ShopPaymentMethod => ({
+    id,
+    title: `روش ${id}`,
+    type,
+    isDefault: false,
+    isActive: true,
+    tarvexOverUnderId: null,
+    description: null,
+    bank: null,
+  });
+  const ids = () => store.read<Payments[]>('Payments')?.map((p) => p.Id);
+
+  it.each([
+    {
+      name: 'the seeded methods: the gateway becomes "online"',
+      methods: null,
+      expected: ['online', 'c1f0a3e2-0002-4b7e-9d10-5a2f7c3e1b02', 'c1f0a3e2-0003-4b7e-9d10-5a2f7c3e1b03'],
+    },
+    {
+      name: 'gateways in places 2 and 4 of five',
+      methods: [method('m1', 0), method('g1', 1), method('m3', 2), method('g2', 1), method('m5', 0)],
+      expected: ['m1', 'online', 'm3', 'm5'],
+    },
+    {
+      name: 'no gateway: no "online" entry',
+      methods: [method('m1', 0), method('m2', 2)],
+      expected: ['m1', 'm2'],
+    },
+  ])('$name', async ({ methods, expected }) => {
+    if (methods) checkoutOf(shop.state).payments = methods;
+    expect(await reply((cb) => GenerateData.getPayments(cb))).toEqual([4, '']);
+    expect(ids()).toEqual(expected);
+    expect(apiPath(t.sent[0])).toBe('GetPayments');
+  });
+
+  it('the "online" method is the synthetic one, and the type-2 and reserved methods come as the shop sends them', async () => {
+    await reply((cb) => GenerateData.getPayments(cb));
+    const [online, card, reserved] = store.read<Payments[]>('Payments') ?? [];
+    expect(online).toEqual(PaymentsRecord.online());
+    expect(online).toMatchObject({ Title: 'پرداخت آنلاین', Type: 0, IsDefault: true, TarvexOverUnderId: 1 });
+    expect(card?.Type).toBe(2);
+    expect(reserved?.TarvexOverUnderId).toBe(33);
+  });
+
+  it('a refusal leaves the list as it was', async () => {
+    store.write('Payments', 'before');
+    t.tamper('GetPayments', refuse('خطا'));
+    await reply((cb) => GenerateData.getPayments(cb));
+    expect(store.read('Payments')).toBe('before');
+  });
+});
+
+describe('getPosting and getSendTime', () => {
+  it.each([
+    {
+      name: 'an address in the shop’s city gets both methods',
+      address: SARA_ADDRESS,
+      titles: ['پیک فروشگاه', 'ارسال پست'],
+    },
+    { name: 'an address elsewhere gets the post only', address: REZA_ADDRESS, titles: ['ارسال پست'] },
+  ])('getPosting: $name', async ({ address, titles }) => {
+    expect(await calls(t, (cb) => GenerateData.getPosting(address, cb))).toEqual([[1]]);
+    expect(apiPath(t.sent[0])).toBe(`GetPosting?addressId=${address}`);
+    const methods = store.read<ProductPostType[]>('ProductPostType') ?? [];
+    expect(methods.map((m) => m.Title)).toEqual(titles);
+    expect(methods.map((m) => m.icon)).toEqual(
+      titles.map((x) => (x === 'ارسال پست' ? 'PaymentsOutlined' : 'Payment')),
+    );
+  });
+
+  it('getPosting: a refusal still reports 1 and leaves the methods as they were', async () => {
+    store.write('ProductPostType', 'before');
+    expect(await calls(t, (cb) => GenerateData.getPosting('no-such-address', cb))).toEqual([[1]]);
+    expect(store.read('ProductPostType')).toBe('before');
+  });
+
+  it('getSendTime: the slots of a method from tomorrow, with Jalali days', async () => {
+    expect(await calls(t, (cb) => GenerateData.getSendTime(COURIER, cb))).toEqual([[4]]);
+    expect(apiPath(t.sent[0])).toBe(`GetSendTime?postingMethodId=${COURIER}`);
+    const slots = store.read<PostSendTime[]>('PostSendTime') ?? [];
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    expect(slots).toHaveLength(12);
+    expect(slots[0]).toMatchObject({ Days: jalaliText(tomorrow), Text: 'ساعت ۹ تا ۱۲' });
+    expect(new Set(slots.map((s) => s.Date)).size).toBe(4);
+  });
+
+  it.each([
+    {
+      name: 'getPosting on status 500',
+      route: 'GetPosting',
+      start: (cb: (c: number) => void) => GenerateData.getPosting(SARA_ADDRESS, cb),
+    },
+    {
+      name: 'getSendTime on a body that is not JSON',
+      route: 'GetSendTime',
+      start: (cb: (c: number) => void) => GenerateData.getSendTime(POST, cb),
+    },
+  ])('$name reports nothing and only logs', async ({ route, start }) => {
+    fault(shop, route, route === 'GetPosting' ? '500' : 'notjson');
+    expect(await calls(t, start)).toEqual([]);
+    expect(t.log.lines).toHaveLength(1);
+  });
+
+  it('getSendTime: a slot without "Days" reports nothing and leaves the slots as they were', async () => {
+    store.write('PostSendTime', 'before');
+    t.tamper('GetSendTime', (j) =>
+      (j as unknown as Answer[]).map((s, i) => (i === 2 ? { ...s, Days: null } : s)),
+    );
+    expect(await calls(t, (cb) => GenerateData.getSendTime(POST, cb))).toEqual([]);
+    expect(store.read('PostSendTime')).toBe('before');
+  });
+});
+
+describe('registerShipping and registerOrder', () => {
+  it('registerShipping sends its form fields in order', async () => {
+    await fillBasket(shop, SARA, [['5001', 1]]);
+    const slot = await firstSlot(COURIER);
+    expect(await reply((cb) => GenerateData.registerShipping(SARA_ADDRESS, COURIER, slot, SARA, cb))).toEqual(
+      [6, 'ok'],
+    );
+    const req = t.sent.at(-1);
+    expect(apiPath(req)).toBe('RegisterShipping');
+    expect(req?.body).toBe(
+      `DeliveryAddressId=${SARA_ADDRESS}&PostingMethodId=${COURIER}&SendTimeId=${slot}&UserId=${SARA}&Description=`,
+    );
+  });
+
+  it('registerShipping: a method not offered for the address is refused with -2', async () => {
+    await fillBasket(shop, REZA, [['5001', 1]]);
+    expect(await ship(REZA, REZA_ADDRESS, COURIER)).toEqual([
+      -2,
+      'روش ارسال انتخاب شده برای این آدرس ممکن نیست',
+    ]);
+  });
+
+  it.each([
+    { name: 'online', method: 'online', receipt: '', type: '1', code: 10 },
+    {
+      name: 'a receipt method',
+      method: 'c1f0a3e2-0002-4b7e-9d10-5a2f7c3e1b02',
+      receipt: '458812',
+      type: '0',
+      code: 7,
+    },
+  ])(
+    'registerOrder, $name: sends type $type, reports $code and keeps the answer',
+    async ({ method, receipt, type, code }) => {
+      await fillBasket(shop, SARA, [['5001', 1]]);
+      await ship();
+      const [got] = await reply((cb) => GenerateData.registerOrder(method, receipt, SARA, cb));
+      expect(got).toBe(code);
+      expect(t.sent.at(-1)?.body).toBe(
+        `PaymentMethodId=${method}&PaymentMethodType=${type}&PaymentReferenceCode=${receipt}&UserId=${SARA}`,
+      );
+      const [registered] = store.read<{ RedirectUrl: string }[]>('RegisterOrderList') ?? [];
+      if (code === 10) expect(registered?.RedirectUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
+      else expect(registered?.RedirectUrl).toBe('');
+    },
+  );
+
+  it('registerOrder keeps a redirect address as the server wrote it, whatever its scheme', async () => {
+    await fillBasket(shop, SARA, [['5001', 1]]);
+    await ship();
+    t.tamper('RegisterOrder', (j) => ({
+      ...j,
+      ObjectData: { ...data(j), RedirectUrl: 'javascript:alert(1)' },
+    }));
+    expect((await reply((cb) => GenerateData.registerOrder('online', '', SARA, cb)))[0]).toBe(10);
+    expect(store.read<{ RedirectUrl: string }[]>('RegisterOrderList')?.[0]?.RedirectUrl).toBe(
+      'javascript:alert(1)',
+    );
+  });
+
+  it('registerOrder: a receipt method without a receipt number is refused', async () => {
+    await fillBasket(shop, SARA, [['5001', 1]]);
+    await ship();
+    expect(
+      await reply((cb) => GenerateData.registerOrder('c1f0a3e2-0002-4b7e-9d10-5a2f7c3e1b02', '', SARA, cb)),
+    ).toEqual([-1, 'شماره پیگیری واریز را وارد کنید']);
+  });
+});
