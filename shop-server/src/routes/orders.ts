@@ -28,6 +28,7 @@ import {
   unitPrice,
   type Totals,
 } from './basket';
+import { instalmentPaymentResult } from './reports';
 
 /** Payment status: 0 none needed yet, 1 waiting, 2 paid, 3 failed. Status: 0 open, 1 registered. */
 export interface ShopOrder {
@@ -436,6 +437,8 @@ export function register(router: ShopRouter): void {
     const order = ordersOf(state).orders.find((o) => o.id === id && o.userId === userId);
     if (order)
       return envelope(false, '', resultObject(order.referenceCode, order.paymentStatus, order.status));
+    const instalment = instalmentPaymentResult(state, userId, id);
+    if (instalment !== null) return envelope(false, '', instalment);
     const other = otherPayments(state).get(id);
     if (other?.userId !== userId) return envelope(true, 'پرداختی با این شناسه یافت نشد');
     const r = other.result;

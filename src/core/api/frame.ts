@@ -156,7 +156,7 @@ export function guard(label: string, body: () => Promise<void>, onFailure?: () =
     try {
       await body();
     } catch (e) {
-      logCaught(e, label);
+      // The caller hears of the failure first; the log line follows.
       if (onFailure) {
         try {
           onFailure();
@@ -164,6 +164,7 @@ export function guard(label: string, body: () => Promise<void>, onFailure?: () =
           logCaught(e2, label);
         }
       }
+      logCaught(e, label);
     }
   })();
 }
