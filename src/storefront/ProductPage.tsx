@@ -14,7 +14,12 @@ export interface ProductPageProps {
 export function ProductPage({ id, groupId, inventory }: ProductPageProps): ReactElement {
   return (
     <StandInPage title="مشخصات محصول">
-      <Typography data-testid="ProductPage" data-product-id={id} data-group-id={groupId} data-inventory={inventory}>
+      <Typography
+        data-testid="ProductPage"
+        data-product-id={id}
+        data-group-id={groupId}
+        data-inventory={inventory}
+      >
         جزئیات این محصول به زودی در این صفحه نمایش داده می‌شود.
       </Typography>
     </StandInPage>

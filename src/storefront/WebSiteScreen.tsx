@@ -1,4 +1,12 @@
-import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -25,10 +33,18 @@ import { useBackHandler, useNavigator, useRoute } from '../ui/navigator';
 import { SizeRoute } from '../ui/SizeRoute';
 import { HomeTab } from './home/HomeTab';
 import { DEEP_ORANGE, useScheme } from './home/scheme';
-import { Tab, WebSiteScreenState, type PushTarget, type ScreenHost, type WebSiteScreenProps } from './WebSiteScreenState';
+import {
+  Tab,
+  WebSiteScreenState,
+  type PushTarget,
+  type ScreenHost,
+  type WebSiteScreenProps,
+} from './WebSiteScreenState';
 
 // Screens opened from here load when first opened, so the home screen's own code stays small.
-const RegisterScreen = lazy(() => import('../account/RegisterScreen').then((m) => ({ default: m.RegisterScreen })));
+const RegisterScreen = lazy(() =>
+  import('../account/RegisterScreen').then((m) => ({ default: m.RegisterScreen })),
+);
 const Cart = lazy(() => import('../checkout/Cart').then((m) => ({ default: m.Cart })));
 const ProductPage = lazy(() => import('./ProductPage').then((m) => ({ default: m.ProductPage })));
 const ProductList = lazy(() => import('./ProductList').then((m) => ({ default: m.ProductList })));
@@ -40,7 +56,9 @@ const MenuTab = lazy(() => import('./tabs/MenuTab').then((m) => ({ default: m.Me
 
 function Waiting(): ReactElement {
   return (
-    <Box sx={{ height: '100%', minHeight: 200, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box
+      sx={{ height: '100%', minHeight: 200, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
       <CircularProgress size={28} aria-label="در حال بارگذاری" />
     </Box>
   );
@@ -87,7 +105,8 @@ export function WebSiteScreen(props: WebSiteScreenProps): ReactElement {
 
   const [state] = useState(() => {
     const host: ScreenHost = {
-      push: (target) => navigator.push(SizeRoute(<Suspense fallback={<Waiting />}>{pageOf(target)}</Suspense>)),
+      push: (target) =>
+        navigator.push(SizeRoute(<Suspense fallback={<Waiting />}>{pageOf(target)}</Suspense>)),
       confirm: (spec) => {
         void navigator.showDialog(<MyConfirm {...spec} />, { dismissible: false });
       },
@@ -124,7 +143,8 @@ export function WebSiteScreen(props: WebSiteScreenProps): ReactElement {
   const brand = state.branding[0];
   const badge = state.badge();
   const tab = state.currentTab;
-  const icon = (filled: ReactElement, outlined: ReactElement, index: number): ReactElement => (index === tab ? filled : outlined);
+  const icon = (filled: ReactElement, outlined: ReactElement, index: number): ReactElement =>
+    index === tab ? filled : outlined;
   const big = { fontSize: 30, color: DEEP_ORANGE } as const;
   const small = { fontSize: 25, color: DEEP_ORANGE } as const;
 
@@ -132,7 +152,13 @@ export function WebSiteScreen(props: WebSiteScreenProps): ReactElement {
     <Box
       data-testid="WebSiteScreen"
       data-busy={state.busy || undefined}
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: scheme.primary, overflow: 'hidden' }}
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: scheme.primary,
+        overflow: 'hidden',
+      }}
     >
       <Box
         component="header"
@@ -155,7 +181,12 @@ export function WebSiteScreen(props: WebSiteScreenProps): ReactElement {
             onClick={() => {
               void state.onCartTap();
             }}
-            sx={{ position: 'relative', p: 0.5, borderRadius: '50%', cursor: state.busy ? 'default' : 'pointer' }}
+            sx={{
+              position: 'relative',
+              p: 0.5,
+              borderRadius: '50%',
+              cursor: state.busy ? 'default' : 'pointer',
+            }}
           >
             <ShoppingCartOutlined sx={{ fontSize: 36, color: scheme.surface }} />
             {badge !== null && (
@@ -185,7 +216,14 @@ export function WebSiteScreen(props: WebSiteScreenProps): ReactElement {
         <Typography
           component="h1"
           noWrap
-          sx={{ flex: 8, minWidth: 0, textAlign: 'center', fontSize: 15, fontWeight: 700, color: scheme.surface }}
+          sx={{
+            flex: 8,
+            minWidth: 0,
+            textAlign: 'center',
+            fontSize: 15,
+            fontWeight: 700,
+            color: scheme.surface,
+          }}
         >
           {brand?.shopTitle ?? state.appKey}
         </Typography>

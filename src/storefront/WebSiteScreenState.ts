@@ -22,7 +22,14 @@ export const EXIT_WINDOW_MS = 3000;
 export const Tab = { home: 0, groups: 1, search: 2, menu: 3 } as const;
 export type Tab = (typeof Tab)[keyof typeof Tab];
 
-export const SORT_LABELS = ['جدید ترین', 'گران ترین', 'ارزان ترین', 'نام', 'درصد تخفیف', 'پرفروش ترین'] as const;
+export const SORT_LABELS = [
+  'جدید ترین',
+  'گران ترین',
+  'ارزان ترین',
+  'نام',
+  'درصد تخفیف',
+  'پرفروش ترین',
+] as const;
 
 /** The section lists the home tab shows, by their store keys. */
 export const SECTION_KEYS = [
@@ -224,7 +231,8 @@ export class WebSiteScreenState {
       // 3. The screen's four values are taken above.
       // 4. Branding, built here only when the start page left none.
       const kept = this.store.read<unknown>('AppSetting');
-      if (kept === undefined || kept === "[Instance of 'AppSetting']") new GeneralSetting(this.appKey, this.version);
+      if (kept === undefined || kept === "[Instance of 'AppSetting']")
+        new GeneralSetting(this.appKey, this.version);
       const branding = this.store.read<unknown>('AppSetting');
       if (Array.isArray(branding)) this.branding = branding as AppSetting[];
       // 5. Sort labels; `start` then starts the requests.
@@ -508,7 +516,8 @@ export class WebSiteScreenState {
   /** The bottom bar's tap; ignored while the screen is busy. */
   onBarTap(index: number): void {
     if (this.busy) return;
-    if (index === Tab.home || index === Tab.groups || index === Tab.search || index === Tab.menu) this.selectTab(index);
+    if (index === Tab.home || index === Tab.groups || index === Tab.search || index === Tab.menu)
+      this.selectTab(index);
   }
 
   badge(): string | null {

@@ -25,9 +25,9 @@ export interface CurvedBottomBarProps {
 // current item. Moving a fixed shape keeps the animation on the compositor-friendly path.
 const SIDE = 2000;
 const NOTCH_HALF = 46;
-const NOTCH_DEPTH = 34;
+const NOTCH_DEPTH = 33;
 const CIRCLE = 50;
-const CIRCLE_LIFT = 18;
+const CIRCLE_LIFT = 21;
 
 function barPath(height: number): string {
   const c = SIDE + NOTCH_HALF;
@@ -35,8 +35,8 @@ function barPath(height: number): string {
   return [
     'M0,0',
     `H${c - NOTCH_HALF}`,
-    `C${c - NOTCH_HALF + 20},0 ${c - 34},${NOTCH_DEPTH} ${c},${NOTCH_DEPTH}`,
-    `C${c + 34},${NOTCH_DEPTH} ${c + NOTCH_HALF - 20},0 ${c + NOTCH_HALF},0`,
+    `C${c - NOTCH_HALF + 16},0 ${c - 33},${NOTCH_DEPTH} ${c},${NOTCH_DEPTH}`,
+    `C${c + 33},${NOTCH_DEPTH} ${c + NOTCH_HALF - 16},0 ${c + NOTCH_HALF},0`,
     `H${w}`,
     `V${height}`,
     'H0',
@@ -76,7 +76,15 @@ export function CurvedBottomBar({
         paddingBlockEnd: 'env(safe-area-inset-bottom)',
       }}
     >
-      <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}>
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          clipPath: 'inset(-12px 0 0 0)',
+          overflowX: 'clip',
+          pointerEvents: 'none',
+        }}
+      >
         <Box
           component="svg"
           aria-hidden
@@ -89,7 +97,7 @@ export function CurvedBottomBar({
             insetInlineStart: at,
             marginInlineStart: `${-(SIDE + NOTCH_HALF)}px`,
             transition: move,
-            filter: 'drop-shadow(0 -1px 3px rgba(0,0,0,0.08))',
+            filter: 'drop-shadow(0 -2px 5px rgba(17, 38, 77, 0.10))',
           }}
         >
           <path d={barPath(height)} fill={color} />
@@ -119,7 +127,10 @@ export function CurvedBottomBar({
           sx={{
             display: 'flex',
             animation: `curvedBarPop ${Math.round(animationMs / 2)}ms ease-out`,
-            '@keyframes curvedBarPop': { from: { opacity: 0, transform: 'scale(0.6)' }, to: { opacity: 1, transform: 'none' } },
+            '@keyframes curvedBarPop': {
+              from: { opacity: 0, transform: 'scale(0.6)' },
+              to: { opacity: 1, transform: 'none' },
+            },
           }}
         >
           {items[index]}

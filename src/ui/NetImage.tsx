@@ -80,7 +80,14 @@ export function NetImage({
                   component="img"
                   src={assetUrl(placeholderLogo)}
                   alt=""
-                  sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain', opacity: 0.5 }}
+                  sx={{
+                    position: 'absolute',
+                    inset: 0,
+                    width: '100%',
+                    height: '100%',
+                    objectFit: 'contain',
+                    opacity: 0.5,
+                  }}
                 />
               )}
             </Box>
@@ -88,13 +95,27 @@ export function NetImage({
         </Box>
       )}
       {failed ? (
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           <Box
             component="img"
             src={assetUrl(errorView.src)}
             alt={alt}
             data-failed="true"
-            sx={{ width: errorView.width ?? '100%', height: errorView.height ?? '100%', maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
+            sx={{
+              width: errorView.width ?? '100%',
+              height: errorView.height ?? '100%',
+              maxWidth: '100%',
+              maxHeight: '100%',
+              objectFit: 'contain',
+            }}
           />
         </Box>
       ) : (

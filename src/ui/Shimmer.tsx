@@ -22,12 +22,25 @@ const ShimmerContext = createContext<ShimmerColours | null>(null);
  * The moving-highlight view: every `Bone` inside it shows in the base colour with a grey highlight
  * sweeping across. The gradient is fixed to the viewport, so the sweep runs across all bones at once.
  */
-export function Shimmer({ base, children, label }: { base?: string; children: ReactNode; label?: string }): ReactElement {
+export function Shimmer({
+  base,
+  children,
+  label,
+}: {
+  base?: string;
+  children: ReactNode;
+  label?: string;
+}): ReactElement {
   const theme = useTheme();
   const colours: ShimmerColours = { base: base ?? theme.palette.secondary.main, highlight: grey[500] };
   return (
     <ShimmerContext.Provider value={colours}>
-      <Box role="progressbar" aria-busy="true" aria-label={label ?? 'در حال بارگذاری'} sx={{ pointerEvents: 'none' }}>
+      <Box
+        role="progressbar"
+        aria-busy="true"
+        aria-label={label ?? 'در حال بارگذاری'}
+        sx={{ pointerEvents: 'none' }}
+      >
         {children}
       </Box>
     </ShimmerContext.Provider>
@@ -46,7 +59,15 @@ export interface BoneProps {
 }
 
 /** One filled shape of a placeholder. Outside a `Shimmer` it takes the theme's secondary colour. */
-export function Bone({ width = '100%', height, round = false, radius = 6, style, mb, me }: BoneProps): ReactElement {
+export function Bone({
+  width = '100%',
+  height,
+  round = false,
+  radius = 6,
+  style,
+  mb,
+  me,
+}: BoneProps): ReactElement {
   const theme = useTheme();
   const ctx = useContext(ShimmerContext) ?? { base: theme.palette.secondary.main, highlight: grey[500] };
   return (
@@ -224,7 +245,10 @@ export function loadingList(height: number): ReactElement {
       <Shimmer>
         <Box data-testid="loadingList" sx={{ p: 1 }}>
           {Array.from({ length: 15 }, (_, i) => (
-            <Box key={i} sx={{ display: 'flex', mb: 1, contentVisibility: 'auto', containIntrinsicSize: 'auto 56px' }}>
+            <Box
+              key={i}
+              sx={{ display: 'flex', mb: 1, contentVisibility: 'auto', containIntrinsicSize: 'auto 56px' }}
+            >
               <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
                 <Bone height={8} mb={2} radius={2} />
                 <Bone height={8} mb={2} radius={2} />

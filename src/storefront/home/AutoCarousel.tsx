@@ -64,7 +64,9 @@ export function AutoCarousel({
   children,
 }: AutoCarouselProps): ReactElement {
   const [plugins] = useState(() =>
-    autoplay && !reducedMotion() ? [Autoplay({ delay: AUTOPLAY_MS, stopOnInteraction: false, stopOnMouseEnter: false })] : [],
+    autoplay && !reducedMotion()
+      ? [Autoplay({ delay: AUTOPLAY_MS, stopOnInteraction: false, stopOnMouseEnter: false })]
+      : [],
   );
   const [viewportRef, api] = useEmblaCarousel(
     { direction: 'rtl', loop, startIndex: 0, align: 'center', duration: 30, containScroll: false },
@@ -115,7 +117,13 @@ export function AutoCarousel({
               aria-roledescription="slide"
               sx={{ flex: `0 0 ${String(slideFraction * 100)}%`, minWidth: 0, height: '100%' }}
             >
-              <Box sx={{ height: '100%', transformOrigin: 'center', willChange: enlarge > 0 ? 'transform' : undefined }}>
+              <Box
+                sx={{
+                  height: '100%',
+                  transformOrigin: 'center',
+                  willChange: enlarge > 0 ? 'transform' : undefined,
+                }}
+              >
                 {slide}
               </Box>
             </Box>

@@ -19,7 +19,10 @@ function listAt<T>(key: string): T[] {
 
 /** Reads the slide records and the base address from the store, as every build does. */
 export function readSlides(): { records: BlockSectionList[]; baseUrl: string } {
-  return { records: listAt<BlockSectionList>('slideShow'), baseUrl: listAt<WebSite>('website')[0]?.url ?? '' };
+  return {
+    records: listAt<BlockSectionList>('slideShow'),
+    baseUrl: listAt<WebSite>('website')[0]?.url ?? '',
+  };
 }
 
 /**
@@ -78,7 +81,14 @@ export function HomeScreenSlider(props: { index: number }): ReactElement {
           <Box
             aria-hidden
             data-testid="slider-dots"
-            sx={{ position: 'absolute', top: 130, insetInline: 0, display: 'flex', justifyContent: 'center', gap: '6px' }}
+            sx={{
+              position: 'absolute',
+              top: 130,
+              insetInline: 0,
+              display: 'flex',
+              justifyContent: 'center',
+              gap: '6px',
+            }}
           >
             {slides.map((slide, i) => (
               <Box

@@ -45,14 +45,24 @@ export function newGoodsItems(list: readonly BlockSectionList[]): BlockSectionLi
 export function TitleLine({ title, onShowAll }: { title: string; onShowAll: () => void }): ReactElement {
   const scheme = useScheme();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1.5, pt: 2, pb: 1 }}>
+    <Box
+      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1.5, pt: 2, pb: 1 }}
+    >
       <Typography component="h2" sx={{ fontSize: 15, fontWeight: 700, color: scheme.onSecondary }}>
         {title}
       </Typography>
       <ButtonBase
         onClick={onShowAll}
         aria-label={`نمایش همه ${title}`}
-        sx={{ color: DEEP_ORANGE, fontSize: 12, fontWeight: 700, px: 1, py: 0.5, borderRadius: 2, fontFamily: 'inherit' }}
+        sx={{
+          color: DEEP_ORANGE,
+          fontSize: 12,
+          fontWeight: 700,
+          px: 1,
+          py: 0.5,
+          borderRadius: 2,
+          fontFamily: 'inherit',
+        }}
       >
         نمایش همه
       </ButtonBase>
@@ -97,7 +107,15 @@ const thinScrollbar = {
 } as const;
 
 /** One group circle. */
-export function MainGroup({ item, s, ctx }: { item: BlockSectionList; s: WebSiteScreenState; ctx: CardContext }): ReactElement {
+export function MainGroup({
+  item,
+  s,
+  ctx,
+}: {
+  item: BlockSectionList;
+  s: WebSiteScreenState;
+  ctx: CardContext;
+}): ReactElement {
   const logo = s.branding[0]?.logoHeader ?? NO_IMAGE_PATH;
   const circle = (
     <Box sx={{ height: 80, width: 70, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -125,7 +143,20 @@ export function MainGroup({ item, s, ctx }: { item: BlockSectionList; s: WebSite
     </Box>
   );
   return (
-    <Box sx={{ width: 86, flex: 'none', '& .MuiButton-root': { width: '100%', boxShadow: 'none' }, '& .MuiTypography-root': { textAlign: 'center', WebkitLineClamp: 1, whiteSpace: 'nowrap', textOverflow: 'ellipsis', display: 'block' } }}>
+    <Box
+      sx={{
+        width: 86,
+        flex: 'none',
+        '& .MuiButton-root': { width: '100%', boxShadow: 'none' },
+        '& .MuiTypography-root': {
+          textAlign: 'center',
+          WebkitLineClamp: 1,
+          whiteSpace: 'nowrap',
+          textOverflow: 'ellipsis',
+          display: 'block',
+        },
+      }}
+    >
       <MyRadioListTile
         value={item.id}
         image={circle}
@@ -165,7 +196,18 @@ export function HomeGroup({ s, ctx }: RowProps): ReactElement {
           <BouncingGrid />
         </Box>
       ) : (
-        <Box sx={{ display: 'flex', gap: 1, height: 130, overflowX: 'auto', overflowY: 'hidden', px: 1, alignItems: 'flex-start', ...thinScrollbar }}>
+        <Box
+          sx={{
+            display: 'flex',
+            gap: 1,
+            height: 130,
+            overflowX: 'auto',
+            overflowY: 'hidden',
+            px: 1,
+            alignItems: 'flex-start',
+            ...thinScrollbar,
+          }}
+        >
           {list.map((item) => (
             <MainGroup key={item.id} item={item} s={s} ctx={ctx} />
           ))}
@@ -175,7 +217,13 @@ export function HomeGroup({ s, ctx }: RowProps): ReactElement {
   );
 }
 
-function SmallCardColumn({ list, ctx }: { list: readonly BlockSectionList[]; ctx: CardContext }): ReactElement {
+function SmallCardColumn({
+  list,
+  ctx,
+}: {
+  list: readonly BlockSectionList[];
+  ctx: CardContext;
+}): ReactElement {
   return (
     <Box
       sx={{
@@ -197,7 +245,15 @@ function SmallCardColumn({ list, ctx }: { list: readonly BlockSectionList[]; ctx
   );
 }
 
-function SaleRow({ list, ctx, bigFirst }: { list: readonly BlockSectionList[]; ctx: CardContext; bigFirst: boolean }): ReactElement {
+function SaleRow({
+  list,
+  ctx,
+  bigFirst,
+}: {
+  list: readonly BlockSectionList[];
+  ctx: CardContext;
+  bigFirst: boolean;
+}): ReactElement {
   const big = (
     <Box sx={{ width: 'calc(200% / 3 - 20px)', height: '100%', p: '2px' }}>
       <IndexProductViewFitToWidthTwo list={list} ctx={ctx} />
@@ -262,7 +318,17 @@ export function HomeSpecialOffer({ s, ctx }: RowProps): ReactElement {
         <IndexProductViewFitToWidth list={list} ctx={ctx} />
       </Box>
       <Box
-        sx={{ display: 'flex', gap: 0.75, height: 150, overflowX: 'auto', overflowY: 'hidden', px: 0.75, pt: 0.75, pb: '3px', ...thinScrollbar }}
+        sx={{
+          display: 'flex',
+          gap: 0.75,
+          height: 150,
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          px: 0.75,
+          pt: 0.75,
+          pb: '3px',
+          ...thinScrollbar,
+        }}
       >
         {smallCardItems(list).map((item) => (
           <IndexProductViewFitToHeight key={item.id} item={item} ctx={ctx} />
@@ -273,7 +339,17 @@ export function HomeSpecialOffer({ s, ctx }: RowProps): ReactElement {
 }
 
 /** A banner strip: auto-playing slides that do not react to taps. */
-function BannerStrip({ list, ctx, errorSrc, name }: { list: readonly BlockSectionList[]; ctx: CardContext; errorSrc: string; name: string }): ReactNode {
+function BannerStrip({
+  list,
+  ctx,
+  errorSrc,
+  name,
+}: {
+  list: readonly BlockSectionList[];
+  ctx: CardContext;
+  errorSrc: string;
+  name: string;
+}): ReactNode {
   const scheme = useScheme();
   if (list.length === 0) return null;
   return (
@@ -284,7 +360,16 @@ function BannerStrip({ list, ctx, errorSrc, name }: { list: readonly BlockSectio
         slideFraction={0.98}
         enlarge={0.3}
         slides={list.map((item) => (
-          <Box key={item.id} sx={{ height: 100, m: '5px', borderRadius: '10px', bgcolor: scheme.secondary, overflow: 'hidden' }}>
+          <Box
+            key={item.id}
+            sx={{
+              height: 100,
+              m: '5px',
+              borderRadius: '10px',
+              bgcolor: scheme.secondary,
+              overflow: 'hidden',
+            }}
+          >
             <NetImage
               src={ctx.baseUrl + item.imageUrl}
               width="100%"
@@ -315,7 +400,14 @@ export function SpecialSlideOne({ s, ctx }: RowProps): ReactNode {
 
 /** Banner strip two (rows 9 and 11); a failed image shows the no-image picture. */
 export function SpecialSlideTwo({ s, ctx }: RowProps): ReactNode {
-  return <BannerStrip list={s.sections.specialSlideShowTwo} ctx={ctx} errorSrc={NO_IMAGE_PATH} name="specialSlideShowTwo" />;
+  return (
+    <BannerStrip
+      list={s.sections.specialSlideShowTwo}
+      ctx={ctx}
+      errorSrc={NO_IMAGE_PATH}
+      name="specialSlideShowTwo"
+    />
+  );
 }
 
 /** Row 10: the first four new products in two columns. */
@@ -330,7 +422,7 @@ export function HomeNewGood({ s, ctx }: RowProps): ReactElement {
           void s.openSectionList('newGoods', 'جدید ترین محصولات', 'return');
         }}
       />
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gridAutoRows: '250px', gap: 1, px: 1 }}>
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gridAutoRows: '236px', gap: 1, px: 1 }}>
         {newGoodsItems(list).map((item) => (
           <NewGoodsCard key={item.id} item={item} ctx={ctx} />
         ))}

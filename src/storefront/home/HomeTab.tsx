@@ -49,7 +49,10 @@ export function HomeTab({ s }: { s: WebSiteScreenState }): ReactElement {
       {!s.homeReady ? (
         loadingHomePage()
       ) : (
-        <Box data-testid="home-rows" sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, pb: 3, minHeight: 'calc(100% + 1px)' }}>
+        <Box
+          data-testid="home-rows"
+          sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, pb: 3, minHeight: 'calc(100% + 1px)' }}
+        >
           <HomeTextSearch s={s} />
           {on('slideShow') && <HomeScreenSlider key={s.homeShownCount} index={0} />}
           {on('group') && <HomeGroup s={s} ctx={top} />}

@@ -71,7 +71,14 @@ function Name({ text, size, wrap = false }: { text: string; size: number; wrap?:
     <Typography
       component="span"
       noWrap={!wrap}
-      sx={{ display: 'block', fontSize: size, fontWeight: 700, lineHeight: 1.6, color: scheme.onSecondary, textAlign: 'start' }}
+      sx={{
+        display: 'block',
+        fontSize: size,
+        fontWeight: 700,
+        lineHeight: 1.6,
+        color: scheme.onSecondary,
+        textAlign: 'start',
+      }}
     >
       {text}
     </Typography>
@@ -84,7 +91,14 @@ function Price({ value, size }: { value: number; size: number }): ReactElement {
     <Typography
       component="span"
       noWrap
-      sx={{ display: 'block', fontSize: size, fontWeight: 700, color: scheme.onPrimary, textAlign: 'start', lineHeight: 1.5 }}
+      sx={{
+        display: 'block',
+        fontSize: size,
+        fontWeight: 700,
+        color: scheme.onPrimary,
+        textAlign: 'start',
+        lineHeight: 1.5,
+      }}
     >
       {priceText(value)}
     </Typography>
@@ -108,7 +122,14 @@ function DiscountPart({
   return (
     <Box
       data-discount
-      sx={{ display: 'flex', alignItems: 'center', whiteSpace: 'pre', fontSize: size, lineHeight: 1.6, minHeight: 0 }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        whiteSpace: 'pre',
+        fontSize: size,
+        lineHeight: 1.6,
+        minHeight: 0,
+      }}
     >
       <Box component="span" sx={{ fontWeight: 700, color: scheme.error }}>
         {discountLabel(item.percentDiscountStr)}
@@ -124,7 +145,12 @@ function DiscountPart({
 }
 
 function image(ctx: CardContext, item: BlockSectionList) {
-  return { src: ctx.baseUrl + item.imageUrl, alt: item.name, placeholderLogo: ctx.placeholderLogo, lazy: ctx.lazy };
+  return {
+    src: ctx.baseUrl + item.imageUrl,
+    alt: item.name,
+    placeholderLogo: ctx.placeholderLogo,
+    lazy: ctx.lazy,
+  };
 }
 
 /** The small card of a section row: short name, price, and the short discount part. */
@@ -139,7 +165,13 @@ export function IndexProductViewFitToHeight({
 }): ReactElement {
   return (
     <CardShell item={item} ctx={ctx} width={width}>
-      <NetImage {...image(ctx, item)} width="100%" height={50} fit="contain" error={{ src: NO_IMAGE_PATH, width: 100, height: 50 }} />
+      <NetImage
+        {...image(ctx, item)}
+        width="100%"
+        height={50}
+        fit="contain"
+        error={{ src: NO_IMAGE_PATH, width: 100, height: 50 }}
+      />
       <Box sx={{ px: 0.75, pt: 0.5, pb: 0.25 }}>
         <Name text={cutName(item.name, 10)} size={10} />
         <Box sx={{ mt: '5px' }}>
@@ -170,7 +202,16 @@ export function IndexProductViewFitToWidthTwo({
         fit="contain"
         error={{ src: NO_IMAGE_PATH, width: 100, height: 150 }}
       />
-      <Box sx={{ px: 1, pt: 0.75, flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
+      <Box
+        sx={{
+          px: 1,
+          pt: 0.75,
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-end',
+        }}
+      >
         <Name text={cutName(item.name, 100)} size={12} />
         <Box sx={{ mt: '5px', mb: '2px' }}>
           <Price value={item.price} size={15} />
@@ -200,7 +241,17 @@ export function IndexProductViewFitToWidth({
         fit="contain"
         error={{ src: NO_IMAGE_PATH, width: 100, height: 130 }}
       />
-      <Box sx={{ px: 1, pt: 0.5, flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', minHeight: 0 }}>
+      <Box
+        sx={{
+          px: 1,
+          pt: 0.5,
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-between',
+          minHeight: 0,
+        }}
+      >
         <Box sx={{ overflow: 'hidden', maxHeight: 38 }}>
           <Name text={cutName(item.name, 100)} size={12} wrap />
         </Box>

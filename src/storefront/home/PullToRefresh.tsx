@@ -26,7 +26,8 @@ export function PullToRefresh({ onRefresh, enabled, children, label }: PullToRef
   const onTouchStart = (e: TouchEvent<HTMLDivElement>): void => {
     const el = scroller.current;
     const touch = e.touches[0];
-    startY.current = enabled && el !== null && el.scrollTop <= 0 && touch !== undefined ? touch.clientY : null;
+    startY.current =
+      enabled && el !== null && el.scrollTop <= 0 && touch !== undefined ? touch.clientY : null;
   };
   const onTouchMove = (e: TouchEvent<HTMLDivElement>): void => {
     const touch = e.touches[0];

@@ -19,7 +19,12 @@ export function StandInPage({ title, children }: { title: string; children?: Rea
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: scheme.primary }}>
       <AppBar position="sticky" elevation={0} sx={{ bgcolor: scheme.primary, color: scheme.surface }}>
         <Toolbar sx={{ gap: 1 }}>
-          <IconButton aria-label="بازگشت" edge="start" sx={{ color: scheme.surface }} onClick={() => route?.close()}>
+          <IconButton
+            aria-label="بازگشت"
+            edge="start"
+            sx={{ color: scheme.surface }}
+            onClick={() => route?.close()}
+          >
             <ArrowForward />
           </IconButton>
           <Typography component="h1" sx={{ fontSize: 16, fontWeight: 700, flex: 1 }} noWrap>

@@ -1,0 +1,267 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import type { BlockSectionList, Blocks } from '../../core/model/catalogue';
+import { store } from '../../core/store/RecordStore';
+import { ThemeManager } from '../../core/ThemeManager';
+import { Tab, WebSiteScreenState, type PushTarget, type ScreenHost } from '../WebSiteScreenState';
+import { HomeTab } from './HomeTab';
+
+class Host implements ScreenHost {
+  pushed: PushTarget[] = [];
+  push(target: PushTarget): Promise<unknown> {
+    this.pushed.push(target);
+    return new Promise(() => undefined);
+  }
+  confirm(): void {
+    // not used here
+  }
+  snackBar(): void {
+    // not used here
+  }
+  leave(): void {
+    // not used here
+  }
+}
+
+beforeAll(() => {
+  // jsdom has no layout observers; the carousels only need them to exist.
+  class Observer {
+    observe(): void {
+      // nothing to observe without layout
+    }
+    unobserve(): void {
+      // nothing to observe without layout
+    }
+    disconnect(): void {
+      // nothing to observe without layout
+    }
+    takeRecords(): [] {
+      return [];
+    }
+  }
+  vi.stubGlobal('ResizeObserver', Observer);
+  vi.stubGlobal('IntersectionObserver', Observer);
+  vi.stubGlobal('matchMedia', (q: string) => ({
+    matches: false,
+    media: q,
+    addEventListener: () => undefined,
+    removeEventListener: () => undefined,
+    addListener: () => undefined,
+    removeListener: () => undefined,
+  }));
+});
+
+const item = (id: string, extra: Partial<BlockSectionList> = {}): BlockSectionList => ({
+  id,
+  name: `محصول${id}`,
+  nameFix: `گروه${id}`,
+  imageUrl: `/p/${id}.png`,
+  groupId: 'g',
+  percentDiscountStr: '0',
+  imageUrlApplication: `/g/${id}.png`,
+  inventory: 2,
+  price: 1250000,
+  consumerPrice: 1500000,
+  ...extra,
+});
+
+const items = (n: number, prefix = 'i'): BlockSectionList[] =>
+  Array.from({ length: n }, (_, i) => item(`${prefix}${String(i + 1)}`));
+
+const on = (...names: string[]): Blocks[] =>
+  names.map((sectionName) => ({
+    id: sectionName,
+    sectionName,
+    requestMethod: 'get',
+    requestPath: sectionName,
+    kind: 1,
+  }));
+
+let host: Host;
+
+function sectionEl(name: string): HTMLElement {
+  const el = document.querySelector<HTMLElement>(`[data-section="${name}"]`);
+  if (el === null) throw new Error(`no row ${name}`);
+  return el;
+}
+
+function home(setup: (s: WebSiteScreenState) => void): WebSiteScreenState {
+  const s = new WebSiteScreenState(
+    { appKey: 'telmaris', changeTheme: () => undefined, version: '2.4.3', userId: '' },
+    host,
+  );
+  s.homeReady = true;
+  s.busy = false;
+  setup(s);
+  render(
+    <ThemeProvider theme={ThemeManager.lightTheme}>
+      <HomeTab s={s} />
+    </ThemeProvider>,
+  );
+  return s;
+}
+
+beforeEach(() => {
+  store.clearMemoryForTests();
+  store.write('website', [
+    { url: 'http://shop.test', appKey: 'k', version: 'V 2.4.3', updateUrl: '', isForce: false },
+  ]);
+  host = new Host();
+});
+
+afterEach(() => {
+  cleanup();
+});
+
+describe('the home tab', () => {
+  it('is the whole-tab placeholder until the sections arrive', () => {
+    home((s) => {
+      s.homeReady = false;
+      s.blocks = on('specialSale');
+    });
+    expect(screen.getByTestId('loadingHomePage')).toBeInTheDocument();
+    expect(screen.queryByTestId('home-rows')).toBeNull();
+  });
+
+  it('shows an announced section without its list as its placeholder, and hides sections that are off', () => {
+    home((s) => {
+      s.blocks = on('specialSale', 'topSale');
+      s.sections.topSale = items(3);
+    });
+    expect(screen.getByTestId('loadingHomePageSpecialSale')).toBeInTheDocument();
+    expect(document.querySelector('[data-section="topSale"]')).not.toBeNull();
+    expect(document.querySelector('[data-section="newGoods"]')).toBeNull();
+    expect(screen.queryByTestId('HomeScreenSlider')).toBeNull();
+  });
+
+  it.each([
+    [1, 0],
+    [15, 9],
+    [10, 9],
+  ])('a special sale of %i items has the big card and %i small cards', (n, small) => {
+    home((s) => {
+      s.blocks = on('specialSale');
+      s.sections.specialSale = items(n);
+    });
+    const row = sectionEl('specialSale');
+    const cards = within(row).getAllByRole('button', { name: /^محصول/ });
+    expect(cards).toHaveLength(small + 1);
+    // The small cards (the 2nd to the 10th items) stand at the start side, then the big card of the first.
+    const ids = items(n).map((i) => i.id);
+    expect(cards.map((c) => c.dataset.productId)).toEqual([...ids.slice(1, small + 1), 'i1']);
+  });
+
+  it.each([
+    ['۱۲۳۴۵۶۷۸۹۰', '۱۲۳۴۵۶۷۸۹۰'],
+    ['۱۲۳۴۵۶۷۸۹۰۱', '۱۲۳۴۵۶۷۸۹۰...'],
+  ])('a small card shows the name %s as %s', (name, shown) => {
+    home((s) => {
+      s.blocks = on('specialOffer');
+      s.sections.specialOffer = [item('a'), item('b', { name })];
+    });
+    expect(screen.getByText(shown)).toBeInTheDocument();
+  });
+
+  it('shows prices in Persian digits, and the discount only when it is not 0', () => {
+    home((s) => {
+      s.blocks = on('newGoods');
+      s.sections.newGoods = [
+        item('a', { percentDiscountStr: '15' }),
+        item('b', { percentDiscountStr: 'abc', price: 0 }),
+      ];
+    });
+    expect(screen.getAllByText('۱,۲۵۰,۰۰۰ ریال')).toHaveLength(1);
+    expect(screen.getByText('۰ ریال')).toBeInTheDocument();
+    expect(screen.getByText('۱۵%')).toBeInTheDocument();
+    const struck = document.querySelector('del');
+    expect(struck?.textContent).toBe('۱,۵۰۰,۰۰۰');
+    expect(document.querySelectorAll('[data-discount]')).toHaveLength(1);
+  });
+
+  it.each([
+    [3, 3],
+    [9, 4],
+  ])('a new-goods list of %i items shows %i grid cards', (n, shown) => {
+    home((s) => {
+      s.blocks = on('newGoods');
+      s.sections.newGoods = items(n);
+    });
+    const row = sectionEl('newGoods');
+    expect(within(row).getAllByRole('button', { name: /^محصول/ })).toHaveLength(shown);
+  });
+
+  it.each<[string[], number, number]>([
+    [['specialSlideShowOne', 'specialSlideShowTwo'], 2, 2],
+    [['specialSlideShowTwo'], 0, 2],
+    [['specialSlideShowOne'], 1, 0],
+  ])('banner strips with %j on: strip one %i times, strip two %i times', (names, one, two) => {
+    home((s) => {
+      s.blocks = on(...names);
+      if (names.includes('specialSlideShowOne')) s.sections.specialSlideShowOne = items(2, 'a');
+      s.sections.specialSlideShowTwo = names.includes('specialSlideShowTwo') ? items(2, 'b') : [];
+    });
+    expect(document.querySelectorAll('[data-section="specialSlideShowOne"]')).toHaveLength(one);
+    expect(document.querySelectorAll('[data-section="specialSlideShowTwo"]')).toHaveLength(two);
+  });
+
+  it.each<[string, boolean, number, string | null]>([
+    ['', true, 3, null],
+    ['u1', false, 0, 'loadingHomePageRecentVisit'],
+    ['u1', true, 0, null],
+    ['u1', true, 2, 'recentVisits'],
+  ])('recent visits for user "%s" (answered %s, %i items)', (userId, ready, n, shown) => {
+    home((s) => {
+      s.userId = userId;
+      s.recentVisitReady = ready;
+      s.recentVisits = items(n, 'r');
+    });
+    expect(screen.queryByTestId('loadingHomePageRecentVisit') !== null).toBe(
+      shown === 'loadingHomePageRecentVisit',
+    );
+    expect(document.querySelector('[data-section="recentVisits"]') !== null).toBe(shown === 'recentVisits');
+  });
+
+  it('marks an out-of-stock recent visit and shows no price for it', () => {
+    home((s) => {
+      s.userId = 'u1';
+      s.recentVisitReady = true;
+      s.recentVisits = [item('r1', { inventory: 0 })];
+    });
+    expect(screen.getByText('نا موجود')).toBeInTheDocument();
+    expect(screen.queryByText('۱,۲۵۰,۰۰۰ ریال')).toBeNull();
+  });
+
+  it('leads to the search and groups tabs, and opens lists and products', () => {
+    const s = home((st) => {
+      st.blocks = on('group', 'topSale');
+      st.sections.group = [item('g1')];
+      st.sections.topSale = items(2);
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'نمایش همه پر فروش ترین ها' }));
+    fireEvent.click(
+      within(sectionEl('topSale')).getAllByRole('button', { name: 'محصولi1' })[0] ?? document.body,
+    );
+    fireEvent.click(screen.getByText('گروهg1'));
+    expect(host.pushed).toEqual([
+      { screen: 'ProductList', listKey: 'topSale', title: 'پر فروش ترین ها' },
+      { screen: 'ProductPage', first: '', id: 'i1', groupId: 'g', userId: '', inventory: 2 },
+      { screen: 'MainGroupScreen', id: 'g1', name: 'گروهg1', userId: '' },
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: 'نمایش همه گروه محصولات' }));
+    expect(s.currentTab).toBe(Tab.groups);
+    s.currentTab = Tab.home;
+    fireEvent.click(screen.getByRole('button', { name: 'جستجو' }));
+    expect(s.currentTab).toBe(Tab.search);
+  });
+
+  it('builds image addresses from the base address and the image path', () => {
+    home((s) => {
+      s.baseUrl = 'http://shop.test';
+      s.blocks = on('newGoods');
+      s.sections.newGoods = [item('a')];
+    });
+    const img = document.querySelector('img[src="http://shop.test/p/a.png"]');
+    expect(img).not.toBeNull();
+  });
+});
