@@ -262,10 +262,26 @@ export function WebSiteScreen(props: WebSiteScreenProps): ReactElement {
         index={tab}
         labels={TAB_LABELS}
         items={[
-          icon(<Home sx={big} />, <HomeOutlined sx={small} />, Tab.home),
-          icon(<Apps sx={big} />, <AppsOutlined sx={small} />, Tab.groups),
-          icon(<Search sx={big} />, <SearchOutlined sx={small} />, Tab.search),
-          icon(<Menu sx={big} />, <MenuOutlined sx={small} />, Tab.menu),
+          icon(
+            <Home sx={big} data-icon="Home" />,
+            <HomeOutlined sx={small} data-icon="HomeOutlined" />,
+            Tab.home,
+          ),
+          icon(
+            <Apps sx={big} data-icon="Apps" />,
+            <AppsOutlined sx={small} data-icon="AppsOutlined" />,
+            Tab.groups,
+          ),
+          icon(
+            <Search sx={big} data-icon="Search" />,
+            <SearchOutlined sx={small} data-icon="SearchOutlined" />,
+            Tab.search,
+          ),
+          icon(
+            <Menu sx={big} data-icon="Menu" />,
+            <MenuOutlined sx={small} data-icon="MenuOutlined" />,
+            Tab.menu,
+          ),
         ]}
         color={scheme.secondary}
         buttonBackgroundColor={scheme.secondary}

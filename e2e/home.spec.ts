@@ -1,0 +1,223 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+async function control(request: APIRequestContext, what: string, body?: unknown): Promise<void> {
+  const res = await request.post(`/__control/${what}`, body === undefined ? {} : { data: body });
+  expect(res.ok()).toBe(true);
+}
+
+const fault = (request: APIRequestContext, route: string, mode: string, delayMs = 0) =>
+  control(request, 'fault', { route, mode, delayMs });
+
+/** The shop offers the version this app already has (the first two characters are a prefix). */
+const SAME_VERSION = { version: 'v.2.4.3', force: false };
+
+/** Runs in the page: whether the app has been closed (the platform's browser hook). */
+const appClosed = (): boolean => (window as unknown as { __appClosed?: boolean }).__appClosed === true;
+
+const PERSIAN_PRICE = /^[۰-۹]{1,3}(,[۰-۹]{3})* ریال$/;
+
+test.beforeEach(async ({ request }) => {
+  await control(request, 'reset');
+  await control(request, 'version', SAME_VERSION);
+});
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('WebSiteScreen')).toBeVisible();
+}
+
+const row = (page: Page, name: string) => page.locator(`[data-section="${name}"]`);
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
+
+/** Keeps a signed-in user in the preferences, as an earlier sign-in leaves it, and starts again. */
+async function keepUser(page: Page, userId: string): Promise<void> {
+  await page.evaluate(async (id) => {
+    const plugins = (
+      window as unknown as { Capacitor: { Plugins: { Preferences: { set(o: object): Promise<void> } } } }
+    ).Capacitor.Plugins;
+    await plugins.Preferences.set({ key: 'PrefsUserIdKorvala', value: id });
+  }, userId);
+  await page.reload();
+  await expect(page.getByTestId('WebSiteScreen')).toBeVisible();
+}
+
+async function addToBasket(request: APIRequestContext, userId: string, goodId: string): Promise<void> {
+  const auth = `Basic ${Buffer.from('ombrix-mobile:3f9a1c7e5b2d4860a9e1f3c5b7d9024e6a8c0e2f4b6d8a1c').toString('base64')}`;
+  const res = await request.post(`/api/ApiOmbrix/AddToBasket?userId=${userId}&goodId=${goodId}&qty=1`, {
+    headers: { authorization: auth },
+  });
+  expect(res.ok()).toBe(true);
+}
+
+test('the home tab fills block by block with the seeded sections and Persian prices', async ({
+  page,
+  request,
+}) => {
+  // The best sellers come last and slowly: the rows before them are filled while theirs still waits.
+  await fault(request, 'GetBestSaleSlide', 'slow', 2500);
+  await openHome(page);
+  await expect(row(page, 'specialSale')).toBeVisible();
+  await expect(page.getByTestId('loadingHomePageTopSale')).toBeVisible();
+  await expect(page.getByTestId('HomeScreenSlider')).toBeVisible();
+  await expect(page.getByText('گروه محصولات', { exact: true }).first()).toBeVisible();
+
+  await expect(row(page, 'topSale')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('loadingHomePageTopSale')).toHaveCount(0);
+  await expect(row(page, 'newGoods')).toHaveCount(1);
+  await expect(row(page, 'specialOffer')).toHaveCount(1);
+
+  const prices = await row(page, 'specialSale').getByText(/ریال$/).allTextContents();
+  expect(prices.length).toBeGreaterThan(1);
+  for (const p of prices) expect(p).toMatch(PERSIAN_PRICE);
+  // Nobody is signed in: no recent visits row at all.
+  await expect(page.getByTestId('loadingHomePageRecentVisit')).toHaveCount(0);
+});
+
+test('the slider turns by itself', async ({ page }) => {
+  await openHome(page);
+  const dots = page.getByTestId('slider-dots').locator('[data-current]');
+  await expect(dots).toHaveCount(1);
+  const first = await page
+    .getByTestId('slider-dots')
+    .locator('> *')
+    .evaluateAll((els) => els.findIndex((e) => e.hasAttribute('data-current')));
+  expect(first).toBe(0);
+  await expect
+    .poll(
+      () =>
+        page
+          .getByTestId('slider-dots')
+          .locator('> *')
+          .evaluateAll((els) => els.findIndex((e) => e.hasAttribute('data-current'))),
+      { timeout: 9000 },
+    )
+    .toBe(1);
+});
+
+test('a tab tap switches the page and the filled icon follows', async ({ page }) => {
+  await openHome(page);
+  await expect(row(page, 'specialSale')).toBeVisible();
+  await expect(tab(page, 'خانه')).toHaveAttribute('aria-selected', 'true');
+  await tab(page, 'منو').click();
+  await expect(page.getByTestId('MenuTab')).toBeVisible();
+  await expect(tab(page, 'منو')).toHaveAttribute('aria-selected', 'true');
+  const nav = page.getByRole('navigation');
+  // The current tab's filled icon rides in the raised circle (its own slot keeps a hidden copy).
+  await expect(nav.locator('[data-icon="Menu"]')).toHaveCount(2);
+  await expect(nav.locator('[data-icon="MenuOutlined"]')).toHaveCount(0);
+  await expect(nav.locator('[data-icon="SearchOutlined"]')).toHaveCount(1);
+  await expect(nav.locator('[data-icon="HomeOutlined"]')).toHaveCount(1);
+  await expect(nav.locator('[data-icon="Home"]')).toHaveCount(0);
+
+  // The home tab's search box leads to the search tab.
+  await tab(page, 'خانه').click();
+  await page.getByRole('button', { name: 'جستجو', exact: true }).click();
+  await expect(page.getByTestId('SearchTab')).toBeVisible();
+  await expect(tab(page, 'جستجو')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('back returns home from another tab, warns once on the home tab, and closes on the second press', async ({
+  page,
+}) => {
+  await openHome(page);
+  await expect(row(page, 'specialSale')).toBeVisible();
+  await tab(page, 'گروه محصولات').click();
+  await expect(page.getByTestId('GroupsTab')).toBeVisible();
+
+  await page.evaluate(() => {
+    history.back();
+  });
+  await expect(row(page, 'specialSale')).toBeVisible();
+  await expect(page.getByText('برای خروج دوباره بازگشت را بزنید')).toHaveCount(0);
+
+  await page.evaluate(() => {
+    history.back();
+  });
+  await expect(page.getByText('برای خروج دوباره بازگشت را بزنید')).toBeVisible();
+  expect(await page.evaluate(appClosed)).toBe(false);
+
+  await page.evaluate(() => {
+    history.back();
+  });
+  await expect.poll(() => page.evaluate(appClosed)).toBe(true);
+});
+
+test('products and show-all links open their screens, which close on back', async ({ page }) => {
+  await openHome(page);
+  await row(page, 'specialSale').getByRole('button', { name: 'نمایش همه فروش ویژه' }).click();
+  await expect(page.getByTestId('ProductList')).toHaveAttribute('data-list-key', 'specialSale');
+  await page.getByRole('button', { name: 'بازگشت' }).click();
+  await expect(page.getByTestId('ProductList')).toHaveCount(0);
+
+  const card = row(page, 'specialSale').locator('[data-product-id]').first();
+  const id = await card.getAttribute('data-product-id');
+  await card.click();
+  await expect(page.getByTestId('ProductPage')).toHaveAttribute('data-product-id', id ?? '');
+  await page.evaluate(() => {
+    history.back();
+  });
+  await expect(page.getByTestId('ProductPage')).toHaveCount(0);
+  await expect(row(page, 'specialSale')).toBeVisible();
+});
+
+test('signed out, the cart icon opens the sign-in screen', async ({ page }) => {
+  await openHome(page);
+  await expect(row(page, 'specialSale')).toBeVisible();
+  await page.getByTestId('cart-button').click();
+  await expect(page.getByTestId('RegisterScreen')).toBeVisible();
+  await page.getByRole('button', { name: 'بازگشت' }).click();
+  await expect(page.getByTestId('RegisterScreen')).toHaveCount(0);
+  await expect(page.getByTestId('cart-badge')).toHaveCount(0);
+});
+
+test('with a kept user the badge shows the basket count and the recent visits show', async ({
+  page,
+  request,
+}) => {
+  await addToBasket(request, '1001', '5009');
+  await addToBasket(request, '1001', '5017');
+  await openHome(page);
+  await keepUser(page, '1001');
+  await expect(page.getByTestId('cart-badge')).toHaveText('۲');
+  await expect(row(page, 'recentVisits')).toHaveCount(1, { timeout: 10_000 });
+
+  await page.getByTestId('cart-button').click();
+  await expect(page.getByTestId('Cart')).toHaveAttribute('data-user-id', '1001');
+});
+
+test('a section that fails keeps its place and the others show', async ({ page, request }) => {
+  await fault(request, 'GetSpecialOfferSlide', '500');
+  await openHome(page);
+  await expect(row(page, 'newGoods')).toBeVisible({ timeout: 10_000 });
+  await expect(row(page, 'specialSale')).toHaveCount(1);
+  await expect(row(page, 'topSale')).toHaveCount(1);
+  await expect(row(page, 'specialOffer')).toHaveCount(0);
+  await expect(page.getByTestId('loadingHomePageSpecialOffer')).toHaveCount(1);
+});
+
+test('a failing home request leaves the bar and the cart icon usable', async ({ page, request }) => {
+  await fault(request, 'GetBlocks', '500');
+  await openHome(page);
+  await expect(page.getByRole('button', { name: 'جستجو', exact: true })).toBeVisible();
+  await expect(page.getByTestId('loadingHomePage')).toHaveCount(0);
+  await expect(page.getByTestId('WebSiteScreen')).not.toHaveAttribute('data-busy', 'true');
+  await tab(page, 'منو').click();
+  await expect(page.getByTestId('MenuTab')).toBeVisible();
+  await page.getByTestId('cart-button').click();
+  await expect(page.getByTestId('RegisterScreen')).toBeVisible();
+});
+
+test('a newer optional version offers the update, and cancelling keeps the app open', async ({
+  page,
+  request,
+}) => {
+  await control(request, 'version', { version: 'v.2.5', force: false });
+  await openHome(page);
+  const title = page.getByRole('heading', { name: 'آپدیت نرم افزاری' });
+  await expect(title).toBeVisible();
+  await expect(page.getByText('.شما یک آپدیت نرم افزاری دارید')).toBeVisible();
+  await page.getByRole('button', { name: 'انصراف' }).click();
+  await expect(title).toHaveCount(0);
+  expect(await page.evaluate(appClosed)).toBe(false);
+  await expect(row(page, 'specialSale')).toBeVisible();
+});
