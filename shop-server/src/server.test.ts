@@ -98,7 +98,7 @@ describe('answers', () => {
     expect(ours[0]).toMatchObject({
       url: shop.url,
       appKey: 'telmaris-pharmacy',
-      version: '2.4.3',
+      version: 'v.2.4.3',
       isForce: false,
     });
   });
@@ -114,10 +114,10 @@ describe('answers', () => {
     expect((await control('version', { version: '9.0.1', force: true })).status).toBe(200);
     expect(await ours()).toMatchObject({ version: '9.0.1', isForce: true });
     expect((await control('version', {})).status).toBe(200);
-    expect(await ours()).toMatchObject({ version: '2.4.3', isForce: false });
+    expect(await ours()).toMatchObject({ version: 'v.2.4.3', isForce: false });
     await control('version', { version: '3.0.0' });
     await control('reset', {});
-    expect(await ours()).toMatchObject({ version: '2.4.3' });
+    expect(await ours()).toMatchObject({ version: 'v.2.4.3' });
   });
 
   it('the general settings read as the app reads them', async () => {

@@ -2,7 +2,8 @@ import { generalSettings } from '../data/settings';
 import type { ShopAnswer, ShopRequestContext, ShopRouter } from '../router';
 
 export const APP_KEY = 'telmaris-pharmacy';
-export const SHOP_VERSION = '2.4.3';
+// The directory writes a version with a two-character prefix ("v."), which the app strips before comparing.
+export const SHOP_VERSION = 'v.2.4.3';
 
 export function register(router: ShopRouter): void {
   router.post('GetGeneralSetting', () => generalSettings());
@@ -16,7 +17,7 @@ export function directoryAnswer(ctx: ShopRequestContext): ShopAnswer {
       Url: 'http://korvala.invalid',
       IsActive: true,
       IsForce: false,
-      Version: '3.1.0',
+      Version: 'v.3.1.0',
       IsSingleApp: true,
       UrlVersion: 'http://korvala.invalid/download/korvala.apk',
       AppKey: 'korvala.zentorim',
