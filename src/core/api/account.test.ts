@@ -4,10 +4,16 @@ import type { ShopServer } from '../../../shop-server/src/server';
 import { DEMO_SMS_CODE, DEMO_USERS } from '../../../shop-server/src/data/accounts';
 import { FakeKeyValueStore } from '../../platform/keyValue';
 import { setSecureStorage } from '../../platform/secureStorage';
+import {
+  ACCOUNT_KEYS,
+  resetStandInShop,
+  startStandInShop,
+  values,
+  type StandInShop,
+} from '../../test/standInShop';
 import { CacheManager } from '../CacheManager';
 import { store } from '../store/RecordStore';
 import type { SignInCallback } from './account';
-import { resetTestShop, startTestShop, values, type TestShop } from './accountTestShop';
 import { GenerateData } from './GenerateData';
 
 type SignIn = Parameters<SignInCallback>;
@@ -29,13 +35,13 @@ const FAILURE: SignIn = [-1, false, false, false, 'خطای دریافت اطل�
 const { sara } = DEMO_USERS;
 
 let shop: ShopServer;
-let t: TestShop;
+let t: StandInShop;
 beforeAll(async () => {
-  shop = await startTestShop();
+  shop = await startStandInShop();
 });
 afterAll(() => shop.close());
 beforeEach(() => {
-  t = resetTestShop(shop);
+  t = resetStandInShop(shop, { clearKeys: ACCOUNT_KEYS });
 });
 
 const signIn = (password: string, user: string) =>

@@ -4,6 +4,19 @@ import { DEMO_USERS, jalaliText } from '../../../shop-server/src/data/accounts';
 import type { ShopPaymentMethod } from '../../../shop-server/src/data/checkout';
 import { checkoutOf } from '../../../shop-server/src/routes/basket';
 import type { ShopServer } from '../../../shop-server/src/server';
+import {
+  apiPath,
+  calls,
+  CHECKOUT_KEYS,
+  fault,
+  fillBasket,
+  num,
+  resetStandInShop,
+  startStandInShop,
+  values,
+  type Answer,
+  type StandInShop,
+} from '../../test/standInShop';
 import type {
   CartGoodsImage,
   CartGoodsItem,
@@ -16,18 +29,6 @@ import type {
 import { Payments as PaymentsRecord } from '../model/basket';
 import { store } from '../store/RecordStore';
 import type { Reply } from './basket';
-import {
-  apiPath,
-  calls,
-  fault,
-  fillBasket,
-  num,
-  resetCheckoutShop,
-  startCheckoutShop,
-  values,
-  type Answer,
-  type CheckoutShop,
-} from './checkoutTestShop';
 import { TEXT_FAILURE } from './frame';
 import { GenerateData } from './GenerateData';
 
@@ -40,13 +41,13 @@ const COURIER = 'b7d2e9a4-0001-4c3f-8e21-7f4a9c2d6e01';
 const POST = 'b7d2e9a4-0002-4c3f-8e21-7f4a9c2d6e02';
 
 let shop: ShopServer;
-let t: CheckoutShop;
+let t: StandInShop;
 beforeAll(async () => {
-  shop = await startCheckoutShop();
+  shop = await startStandInShop();
 });
 afterAll(() => shop.close());
 beforeEach(() => {
-  t = resetCheckoutShop(shop);
+  t = resetStandInShop(shop, { clearKeys: CHECKOUT_KEYS });
 });
 
 const reply = (start: (cb: (...v: Reply) => void) => void) => values<Reply>(start);

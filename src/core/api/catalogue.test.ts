@@ -2,20 +2,19 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ShopServer } from '../../../shop-server/src/server';
 import { FakeHttp, setHttpClient, type HttpRequest } from '../../platform/http';
-import { FakeFileStore, setFileStore } from '../../platform/files';
-import type { Blocks, BlockSectionList, Brand, ProductMainGroup, WebsitePages } from '../model/catalogue';
-import { store } from '../store/RecordStore';
-import { SEARCH_FAILED } from './catalogue';
 import {
   apiPath,
   callsUntil,
   fault,
   formKeys,
-  resetCatalogueShop,
-  startCatalogueShop,
+  resetStandInShop,
+  startStandInShop,
   values,
-  type CatalogueShop,
-} from './catalogueTestShop';
+  type StandInShop,
+} from '../../test/standInShop';
+import type { Blocks, BlockSectionList, Brand, ProductMainGroup, WebsitePages } from '../model/catalogue';
+import { store } from '../store/RecordStore';
+import { SEARCH_FAILED } from './catalogue';
 import { GenerateData } from './GenerateData';
 
 const FAILURE_LISTS = 'خطا در دریافت اطلاعات';
@@ -24,14 +23,13 @@ const SERVER = 'خطای ارتباط با سرور';
 const NO_DATA = 'اطلاعاتی یافت نشد';
 
 let shop: ShopServer;
-let t: CatalogueShop;
+let t: StandInShop;
 beforeAll(async () => {
-  shop = await startCatalogueShop();
+  shop = await startStandInShop();
 });
 afterAll(() => shop.close());
 beforeEach(() => {
-  setFileStore(new FakeFileStore());
-  t = resetCatalogueShop(shop);
+  t = resetStandInShop(shop);
 });
 
 const read = <T>(key: string): T[] => store.read<T[]>(key) ?? [];

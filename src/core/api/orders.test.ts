@@ -4,22 +4,23 @@ import { DEMO_USERS } from '../../../shop-server/src/data/accounts';
 import { recordPayment } from '../../../shop-server/src/routes/orders';
 import type { ShopServer } from '../../../shop-server/src/server';
 import { fetchClient } from '../../platform/http';
+import {
+  apiPath,
+  calls,
+  CHECKOUT_KEYS,
+  fault,
+  fillBasket,
+  num,
+  resetStandInShop,
+  startStandInShop,
+  values,
+  type Answer,
+  type StandInShop,
+} from '../../test/standInShop';
 import type { CartList, PostSendTime, RegisterOrderList } from '../model/basket';
 import type { OrderDetailGoods, OrderDetailItem, OrderList } from '../model/orders';
 import { store } from '../store/RecordStore';
 import type { Reply } from './basket';
-import {
-  apiPath,
-  calls,
-  fault,
-  fillBasket,
-  num,
-  resetCheckoutShop,
-  startCheckoutShop,
-  values,
-  type Answer,
-  type CheckoutShop,
-} from './checkoutTestShop';
 import { TEXT_FAILURE } from './frame';
 import { GenerateData } from './GenerateData';
 import {
@@ -37,13 +38,13 @@ const REZA = DEMO_USERS.reza.id;
 const COURIER = 'b7d2e9a4-0001-4c3f-8e21-7f4a9c2d6e01';
 
 let shop: ShopServer;
-let t: CheckoutShop;
+let t: StandInShop;
 beforeAll(async () => {
-  shop = await startCheckoutShop();
+  shop = await startStandInShop();
 });
 afterAll(() => shop.close());
 beforeEach(() => {
-  t = resetCheckoutShop(shop);
+  t = resetStandInShop(shop, { clearKeys: CHECKOUT_KEYS });
 });
 
 const mode1 = (userId: string, id: string) =>

@@ -2,16 +2,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ShopServer } from '../../../shop-server/src/server';
 import { FakeHttp, setHttpClient } from '../../platform/http';
-import type { GoodAttribute, ProductComment, ProductDetail, ProductGallery } from '../model/catalogue';
-import { store } from '../store/RecordStore';
 import {
   apiPath,
   fault,
-  resetCatalogueShop,
-  startCatalogueShop,
+  resetStandInShop,
+  startStandInShop,
   values,
-  type CatalogueShop,
-} from './catalogueTestShop';
+  type StandInShop,
+} from '../../test/standInShop';
+import type { GoodAttribute, ProductComment, ProductDetail, ProductGallery } from '../model/catalogue';
+import { store } from '../store/RecordStore';
 import { GenerateData } from './GenerateData';
 
 const FAILURE = 'خطای دریافت اطلاعات';
@@ -20,13 +20,13 @@ const NO_COMMENT = 'برای این محصول نظری ثبت نشده است';
 const USER = '1001';
 
 let shop: ShopServer;
-let t: CatalogueShop;
+let t: StandInShop;
 beforeAll(async () => {
-  shop = await startCatalogueShop();
+  shop = await startStandInShop();
 });
 afterAll(() => shop.close());
 beforeEach(() => {
-  t = resetCatalogueShop(shop);
+  t = resetStandInShop(shop);
 });
 
 type Code = [number, string];

@@ -4,9 +4,15 @@ import { accountsOf, DEMO_USERS } from '../../../shop-server/src/data/accounts';
 import type { ShopServer } from '../../../shop-server/src/server';
 import { config } from '../../config';
 import { FakeHttp, setHttpClient } from '../../platform/http';
+import {
+  ACCOUNT_KEYS,
+  resetStandInShop,
+  startStandInShop,
+  values,
+  type StandInShop,
+} from '../../test/standInShop';
 import type { Cities, Province, User, UserAddress } from '../model/account';
 import { store } from '../store/RecordStore';
-import { resetTestShop, startTestShop, values, type TestShop } from './accountTestShop';
 import { GenerateData } from './GenerateData';
 
 type Code = [number, string];
@@ -14,13 +20,13 @@ const FAILURE: Code = [-1, 'خطای دریافت اطلاعات'];
 const { sara } = DEMO_USERS;
 
 let shop: ShopServer;
-let t: TestShop;
+let t: StandInShop;
 beforeAll(async () => {
-  shop = await startTestShop();
+  shop = await startStandInShop();
 });
 afterAll(() => shop.close());
 beforeEach(() => {
-  t = resetTestShop(shop);
+  t = resetStandInShop(shop, { clearKeys: ACCOUNT_KEYS });
 });
 
 const profile = (id: string) =>

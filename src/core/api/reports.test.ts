@@ -4,6 +4,13 @@ import { DEMO_USERS, FIRST_AUTO_ID } from '../../../shop-server/src/data/account
 import { instalmentPaymentResult } from '../../../shop-server/src/routes/reports';
 import type { ShopServer } from '../../../shop-server/src/server';
 import {
+  ACCOUNT_KEYS,
+  resetStandInShop,
+  startStandInShop,
+  values,
+  type StandInShop,
+} from '../../test/standInShop';
+import {
   CustomerGhestPayAggregate,
   type CustomerAccountBalance,
   type CustomerGhestAccountBalance,
@@ -11,7 +18,6 @@ import {
   type CustomerReport,
 } from '../model/reports';
 import { store } from '../store/RecordStore';
-import { resetTestShop, startTestShop, values, type TestShop } from './accountTestShop';
 import { GenerateData } from './GenerateData';
 import type { ReportCallback } from './reports';
 
@@ -24,13 +30,13 @@ const FROM = '1403/01/01';
 const TO = '1405/12/29';
 
 let shop: ShopServer;
-let t: TestShop;
+let t: StandInShop;
 beforeAll(async () => {
-  shop = await startTestShop();
+  shop = await startStandInShop();
 });
 afterAll(() => shop.close());
 beforeEach(() => {
-  t = resetTestShop(shop);
+  t = resetStandInShop(shop, { clearKeys: ACCOUNT_KEYS });
 });
 
 const report = (page: number, search = '', billType = 1, user = sara.id, from = FROM) =>
