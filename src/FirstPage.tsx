@@ -29,7 +29,9 @@ export const TEXT_RETRY = 'تلاش مجدد';
 const SWEEP_COLOURS = ['#9E9E9E', '#FF9800', '#FFEB3B', RED] as const;
 
 /** A screen loaded on first use; a load that failed (no link) is tried again the next time. */
-function screenLoader<P extends object>(load: () => Promise<ComponentType<P>>): () => LazyExoticComponent<ComponentType<P>> {
+function screenLoader<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): () => LazyExoticComponent<ComponentType<P>> {
   let current: LazyExoticComponent<ComponentType<P>> | null = null;
   return () => {
     current ??= lazy(() =>
@@ -45,8 +47,12 @@ function screenLoader<P extends object>(load: () => Promise<ComponentType<P>>): 
   };
 }
 
-const homeScreen = screenLoader<StartValues>(() => import('./storefront/WebSiteScreen').then((m) => m.WebSiteScreen));
-const cartResultScreen = screenLoader<StartValues>(() => import('./checkout/CartResult').then((m) => m.CartResult));
+const homeScreen = screenLoader<StartValues>(() =>
+  import('./storefront/WebSiteScreen').then((m) => m.WebSiteScreen),
+);
+const cartResultScreen = screenLoader<StartValues>(() =>
+  import('./checkout/CartResult').then((m) => m.CartResult),
+);
 
 function asset(path: string): string {
   return `${import.meta.env.BASE_URL}${path}`;
@@ -179,7 +185,9 @@ export function Splash({ state }: { readonly state: FirstPageState }): ReactNode
         {offline ? TEXT_OFFLINE : TEXT_LOADING}
       </Typography>
       {/* In a right-to-left row the far end is the left side. */}
-      <Box sx={{ flex: 1, width: '100%', display: 'flex', alignItems: 'flex-end', justifyContent: 'flex-end' }}>
+      <Box
+        sx={{ flex: 1, width: '100%', display: 'flex', alignItems: 'flex-end', justifyContent: 'flex-end' }}
+      >
         <Box sx={{ mb: '50px', width: 250, display: 'flex', justifyContent: 'center' }}>
           {state.retryOffered ? (
             <ButtonBase

@@ -12,7 +12,8 @@ function showClosed(container: HTMLElement): void {
   const note = document.createElement('p');
   note.dataset.appClosed = 'true';
   note.textContent = TEXT_CLOSED;
-  note.style.cssText = 'margin:0;min-height:100dvh;display:flex;align-items:center;justify-content:center;font-family:Vazirmatn,Tahoma,sans-serif;color:#555;background:#fff';
+  note.style.cssText =
+    'margin:0;min-height:100dvh;display:flex;align-items:center;justify-content:center;font-family:Vazirmatn,Tahoma,sans-serif;color:#555;background:#fff';
   container.replaceChildren(note);
 }
 

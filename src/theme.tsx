@@ -10,8 +10,13 @@ import { fontFamily, ThemeManager, type ThemeMode } from './core/ThemeManager';
 import { ErrorBoundary } from './ui/ErrorBoundary';
 import { rtlCache } from './ui/rtl';
 
-// The outer shell keeps the toolkit's own look; only the direction and the bundled face are the app's.
-const outerTheme = createTheme({ direction: 'rtl', typography: { fontFamily: fontFamily('IranSans') } });
+// The outer shell keeps the toolkit's own look, except the direction, the bundled face and a white secondary
+// colour: the update dialog opened here writes its texts in the secondary colour on blue.
+const outerTheme = createTheme({
+  direction: 'rtl',
+  palette: { secondary: { main: '#FFFFFF', contrastText: '#000000' } },
+  typography: { fontFamily: fontFamily('IranSans') },
+});
 
 /** The outer shell: right-to-left styling and the toolkit's default theme. */
 export function OuterShell({ children }: { readonly children: ReactNode }): ReactNode {
@@ -23,7 +28,13 @@ export function OuterShell({ children }: { readonly children: ReactNode }): Reac
 }
 
 /** The inner shell every screen lives in: the app's light or dark theme, the Persian locale, the error view. */
-export function InnerShell({ mode, children }: { readonly mode: ThemeMode; readonly children: ReactNode }): ReactNode {
+export function InnerShell({
+  mode,
+  children,
+}: {
+  readonly mode: ThemeMode;
+  readonly children: ReactNode;
+}): ReactNode {
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)');
   const dark = mode === 'dark' || (mode === 'system' && prefersDark);
   const theme = dark ? ThemeManager.darkTheme : ThemeManager.lightTheme;

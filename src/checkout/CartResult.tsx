@@ -17,7 +17,9 @@ export const TEXT_PAID = 'سفارش شما با موفقیت ثبت شد';
 export const TEXT_TRACKING = 'کد پیگیری: ';
 export const TEXT_BACK_HOME = 'تایید و بازگشت به خانه';
 
-const WebSiteScreen = lazy(() => import('../storefront/WebSiteScreen').then((m) => ({ default: m.WebSiteScreen })));
+const WebSiteScreen = lazy(() =>
+  import('../storefront/WebSiteScreen').then((m) => ({ default: m.WebSiteScreen })),
+);
 
 function Busy(): ReactNode {
   return (
@@ -60,7 +62,7 @@ export function CartResult(props: StartValues): ReactNode {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, p: 1 }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, p: 1, overflow: 'hidden' }}>
         {state.loading ? _loading() : cartResShow(state)}
       </Box>
       {_bottomBar(state)}
@@ -125,7 +127,14 @@ function _bottomBar(state: CartResultState): ReactNode {
   return (
     <Box
       component="footer"
-      sx={{ height: 60, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'scheme.secondary' }}
+      sx={{
+        height: 60,
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: 'scheme.secondary',
+      }}
     >
       <Button
         variant="contained"
@@ -133,7 +142,13 @@ function _bottomBar(state: CartResultState): ReactNode {
         onClick={() => {
           state.backToHome();
         }}
-        sx={{ height: 40, minWidth: '50%', borderRadius: '80px', fontSize: 14, color: 'primary.contrastText' }}
+        sx={{
+          height: 40,
+          minWidth: '50%',
+          borderRadius: '80px',
+          fontSize: 14,
+          color: 'primary.contrastText',
+        }}
       >
         {TEXT_BACK_HOME}
       </Button>

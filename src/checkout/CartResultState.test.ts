@@ -10,7 +10,12 @@ import { setPreferences } from '../platform/preferences';
 import { setSecureStorage } from '../platform/secureStorage';
 import { CartResultState, ORDER_KEYS, type StartValues } from './CartResultState';
 
-const values: StartValues = { appKey: 'telmaris', changeTheme: () => undefined, version: '2.4.3', userId: 'u-1' };
+const values: StartValues = {
+  appKey: 'telmaris',
+  changeTheme: () => undefined,
+  version: '2.4.3',
+  userId: 'u-1',
+};
 
 let files: FakeFileStore;
 let http: FakeHttp;
@@ -43,7 +48,10 @@ beforeEach(async () => {
   setPreferences(new FakeKeyValueStore());
   setLogger(new FakeLogger());
   homes = [];
-  answer = { status: 200, text: '{"Error":false,"Message":"","ObjectData":{"ReferenceCode":"RC-881","PaymentStatus":2,"Status":1}}' };
+  answer = {
+    status: 200,
+    text: '{"Error":false,"Message":"","ObjectData":{"ReferenceCode":"RC-881","PaymentStatus":2,"Status":1}}',
+  };
   http = new FakeHttp(() => FakeHttp.json(answer.text, answer.status));
   setHttpClient(http);
   store.write('website', [{ url: 'http://shop' }]);
@@ -69,17 +77,25 @@ describe('the payment result', () => {
   });
 
   it.each([
-    ['not paid', 200, '{"ObjectData":{"ReferenceCode":null,"PaymentStatus":2,"Status":0}}', 'انصراف از درخواست'],
+    [
+      'not paid',
+      200,
+      '{"ObjectData":{"ReferenceCode":null,"PaymentStatus":2,"Status":0}}',
+      'انصراف از درخواست',
+    ],
     ['the request failed', 500, '{}', 'خطای دریافت اطلاعات'],
     ['an answer without a result', 200, '{"Error":true,"Message":"x"}', 'خطای دریافت اطلاعات'],
-  ] as const)('%s: the failure text, never the success text, and the basket keys stay', async (_n, status, text, shown) => {
-    answer = { status, text };
-    const state = await settled(makeState());
-    expect(state.failed).toBe(true);
-    expect(state.failureText).toBe(shown);
-    expect(state.trackingCode).toBe('');
-    for (const key of ORDER_KEYS) expect(store.hasData(key)).toBe(true);
-  });
+  ] as const)(
+    '%s: the failure text, never the success text, and the basket keys stay',
+    async (_n, status, text, shown) => {
+      answer = { status, text };
+      const state = await settled(makeState());
+      expect(state.failed).toBe(true);
+      expect(state.failureText).toBe(shown);
+      expect(state.trackingCode).toBe('');
+      for (const key of ORDER_KEYS) expect(store.hasData(key)).toBe(true);
+    },
+  );
 
   it('a paid result without a reference code shows an empty tracking code', async () => {
     answer.text = '{"ObjectData":{"PaymentStatus":2,"Status":1}}';

@@ -135,7 +135,17 @@ function build(t: ThemeTable): Theme {
         MuiCssBaseline: {
           styleOverrides: {
             '::selection': { backgroundColor: BLUE, color: WHITE },
-            ...(t.hint !== null ? { 'input::placeholder, textarea::placeholder': { color: t.hint, opacity: 1 } } : {}),
+            // Written with the engine prefixes: the style prefixer of the right-to-left cache fails on
+            // a plain "::placeholder" rule.
+            ...(t.hint !== null
+              ? {
+                  'input::-webkit-input-placeholder, textarea::-webkit-input-placeholder': {
+                    color: t.hint,
+                    opacity: 1,
+                  },
+                  'input::-moz-placeholder, textarea::-moz-placeholder': { color: t.hint, opacity: 1 },
+                }
+              : {}),
           },
         },
       },

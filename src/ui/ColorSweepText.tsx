@@ -51,6 +51,7 @@ export function ColorSweepText({
       data-testid="color-sweep"
       sx={{
         display: 'inline-block',
+        textAlign: 'center',
         fontFamily,
         fontSize: `${fontSize}px`,
         lineHeight: 1.2,
