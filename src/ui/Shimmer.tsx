@@ -82,7 +82,7 @@ export function Bone({
         marginInlineEnd: me !== undefined ? `${me}px` : undefined,
         borderRadius: round ? '50%' : `${radius}px`,
         backgroundColor: ctx.base,
-        backgroundImage: `linear-gradient(90deg, ${ctx.base} 0%, ${ctx.base} 35%, ${ctx.highlight} 50%, ${ctx.base} 65%, ${ctx.base} 100%)`,
+        backgroundImage: `linear-gradient(90deg, ${ctx.base} 0%, ${ctx.base} 42%, ${ctx.highlight} 50%, ${ctx.base} 58%, ${ctx.base} 100%)`,
         backgroundSize: '200% 100%',
         backgroundAttachment: 'fixed',
         animation: `${sweep} ${SWEEP_MS}ms linear infinite`,

@@ -1,0 +1,70 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, render } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { store } from '../../core/store/RecordStore';
+import { ThemeManager } from '../../core/ThemeManager';
+import { HomeScreenSlider } from './HomeScreenSlider';
+
+beforeAll(() => {
+  class Observer {
+    observe(): void {
+      // no layout in jsdom
+    }
+    unobserve(): void {
+      // no layout in jsdom
+    }
+    disconnect(): void {
+      // no layout in jsdom
+    }
+  }
+  vi.stubGlobal('ResizeObserver', Observer);
+  vi.stubGlobal('IntersectionObserver', Observer);
+  vi.stubGlobal('matchMedia', () => ({
+    matches: false,
+    addEventListener: () => undefined,
+    removeEventListener: () => undefined,
+  }));
+});
+
+const slide = (id: string) => ({ id, imageUrl: `/s/${id}.png` });
+
+const view = (key: number) => (
+  <ThemeProvider theme={ThemeManager.lightTheme}>
+    <HomeScreenSlider key={key} index={0} />
+  </ThemeProvider>
+);
+
+const images = (): string[] =>
+  [...document.querySelectorAll<HTMLImageElement>('[data-testid="HomeScreenSlider"] img')]
+    .map((i) => i.getAttribute('src') ?? '')
+    .filter((s) => s.startsWith('http'));
+
+beforeEach(() => {
+  store.clearMemoryForTests();
+  store.write('website', [{ url: 'http://shop.test' }]);
+});
+
+afterEach(cleanup);
+
+describe('HomeScreenSlider', () => {
+  it('waits with a spinner, then builds its slides once and keeps them while it lives', () => {
+    const { rerender } = render(view(0));
+    expect(document.querySelector('[data-testid="HomeScreenSlider"] [role="progressbar"]')).not.toBeNull();
+
+    store.write('slideShow', [slide('1'), slide('2')]);
+    rerender(view(0));
+    expect(images()).toEqual(['http://shop.test/s/1.png', 'http://shop.test/s/2.png']);
+    expect(document.querySelectorAll('[data-testid="slider-dots"] > *')).toHaveLength(2);
+    expect(document.querySelector('[data-testid="slider-dots"] > [data-current]')).toBe(
+      document.querySelector('[data-testid="slider-dots"] > *'),
+    );
+
+    store.write('slideShow', [slide('9')]);
+    rerender(view(0));
+    expect(images()).toEqual(['http://shop.test/s/1.png', 'http://shop.test/s/2.png']);
+
+    // Shown anew (another tab, a refresh): the new list, from its first slide.
+    rerender(view(1));
+    expect(images()).toEqual(['http://shop.test/s/9.png']);
+  });
+});
