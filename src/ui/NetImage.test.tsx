@@ -6,6 +6,12 @@ afterEach(cleanup);
 
 const shown = (): HTMLImageElement | null => document.querySelector('img:not([alt=""])');
 
+function picture(): HTMLImageElement {
+  const img = shown();
+  if (img === null) throw new Error('no picture');
+  return img;
+}
+
 describe('NetImage', () => {
   it('keeps its box, shows the placeholder logo while loading, then the picture', () => {
     const { container } = render(
@@ -20,7 +26,7 @@ describe('NetImage', () => {
     expect(container.querySelector('img[src="/assets/images/logo.png"]')).not.toBeNull();
     const img = shown();
     expect(img?.getAttribute('loading')).toBe('lazy');
-    fireEvent.load(img as HTMLImageElement);
+    fireEvent.load(picture());
     expect(container.querySelector('img[src="/assets/images/logo.png"]')).toBeNull();
     expect(shown()?.getAttribute('src')).toBe('http://shop.test/a.png');
   });
@@ -39,15 +45,14 @@ describe('NetImage', () => {
         error={{ src: 'assets/images/x.png' }}
       />,
     );
-    const img = shown();
-    if (src !== '') fireEvent.error(img as HTMLImageElement);
+    if (src !== '') fireEvent.error(picture());
     const failed = document.querySelector('img[data-failed]');
     expect(failed?.getAttribute('src')).toBe('/assets/images/x.png');
   });
 
   it('starts loading again when the address changes', () => {
     const { rerender } = render(<NetImage src="http://shop.test/a.png" alt="کالا" width={10} height={10} />);
-    fireEvent.error(shown() as HTMLImageElement);
+    fireEvent.error(picture());
     rerender(<NetImage src="http://shop.test/b.png" alt="کالا" width={10} height={10} />);
     expect(document.querySelector('img[data-failed]')).toBeNull();
     expect(shown()?.getAttribute('src')).toBe('http://shop.test/b.png');
