@@ -2,6 +2,12 @@ import { expect, test } from '@playwright/test';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__control/reset');
+  // Hold the directory's answer so the splash, with its Persian line, stays on screen while it is examined.
+  await request.post('/__control/fault', { data: { route: 'directory', mode: 'slow', delayMs: 8000 } });
+});
+
+test.afterEach(async ({ request }) => {
+  await request.post('/__control/reset');
 });
 
 test('the built app loads right to left in Persian, in the bundled font', async ({ page }) => {

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { keyframes } from '@emotion/react';
+import { ErrorBoundary } from './ErrorBoundary';
 import type { PageTransition, Route } from './navigator';
 
 /** The page transition's length, the same both ways. */
@@ -25,7 +26,8 @@ export const sizeTransition: PageTransition = (phase, durationMs) => {
 export function SizeRoute(page: ReactNode, options: { readonly durationMs?: number } = {}): Route {
   return {
     kind: 'page',
-    view: page,
+    // A screen that fails to build shows the app's error view in its place, not a blank page.
+    view: <ErrorBoundary page>{page}</ErrorBoundary>,
     dismissible: true,
     durationMs: options.durationMs ?? SIZE_ROUTE_MS,
     transition: sizeTransition,
