@@ -1,12 +1,8 @@
+import { isNewerVersion } from './core/version';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from './config';
 import { FlavorConfig } from './FlavorConfig';
-import {
-  FirstPageState,
-  isNewerVersion,
-  type ForcedUpdateActions,
-  type StartRequests,
-} from './FirstPageState';
+import { FirstPageState, type ForcedUpdateActions, type StartRequests } from './FirstPageState';
 import { CacheManager } from './core/CacheManager';
 import { BLACK54, WHITE } from './core/ThemeManager';
 import { GenerateData } from './core/api/GenerateData';

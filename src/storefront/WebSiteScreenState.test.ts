@@ -1,3 +1,4 @@
+import { isNewerVersion } from '../core/version';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GenerateData } from '../core/api/GenerateData';
 import type { BlockSectionList, Blocks } from '../core/model/catalogue';
@@ -10,7 +11,6 @@ import { FakeLogger, setLogger } from '../platform/log';
 import { setPreferences } from '../platform/preferences';
 import { setSecureStorage } from '../platform/secureStorage';
 import {
-  isNewerVersion,
   Request,
   Tab,
   TEXT_EXIT_HINT,

@@ -1,3 +1,4 @@
+import { isNewerVersion } from '../core/version';
 import { GenerateData } from '../core/api/GenerateData';
 import { KEY_RECENT_VISITS } from '../core/api/catalogue';
 import { CacheManager } from '../core/CacheManager';
@@ -95,23 +96,6 @@ interface Tag {
   userId?: string;
   /** The search the page belongs to. */
   search?: number;
-}
-
-/** "Newer" as the start page compares versions: up to three dotted parts, as integers, one by one. */
-export function isNewerVersion(shop: string, app: string): boolean {
-  const parts = (t: string): number[] => {
-    const p = t.split('.').map((x) => (/^[+-]?\d+$/.test(x.trim()) ? Number.parseInt(x.trim(), 10) : 0));
-    while (p.length < 3) p.push(0);
-    return p.slice(0, 3);
-  };
-  const s = parts(shop);
-  const a = parts(app);
-  for (let i = 0; i < 3; i++) {
-    const si = s[i] ?? 0;
-    const ai = a[i] ?? 0;
-    if (si !== ai) return si > ai;
-  }
-  return false;
 }
 
 function describe(e: unknown): string {
