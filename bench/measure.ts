@@ -123,6 +123,7 @@ export async function measureRun(
       }),
     }));
     const probe = snapshot.probe;
+    if (error) error += ` (last seen: ${probe.rowStatus})`;
     const resources: Resource[] = snapshot.resources.map((r) => {
       const url = new URL(r.name);
       return {

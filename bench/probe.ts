@@ -3,7 +3,7 @@
 // every visible image loaded, and it gathers the layout shifts on the way.
 
 export interface ProbeTargets {
-  /** The splash: a CSS selector, or else a text the page shows while it waits. */
+  /** The splash: a CSS selector (it counts once its images have loaded), or else a text the page shows while it waits. */
   splashSelector: string;
   splashText: string;
   /** The first product row of the home tab. */
@@ -19,6 +19,8 @@ export interface ProbeState {
   failedImages: number;
   /** How many visible images the row had when it counted as shown. */
   rowImages: number;
+  /** What the row was waiting for at the last frame (for a run that never got there). */
+  rowStatus: string;
   shifts: { t: number; value: number }[];
   lcp: number | null;
   fcp: number | null;
@@ -31,6 +33,7 @@ export function installProbe(t: ProbeTargets): void {
     homeAt: null,
     failedImages: 0,
     rowImages: 0,
+    rowStatus: 'not checked yet',
     shifts: [],
     lcp: null,
     fcp: null,
@@ -64,7 +67,9 @@ export function installProbe(t: ProbeTargets): void {
     let top = Math.max(r.top, 0);
     let right = Math.min(r.right, window.innerWidth);
     let bottom = Math.min(r.bottom, window.innerHeight);
+    // The overflow of body and html belongs to the viewport, already applied above.
     for (let p = el.parentElement; p && right > left && bottom > top; p = p.parentElement) {
+      if (p === document.body || p === document.documentElement) break;
       const style = getComputedStyle(p);
       if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
       r = p.getBoundingClientRect();
@@ -78,7 +83,8 @@ export function installProbe(t: ProbeTargets): void {
 
   const splashShown = (): boolean => {
     const el = document.querySelector(t.splashSelector);
-    if (el) return visibleArea(el) > 0;
+    // The splash counts once it shows with its pictures (the start logo).
+    if (el) return visibleArea(el) > 0 && [...el.querySelectorAll('img')].every((img) => img.complete);
     // The probe starts before the document is parsed, so there may be no body yet.
     const body = document.body as HTMLElement | null;
     return t.splashText !== '' && (body?.textContent.includes(t.splashText) ?? false);
@@ -86,17 +92,28 @@ export function installProbe(t: ProbeTargets): void {
 
   const rowShown = (): boolean => {
     const row = document.querySelector(t.homeRowSelector);
-    if (!row || visibleArea(row) === 0) return false;
-    if (row.querySelector(t.placeholderSelector)) return false;
+    if (!row || visibleArea(row) === 0) {
+      state.rowStatus = row ? 'the row is out of view' : 'no row yet';
+      return false;
+    }
+    const waiting = [...row.querySelectorAll(t.placeholderSelector)].filter((p) => visibleArea(p) > 0).length;
+    if (waiting > 0) {
+      state.rowStatus = `${waiting} placeholder(s) in view`;
+      return false;
+    }
     const images = [...row.querySelectorAll('img')].filter(
       (img) => !img.closest(t.placeholderSelector) && visibleArea(img) > 0,
     );
-    if (images.length === 0) return false;
-    if (!images.every((img) => img.complete)) return false;
+    const loaded = images.filter((img) => img.complete).length;
+    if (images.length === 0 || loaded < images.length) {
+      state.rowStatus = `${loaded} of ${images.length} images in view loaded`;
+      return false;
+    }
     state.failedImages = images.filter(
       (img) => img.naturalWidth === 0 || img.dataset.failed === 'true',
     ).length;
     state.rowImages = images.length;
+    state.rowStatus = 'shown';
     return true;
   };
 

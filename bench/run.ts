@@ -115,7 +115,10 @@ async function main(): Promise<void> {
       lighthouse.push(r);
     }
 
-    const pick = (f: (r: RunResult) => number | null) => summarise(results.map(f));
+    const pick = (f: (r: RunResult) => number | null) => ({
+      summary: summarise(results.map(f)),
+      expected: runs,
+    });
     const once = (v: number) => summarise([v]);
     const rows: Row[] = [
       {
@@ -123,36 +126,36 @@ async function main(): Promise<void> {
         label: 'time to the splash',
         unit: 'ms',
         digits: 0,
-        summary: pick((r) => r.splashMs),
+        ...pick((r) => r.splashMs),
       },
       {
         key: 'homeMs',
         label: "time to the home tab's first product row, images loaded",
         unit: 'ms',
         digits: 0,
-        summary: pick((r) => r.homeMs),
+        ...pick((r) => r.homeMs),
       },
-      { key: 'fcpMs', label: 'first contentful paint', unit: 'ms', digits: 0, summary: pick((r) => r.fcpMs) },
+      { key: 'fcpMs', label: 'first contentful paint', unit: 'ms', digits: 0, ...pick((r) => r.fcpMs) },
       {
         key: 'layoutShift',
         label: 'layout shift until the home row (sum)',
         unit: '',
         digits: 3,
-        summary: pick((r) => r.layoutShift),
+        ...pick((r) => r.layoutShift),
       },
       {
         key: 'jsBeforeHomeKb',
         label: 'JavaScript loaded before the home row',
         unit: 'kB gzip',
         digits: 1,
-        summary: pick((r) => (r.jsBeforeHomeGzip === null ? null : r.jsBeforeHomeGzip / 1000)),
+        ...pick((r) => (r.jsBeforeHomeGzip === null ? null : r.jsBeforeHomeGzip / 1000)),
       },
       {
         key: 'cssBeforeHomeKb',
         label: 'CSS loaded before the home row',
         unit: 'kB gzip',
         digits: 1,
-        summary: pick((r) => (r.cssBeforeHomeGzip === null ? null : r.cssBeforeHomeGzip / 1000)),
+        ...pick((r) => (r.cssBeforeHomeGzip === null ? null : r.cssBeforeHomeGzip / 1000)),
       },
       {
         key: 'firstScreenJsKb',
@@ -181,6 +184,7 @@ async function main(): Promise<void> {
         unit: '',
         digits: 0,
         summary: summarise(lighthouse.map((l) => l.score)),
+        expected: lighthouseRuns,
       },
     ];
 
@@ -197,7 +201,7 @@ async function main(): Promise<void> {
     console.log(`Benchmark of ${gitCommit()}, ${runs} runs after a warm-up`);
     console.log(`Settings: ${settingsLine}`);
     console.log('');
-    console.log(table(rows, runs, previous));
+    console.log(table(rows, previous));
 
     const problems = [
       ...new Set([

@@ -25,21 +25,20 @@ export interface Row {
   /** Decimal places shown. */
   digits: number;
   summary: Summary | null;
+  /** Runs meant to give a value; fewer values are flagged. None for figures measured once (the build). */
+  expected?: number;
 }
 
 const fmt = (v: number | undefined, digits: number): string => (v === undefined ? '—' : v.toFixed(digits));
 
 /** One plain-text table; `previous` holds the medians of an earlier results.json by row key. */
-export function table(
-  rows: readonly Row[],
-  runs: number,
-  previous: Readonly<Record<string, number>> = {},
-): string {
+export function table(rows: readonly Row[], previous: Readonly<Record<string, number>> = {}): string {
   const hasPrevious = rows.some((r) => previous[r.key] !== undefined);
-  const head = ['metric', `median of ${runs}`, 'min', 'max', ...(hasPrevious ? ['previous'] : [])];
+  const head = ['metric', 'median', 'min', 'max', ...(hasPrevious ? ['previous'] : [])];
   const body = rows.map((r) => {
     const s = r.summary;
-    const missing = s === null ? '—' : s.n < runs ? ` (${s.n} of ${runs} runs)` : '';
+    const want = r.expected;
+    const missing = s === null ? '—' : want !== undefined && s.n < want ? ` (${s.n} of ${want} runs)` : '';
     return [
       `${r.label}${r.unit ? ` (${r.unit})` : ''}`,
       s === null ? missing : `${fmt(s.median, r.digits)}${missing}`,

@@ -4,6 +4,8 @@ import type { ProbeTargets } from './probe';
 export const homeTargets: ProbeTargets = {
   splashSelector: '[data-testid="splash"]',
   splashText: 'فروشگاه اینترنتی',
-  homeRowSelector: '[data-testid="home-first-product-row"]',
+  // The first product section the shop switches on, in the home tab's order of rows.
+  homeRowSelector:
+    '[data-testid="home-rows"] :is([data-section="specialSale"], [data-section="specialOffer"], [data-section="topSale"], [data-section="newGoods"])',
   placeholderSelector: '[role="progressbar"]',
 };
