@@ -23,13 +23,14 @@ function preloadStartupPlugins(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return [];
         const files = new Set<string>();
         const add = (fileName: string) => {
           const chunk = bundle[fileName];
-          if (chunk?.type !== 'chunk' || files.has(fileName) || chunk.isEntry) return;
+          if (chunk?.type !== 'chunk' || files.has(fileName) || chunk.isEntry || html.includes(fileName))
+            return;
           files.add(fileName);
           chunk.imports.forEach(add);
         };
