@@ -32,6 +32,10 @@ export interface RunResult {
   lcpMs: number | null;
   /** Sum of every layout shift before the home row showed (no user input happens in a run). */
   layoutShift: number | null;
+  /** Sum over the main thread's long tasks before the home row of their time past 50 ms (as in total blocking time). */
+  blockingMs: number | null;
+  /** The long tasks themselves (start and length, ms). */
+  longTasks: { t: number; ms: number }[];
   /** JavaScript and CSS that had arrived when the home row showed: the build's files, gzip level 9. */
   jsBeforeHomeGzip: number | null;
   cssBeforeHomeGzip: number | null;
@@ -143,6 +147,11 @@ export async function measureRun(
       lcpMs: probe.lcp,
       layoutShift:
         home === null ? null : probe.shifts.filter((s) => s.t <= home).reduce((n, s) => n + s.value, 0),
+      blockingMs:
+        home === null
+          ? null
+          : probe.longTasks.filter((x) => x.t < home).reduce((n, x) => n + Math.max(0, x.ms - 50), 0),
+      longTasks: probe.longTasks.map((x) => ({ t: Math.round(x.t), ms: Math.round(x.ms) })),
       jsBeforeHomeGzip: home === null ? null : sumGzip(jsCss, '.js', sizes, home),
       cssBeforeHomeGzip: home === null ? null : sumGzip(jsCss, '.css', sizes, home),
       jsCssBeforeHomeTransferred:

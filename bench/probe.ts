@@ -22,6 +22,8 @@ export interface ProbeState {
   /** What the row was waiting for at the last frame (for a run that never got there). */
   rowStatus: string;
   shifts: { t: number; value: number }[];
+  /** Main-thread tasks over 50 ms. */
+  longTasks: { t: number; ms: number }[];
   lcp: number | null;
   fcp: number | null;
 }
@@ -35,6 +37,7 @@ export function installProbe(t: ProbeTargets): void {
     rowImages: 0,
     rowStatus: 'not checked yet',
     shifts: [],
+    longTasks: [],
     lcp: null,
     fcp: null,
   };
@@ -52,6 +55,9 @@ export function installProbe(t: ProbeTargets): void {
   observe('layout-shift', (e) => {
     const shift = e as PerformanceEntry & { value: number; hadRecentInput: boolean };
     if (!shift.hadRecentInput) state.shifts.push({ t: shift.startTime, value: shift.value });
+  });
+  observe('longtask', (e) => {
+    state.longTasks.push({ t: e.startTime, ms: e.duration });
   });
   observe('largest-contentful-paint', (e) => {
     state.lcp = e.startTime;

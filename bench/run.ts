@@ -137,6 +137,13 @@ async function main(): Promise<void> {
       },
       { key: 'fcpMs', label: 'first contentful paint', unit: 'ms', digits: 0, ...pick((r) => r.fcpMs) },
       {
+        key: 'blockingMs',
+        label: 'main thread blocked until the home row (long tasks past 50 ms)',
+        unit: 'ms',
+        digits: 0,
+        ...pick((r) => r.blockingMs),
+      },
+      {
         key: 'layoutShift',
         label: 'layout shift until the home row (sum)',
         unit: '',
