@@ -14,6 +14,8 @@ export async function shopLog(request: APIRequestContext): Promise<{ op: string 
 
 /** The home screen shows: its app bar carries the shop title, and the splash is gone. */
 export async function expectHome(page: Page): Promise<void> {
+  // The splash's colour sweep shows the shop title too, so wait for the home screen itself.
+  await expect(page.getByTestId('WebSiteScreen')).toBeVisible();
   await expect(page.getByTestId('splash')).toHaveCount(0);
   await expect(page.getByText('telmaris-pharmacy', { exact: true }).first()).toBeVisible();
 }
