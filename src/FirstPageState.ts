@@ -4,7 +4,8 @@ import { APP_VERSION, FlavorConfig } from './FlavorConfig';
 import { CacheManager } from './core/CacheManager';
 import { argbToCss, GeneralSetting, type AppSetting } from './core/GeneralSetting';
 import { BLACK, BLACK54, WHITE, type ThemeMode } from './core/ThemeManager';
-import { GenerateData } from './core/api/GenerateData';
+import { basketOps } from './core/api/basket';
+import { directoryOps } from './core/api/directory';
 import { describe } from './core/api/frame';
 import type { WebSite } from './core/model/settings';
 import { store } from './core/store/RecordStore';
@@ -45,7 +46,8 @@ function defaultDeps(): Omit<FirstPageDeps, 'showForcedUpdate'> {
     connectivity: connectivity(),
     launcher: urlLauncher(),
     app: appControl(),
-    requests: GenerateData,
+    // Only the start-up's own requests: the screens' request groups stay out of the first screen's code.
+    requests: { ...directoryOps, getBasketCount: basketOps.getBasketCount },
     retryAfterMs: config.requestTimeoutMs,
   };
 }
