@@ -1,3 +1,8 @@
+import { request } from 'node:http';
+import { mkdir, mkdtemp, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { JsonInt, JsonReal, parseJson } from '../../src/core/json/json';
@@ -232,5 +237,45 @@ describe('request log', () => {
     await control('reset', {});
     expect(shop.state.log).toEqual([]);
     expect(shop.state.bucket('test', () => ({ n: 0 })).n).toBe(0);
+  });
+});
+
+describe('serving the built app', () => {
+  it('gzips text files for browsers that take it, and sends them plain otherwise', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'app-'));
+    await mkdir(join(dir, 'assets'));
+    const js = `console.log(${JSON.stringify('داروخانه '.repeat(400))});`;
+    await writeFile(join(dir, 'assets', 'index-abcdefgh.js'), js);
+    await writeFile(
+      join(dir, 'index.html'),
+      `<!doctype html><html lang="fa" dir="rtl">${' '.repeat(2000)}</html>`,
+    );
+    const app = await startShopServer({ port: 0, appDir: dir });
+    try {
+      const get = (path: string, gzip: boolean) =>
+        new Promise<{ headers: Record<string, unknown>; body: Buffer }>((ok, fail) => {
+          const req = request(
+            `${app.url}${path}`,
+            { headers: gzip ? { 'accept-encoding': 'gzip' } : {} },
+            (res) => {
+              const chunks: Buffer[] = [];
+              res.on('data', (c: Buffer) => chunks.push(c));
+              res.on('end', () => ok({ headers: res.headers, body: Buffer.concat(chunks) }));
+            },
+          );
+          req.on('error', fail);
+          req.end();
+        });
+      const zipped = await get('/assets/index-abcdefgh.js', true);
+      expect(zipped.headers['content-encoding']).toBe('gzip');
+      expect(gunzipSync(zipped.body).toString('utf8')).toBe(js);
+      const plain = await get('/assets/index-abcdefgh.js', false);
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(plain.body.toString('utf8')).toBe(js);
+      const deep = await get('/product/12', true);
+      expect(gunzipSync(deep.body).toString('utf8')).toContain('dir="rtl"');
+    } finally {
+      await app.close();
+    }
   });
 });

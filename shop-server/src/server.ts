@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
 import { toJsonText } from './json';
 import { isRaw, ShopRouter, type ShopAnswer, type ShopRequestContext } from './router';
 import { DEFAULT_SLOW_MS, isFaultMode, ShopState, type Fault } from './state';
@@ -104,7 +105,32 @@ function expectedAuth(): string {
   return `Basic ${Buffer.from(`${apiUser}:${apiPassword}`, 'utf8').toString('base64')}`;
 }
 
-async function serveStatic(appDir: string, pathname: string, res: ServerResponse): Promise<void> {
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.webmanifest']);
+const gzipped = new Map<string, Buffer>();
+
+/** Sends a file's bytes, gzipped when the browser takes it and the type is text (cached per file version). */
+function sendFile(res: ServerResponse, key: string, ext: string, body: Buffer, acceptsGzip: boolean): void {
+  res.setHeader('Content-Type', MIME[ext] ?? 'application/octet-stream');
+  res.setHeader('Vary', 'Accept-Encoding');
+  if (acceptsGzip && COMPRESSIBLE.has(ext) && body.length > 1024) {
+    let zipped = gzipped.get(key);
+    if (zipped === undefined) {
+      zipped = gzipSync(body, { level: 9 });
+      gzipped.set(key, zipped);
+    }
+    res.setHeader('Content-Encoding', 'gzip');
+    res.end(zipped);
+    return;
+  }
+  res.end(body);
+}
+
+async function serveStatic(
+  appDir: string,
+  pathname: string,
+  res: ServerResponse,
+  acceptsGzip: boolean,
+): Promise<void> {
   const root = resolve(appDir);
   let rel: string;
   try {
@@ -123,14 +149,13 @@ async function serveStatic(appDir: string, pathname: string, res: ServerResponse
     if (st.isFile()) {
       const body = await readFile(file);
       res.statusCode = 200;
-      res.setHeader('Content-Type', MIME[extname(file)] ?? 'application/octet-stream');
       res.setHeader(
         'Cache-Control',
         rel.startsWith('/assets/') && /-[A-Za-z0-9_-]{8,}\./.test(rel)
           ? 'public, max-age=31536000, immutable'
           : 'no-cache',
       );
-      res.end(body);
+      sendFile(res, `${file}:${String(st.mtimeMs)}`, extname(file), body, acceptsGzip);
       return;
     }
   } catch {
@@ -140,11 +165,11 @@ async function serveStatic(appDir: string, pathname: string, res: ServerResponse
     send(res, 404, 'text/plain; charset=utf-8', 'not found');
     return;
   }
-  const index = await readFile(join(root, 'index.html'));
+  const indexFile = join(root, 'index.html');
+  const index = await readFile(indexFile);
   res.statusCode = 200;
-  res.setHeader('Content-Type', MIME['.html'] ?? 'text/html');
   res.setHeader('Cache-Control', 'no-cache');
-  res.end(index);
+  sendFile(res, `${indexFile}:${String((await stat(indexFile)).mtimeMs)}`, '.html', index, acceptsGzip);
 }
 
 class ControlError extends Error {}
@@ -284,7 +309,8 @@ export async function startShopServer(opts: ShopServerOptions = {}): Promise<Sho
         const extra = await handleExtraRoute({ ...ctxBase, op: pathname }, pathname, res);
         if (extra) return;
         if (opts.appDir) {
-          await serveStatic(opts.appDir, pathname, res);
+          const acceptsGzip = /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
+          await serveStatic(opts.appDir, pathname, res, acceptsGzip);
           return;
         }
         send(res, 404, 'text/plain; charset=utf-8', 'not found');
