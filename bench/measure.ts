@@ -39,7 +39,7 @@ export interface RunResult {
   /** JavaScript and CSS that had arrived when the home row showed: the build's files, gzip level 9. */
   jsBeforeHomeGzip: number | null;
   cssBeforeHomeGzip: number | null;
-  /** Same files as served by the stand-in (it sends them uncompressed). */
+  /** Same files as served by the stand-in (the byte counts are gzip level 9, as a compressing host sends them). */
   jsCssBeforeHomeTransferred: number | null;
   rowImages: number;
   failedImages: number;

@@ -202,7 +202,7 @@ async function main(): Promise<void> {
       `${chromiumVersion(exe)}, headless; ${SETTINGS.viewport.width}x${SETTINGS.viewport.height} phone viewport ` +
       `at ${SETTINGS.deviceScaleFactor}x, touch; CPU ${SETTINGS.cpuSlowdown}x slower; network ${net.name}: ` +
       `${net.downloadBitsPerSecond / 1e6} Mbps down, ${net.uploadBitsPerSecond / 1e3} kbps up, ${net.latencyMs} ms RTT; ` +
-      `a fresh browser context per run; the stand-in shop serves the build uncompressed; ` +
+      `a fresh browser context per run; the stand-in shop serves the build gzipped; ` +
       `Lighthouse ${lighthouseRuns}x with its mobile defaults (simulated throttling).`;
     console.log('');
     console.log(`Benchmark of ${gitCommit()}, ${runs} runs after a warm-up`);
