@@ -6,7 +6,9 @@ const plugin: KeyValueStore = {
   async get(key) {
     const v = await SecureStorage.get(key, false, false);
     if (v === null) return null;
-    return typeof v === 'string' ? v : JSON.stringify(v);
+    // Only texts are kept here; anything else is not one of ours and must not read as a value.
+    if (typeof v !== 'string') throw new Error('kept value is not text');
+    return v;
   },
   async set(key, value) {
     await SecureStorage.set(key, value, false, false);
