@@ -40,7 +40,9 @@ export function MyRadioListTile<T>({ value, image, title, onChanged }: MyRadioLi
           fontWeight: 700,
           textAlign: 'start',
           display: '-webkit-box',
-          '-webkit-box-orient': 'vertical',
+          // The two-line cut still needs the prefixed box orientation, deprecated or not.
+          // eslint-disable-next-line @typescript-eslint/no-deprecated
+          WebkitBoxOrient: 'vertical',
           WebkitLineClamp: 2,
           overflow: 'hidden',
         }}

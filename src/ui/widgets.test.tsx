@@ -17,6 +17,13 @@ describe('MyRadioListTile', () => {
     fireEvent.click(screen.getByText('آرایشی'));
     expect(onChanged).toHaveBeenCalledExactlyOnceWith('13');
   });
+
+  it('cuts a long title to two lines', () => {
+    render(<MyRadioListTile value="1" image={<img alt="" />} title="داروها" onChanged={vi.fn()} />);
+    const style = getComputedStyle(screen.getByText('داروها'));
+    expect(style.getPropertyValue('-webkit-line-clamp')).toBe('2');
+    expect(style.getPropertyValue('-webkit-box-orient')).toBe('vertical');
+  });
 });
 
 describe('ShowError', () => {
