@@ -356,7 +356,7 @@ describe('the badge', () => {
   it.each<[unknown, number, string | null]>([
     [0, 5, null],
     [12, 5, '۱۲'],
-    [1250, 5, '۱,۲۵۰'],
+    [1250, 5, '۱۲۵۰'],
     [12, -1, null],
     [undefined, 5, null],
   ])('CountBasket %s with code %i shows %s', (count, code, badge) => {
@@ -465,6 +465,10 @@ describe('the groups tab', () => {
     expect(s.groupsLoading).toBe(false);
     s.rebuild();
     expect(cap.groups).toHaveLength(2);
+    // A tap on the groups item while it is current rebuilds, which asks again after a failure.
+    cap.groups[1]?.();
+    s.onBarTap(Tab.groups);
+    expect(cap.groups).toHaveLength(3);
   });
 
   it('takes the stored groups without asking', () => {

@@ -490,9 +490,9 @@ export class WebSiteScreenState {
 
   // ---- taps ----
 
+  /** A tap on the current tab rebuilds too: on the groups tab that asks again for groups that failed. */
   selectTab(tab: Tab): void {
-    if (tab === this.currentTab) return;
-    if (tab === Tab.home) this.homeShownCount++;
+    if (tab === Tab.home && this.currentTab !== Tab.home) this.homeShownCount++;
     this.currentTab = tab;
     this.rebuild();
   }
@@ -504,8 +504,9 @@ export class WebSiteScreenState {
       this.selectTab(index);
   }
 
+  /** The count in Persian digits, ungrouped. */
   badge(): string | null {
-    return this.basketCount > 0 ? formatWhole(this.basketCount) : null;
+    return this.basketCount > 0 ? toPersianDigits(String(this.basketCount)) : null;
   }
 
   /** Read anew after each await: a sign-in or sign-out may have changed the user meanwhile. */

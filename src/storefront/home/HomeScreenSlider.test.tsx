@@ -5,6 +5,19 @@ import { store } from '../../core/store/RecordStore';
 import { ThemeManager } from '../../core/ThemeManager';
 import { HomeScreenSlider } from './HomeScreenSlider';
 
+// The options each carousel is built with.
+const carouselOptions = vi.hoisted(() => [] as unknown[]);
+vi.mock('embla-carousel-react', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('embla-carousel-react')>();
+  return {
+    ...actual,
+    default: (...args: Parameters<typeof actual.default>) => {
+      carouselOptions.push(args[0]);
+      return actual.default(...args);
+    },
+  };
+});
+
 beforeAll(() => {
   class Observer {
     observe(): void {
@@ -66,5 +79,12 @@ describe('HomeScreenSlider', () => {
     // Shown anew (another tab, a refresh): the new list, from its first slide.
     rerender(view(1));
     expect(images()).toEqual(['http://shop.test/s/9.png']);
+  });
+
+  it('does not wrap around: swiping stops at the last slide', () => {
+    store.write('slideShow', [slide('1'), slide('2')]);
+    carouselOptions.length = 0;
+    render(view(0));
+    expect(carouselOptions.at(-1)).toMatchObject({ loop: false, startIndex: 0 });
   });
 });

@@ -64,6 +64,8 @@ export function HomeScreenSlider(props: { index: number }): ReactElement {
           label="تصاویر فروشگاه"
           height={150}
           slideFraction={1}
+          // Swiping stops at the last slide; the auto-play then starts again at the first.
+          loop={false}
           onSelect={setCurrent}
           slides={slides.map((slide, i) => (
             <NetImage

@@ -179,6 +179,20 @@ describe('the home tab', () => {
     expect(document.querySelectorAll('[data-discount]')).toHaveLength(1);
   });
 
+  it.each<[string, string]>([
+    ['specialSale', 'a small card'],
+    ['topSale', 'a big card'],
+  ])('a discount of 0 leaves a 40-high space on %s', (name) => {
+    home((s) => {
+      s.blocks = on(name);
+      s.sections[name as 'specialSale' | 'topSale'] = [item('a'), item('b')];
+    });
+    for (const card of within(sectionEl(name)).getAllByRole('button', { name: /^محصول/ })) {
+      const last = card.lastElementChild?.lastElementChild;
+      expect(last instanceof HTMLElement ? getComputedStyle(last).height : '').toBe('40px');
+    }
+  });
+
   it.each([
     [3, 3],
     [9, 4],

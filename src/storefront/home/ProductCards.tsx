@@ -177,7 +177,7 @@ export function IndexProductViewFitToHeight({
         <Box sx={{ mt: '5px' }}>
           <Price value={item.price} size={11} />
         </Box>
-        <DiscountPart item={item} size={8} separator=" | " emptyHeight={13} />
+        <DiscountPart item={item} size={8} separator=" | " />
       </Box>
     </CardShell>
   );
@@ -216,7 +216,7 @@ export function IndexProductViewFitToWidthTwo({
         <Box sx={{ mt: '5px', mb: '2px' }}>
           <Price value={item.price} size={15} />
         </Box>
-        <DiscountPart item={item} size={12} separator="  |  " emptyHeight={22} />
+        <DiscountPart item={item} size={12} separator="  |  " />
       </Box>
     </CardShell>
   );
