@@ -149,10 +149,12 @@ export function analyseBuild(distDir) {
       problems.push(`the first screen names ${rel}, which the build does not hold`);
       continue;
     }
-    for (const spec of staticImports(code)) {
-      if (!spec.startsWith('.') && !spec.startsWith('/')) continue; // bare names do not exist in a browser build
+    for (const specifier of staticImports(code)) {
+      if (!specifier.startsWith('.') && !specifier.startsWith('/')) continue; // bare names do not exist in a browser build
       queue.push(
-        spec.startsWith('/') ? rootRelative(spec) : posix.normalize(posix.join(posix.dirname(rel), spec)),
+        specifier.startsWith('/')
+          ? rootRelative(specifier)
+          : posix.normalize(posix.join(posix.dirname(rel), specifier)),
       );
     }
   }

@@ -107,8 +107,8 @@ export function WebSiteScreen(props: WebSiteScreenProps): ReactElement {
     const host: ScreenHost = {
       push: (target) =>
         navigator.push(SizeRoute(<Suspense fallback={<Waiting />}>{pageOf(target)}</Suspense>)),
-      confirm: (spec) => {
-        void navigator.showDialog(<MyConfirm {...spec} />, { dismissible: false });
+      confirm: (request) => {
+        void navigator.showDialog(<MyConfirm {...request} />, { dismissible: false });
       },
       snackBar: (text, durationMs) => {
         setSnack({ text, durationMs, key: Date.now() });

@@ -15,7 +15,7 @@ import {
   Tab,
   TEXT_EXIT_HINT,
   WebSiteScreenState,
-  type ConfirmSpec,
+  type ConfirmRequest,
   type PushTarget,
   type ScreenHost,
 } from './WebSiteScreenState';
@@ -42,7 +42,7 @@ let launcher: FakeUrlLauncher;
 class FakeHost implements ScreenHost {
   pushed: PushTarget[] = [];
   private closers: (() => void)[] = [];
-  confirms: ConfirmSpec[] = [];
+  confirms: ConfirmRequest[] = [];
   snacks: string[] = [];
   leaves = 0;
   push(target: PushTarget): Promise<unknown> {
@@ -53,8 +53,8 @@ class FakeHost implements ScreenHost {
   closeTop(): void {
     this.closers.pop()?.();
   }
-  confirm(spec: ConfirmSpec): void {
-    this.confirms.push(spec);
+  confirm(request: ConfirmRequest): void {
+    this.confirms.push(request);
   }
   snackBar(text: string): void {
     this.snacks.push(text);

@@ -52,7 +52,7 @@ export type PushTarget =
   | { screen: 'ProductList'; listKey: string; title: string }
   | { screen: 'MainGroupScreen'; id: string; name: string; userId: string };
 
-export interface ConfirmSpec {
+export interface ConfirmRequest {
   title: string;
   message: string;
   confirmText: string;
@@ -66,7 +66,7 @@ export interface ScreenHost {
   /** Opens a screen; resolves when it closes. */
   push(target: PushTarget): Promise<unknown>;
   /** A confirm dialog that a tap outside does not close. */
-  confirm(spec: ConfirmSpec): void;
+  confirm(request: ConfirmRequest): void;
   snackBar(text: string, durationMs: number): void;
   /** Leaves this screen (the app closes when it is the first page). */
   leave(): void;
