@@ -1,3 +1,4 @@
+import { describe } from './api/frame';
 import { logLine } from '../platform/log';
 import { store } from './store/RecordStore';
 
@@ -128,7 +129,7 @@ export class GeneralSetting {
       store.persist('AppSetting', this.list);
       callback?.(0, 'ok');
     } catch (e) {
-      logLine(`GeneralSeeing${e instanceof Error ? e.message : String(e)}`);
+      logLine(`GeneralSeeing${describe(e)}`);
     }
   }
 }

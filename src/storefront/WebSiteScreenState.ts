@@ -1,3 +1,4 @@
+import { describe, logCaught } from '../core/api/frame';
 import { isNewerVersion } from '../core/version';
 import { GenerateData } from '../core/api/GenerateData';
 import { KEY_RECENT_VISITS } from '../core/api/catalogue';
@@ -96,14 +97,6 @@ interface Tag {
   userId?: string;
   /** The search the page belongs to. */
   search?: number;
-}
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
-function logCaught(e: unknown, tag: string): void {
-  logLine(`Caught error: ${describe(e)}${tag}`);
 }
 
 function listOf<T>(s: RecordStore, key: string): T[] {

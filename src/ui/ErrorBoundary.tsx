@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { describe } from '../core/api/frame';
 import { logLine } from '../platform/log';
 
 export const TEXT_BUILD_ERROR = 'خطایی رخ داده است';
@@ -24,7 +25,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     const where = info.componentStack?.trim().split('\n')[0]?.trim() ?? '';
-    logLine(`Caught error: ${error instanceof Error ? error.message : String(error)} in build ${where}`);
+    logLine(`Caught error: ${describe(error)} in build ${where}`);
   }
 
   override render(): ReactNode {

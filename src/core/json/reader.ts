@@ -266,8 +266,3 @@ export function recordReader<T extends object>(
     return out;
   };
 }
-
-/** Reads every element of a list with one record reader. */
-export function readAll<T>(list: Json[], read: (v: Json) => T): T[] {
-  return list.map(read);
-}
