@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import Typography from '@mui/material/Typography';
-import { StandInPage } from '../storefront/home/StandInPage';
+import { StandInPage } from '../ui/StandInPage';
 
 /** The sign-in and registration screen (its forms come with the account screens). */
 export function RegisterScreen(): ReactElement {

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import Typography from '@mui/material/Typography';
-import { StandInPage } from '../storefront/home/StandInPage';
+import { StandInPage } from '../ui/StandInPage';
 
 /** The basket with its checkout steps (built with the checkout screens). */
 export function Cart({ userId }: { userId: string }): ReactElement {

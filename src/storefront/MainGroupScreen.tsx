@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import Typography from '@mui/material/Typography';
-import { StandInPage } from './home/StandInPage';
+import { StandInPage } from '../ui/StandInPage';
 
 /** One main group with its sub-groups (built with the group screens). */
 export function MainGroupScreen({ id, name }: { id: string; name: string; userId: string }): ReactElement {

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import Typography from '@mui/material/Typography';
-import { StandInPage } from './home/StandInPage';
+import { StandInPage } from '../ui/StandInPage';
 
 /** The full list of one home section (its list comes with the section list screens). */
 export function ProductList({ listKey, title }: { listKey: string; title: string }): ReactElement {

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import Typography from '@mui/material/Typography';
-import { StandInPage } from './home/StandInPage';
+import { StandInPage } from '../ui/StandInPage';
 
 export interface ProductPageProps {
   first: string;

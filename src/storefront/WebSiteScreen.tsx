@@ -32,7 +32,7 @@ import { assetUrl } from '../ui/NetImage';
 import { useBackHandler, useNavigator, useRoute } from '../ui/navigator';
 import { SizeRoute } from '../ui/SizeRoute';
 import { HomeTab } from './home/HomeTab';
-import { DEEP_ORANGE, useScheme } from './home/scheme';
+import { DEEP_ORANGE, useScheme } from '../ui/scheme';
 import {
   Tab,
   WebSiteScreenState,

@@ -7,7 +7,7 @@ import type { WebSite } from '../../core/model/settings';
 import { store } from '../../core/store/RecordStore';
 import { NetImage } from '../../ui/NetImage';
 import { AutoCarousel } from './AutoCarousel';
-import { useScheme } from './scheme';
+import { useScheme } from '../../ui/scheme';
 
 const BLUE = '#2196F3';
 const BLACK54 = 'rgba(0, 0, 0, 0.54)';

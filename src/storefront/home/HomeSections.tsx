@@ -24,7 +24,7 @@ import {
   RecentVisitCard,
   type CardContext,
 } from './ProductCards';
-import { DEEP_ORANGE, useScheme } from './scheme';
+import { DEEP_ORANGE, useScheme } from '../../ui/scheme';
 
 export interface RowProps {
   s: WebSiteScreenState;

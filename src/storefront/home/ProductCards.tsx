@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import type { BlockSectionList } from '../../core/model/catalogue';
 import { NetImage, NO_IMAGE_PATH } from '../../ui/NetImage';
 import { discountLabel, discountShown, priceText, struckPriceText } from '../../core/format';
-import { useScheme } from './scheme';
+import { useScheme } from '../../ui/scheme';
 
 /** What every card needs besides its item. */
 export interface CardContext {

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useScheme } from '../home/scheme';
+import { useScheme } from '../../ui/scheme';
 
 /** A tab whose content comes later: its name in the middle of the page. */
 export function TabPage({ title, testId }: { title: string; testId: string }): ReactElement {

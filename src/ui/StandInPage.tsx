@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowForward from '@mui/icons-material/ArrowForward';
-import { useRoute } from '../../ui/navigator';
+import { useRoute } from './navigator';
 import { useScheme } from './scheme';
 
 /**

@@ -1,5 +1,5 @@
 import { useTheme } from '@mui/material/styles';
-import type { SchemeRoles } from '../../core/ThemeManager';
+import type { SchemeRoles } from '../core/ThemeManager';
 
 export const DEEP_ORANGE = '#FF5722';
 
