@@ -4,6 +4,7 @@ import { accountsOf, DEMO_SMS_CODE, type ShopUser } from '../data/accounts';
 import { envelope, type Out } from '../json';
 import type { ShopRequestContext, ShopRouter } from '../router';
 import type { ShopState } from '../state';
+import { field } from '../text';
 
 interface Sessions {
   /** Mobile numbers a code was sent to. */
@@ -17,10 +18,6 @@ const sessions = (state: ShopState): Sessions =>
 
 const MOBILE = /^09\d{9}$/;
 const MIN_PASSWORD = 6;
-
-function field(p: URLSearchParams, key: string): string {
-  return p.get(key) ?? '';
-}
 
 function findUser(state: ShopState, account: string): ShopUser | undefined {
   const a = account.trim();

@@ -2,6 +2,7 @@ import type { ServerResponse } from 'node:http';
 import { randomBytes, randomInt } from 'node:crypto';
 import type { ShopRequestContext } from '../router';
 import type { ShopState } from '../state';
+import { persianDigits } from '../text';
 
 // The stand-in bank: the shop hands a payment over with createBankPayment and sends the customer to the
 // returned address; the customer pays or cancels there, the shop hears the outcome once through onResult,
@@ -35,14 +36,12 @@ export function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
-
 /** 1250000 -> "۱,۲۵۰,۰۰۰": grouped by three, in Persian digits. */
 export function persianAmount(amount: number): string {
   const grouped = Math.round(amount)
     .toString()
     .replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return grouped.replace(/\d/g, (d) => PERSIAN_DIGITS[Number(d)] ?? d);
+  return persianDigits(grouped);
 }
 
 function page(title: string, body: string, redirectTo?: string): string {

@@ -12,6 +12,7 @@ import {
 import { envelope, real, type Out } from '../json';
 import type { ShopRouter } from '../router';
 import type { ShopState } from '../state';
+import { field, persianDigits } from '../text';
 
 export interface BasketRow {
   id: string;
@@ -79,9 +80,6 @@ function newBasket(state: ShopState, userId: string): Basket {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
-
-const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
-export const persianDigits = (s: string) => s.replace(/\d/g, (d) => PERSIAN_DIGITS[Number(d)] ?? d);
 
 // Prices.
 
@@ -311,15 +309,13 @@ export function slotById(m: ShopPostingMethod, id: string): Slot | undefined {
 
 // Handlers.
 
-const q = (p: URLSearchParams, key: string): string => p.get(key) ?? '';
-
 export function register(router: ShopRouter): void {
   router.post('AddToBasket', ({ query, state }) => {
-    const userId = q(query, 'userId');
-    const qtyText = q(query, 'qty');
+    const userId = field(query, 'userId');
+    const qtyText = field(query, 'qty');
     const qty = /^\d+$/.test(qtyText) ? Number(qtyText) : 0;
     if (userId === '') return envelope(true, 'برای خرید ابتدا وارد حساب کاربری شوید');
-    const p = findProduct(q(query, 'goodId'));
+    const p = findProduct(field(query, 'goodId'));
     if (!p) return envelope(true, 'کالا یافت نشد');
     if (qty < 1) return envelope(true, 'تعداد کالا معتبر نیست');
     const basket = basketOfUser(state, userId) ?? newBasket(state, userId);
@@ -338,29 +334,29 @@ export function register(router: ShopRouter): void {
   });
 
   router.post('GetBasketCount', ({ query, state }) => {
-    const basket = basketOfUser(state, q(query, 'userId'));
+    const basket = basketOfUser(state, field(query, 'userId'));
     return envelope(false, '', basket?.rows.length ?? 0);
   });
 
   router.post('GetBasket', ({ query, state }) => {
-    const basket = basketOfUser(state, q(query, 'userId'));
+    const basket = basketOfUser(state, field(query, 'userId'));
     return envelope(false, '', basket ? basketObject(state, basket) : null);
   });
 
   router.post('DeleteFromBasket', ({ query, state }) => {
-    const basket = basketOfUser(state, q(query, 'userId'));
-    const i = basket ? basket.rows.findIndex((r) => r.id === q(query, 'id')) : -1;
+    const basket = basketOfUser(state, field(query, 'userId'));
+    const i = basket ? basket.rows.findIndex((r) => r.id === field(query, 'id')) : -1;
     if (!basket || i < 0) return envelope(true, 'این کالا در سبد خرید شما نیست');
     basket.rows.splice(i, 1);
     return envelope(false, 'کالا از سبد خرید حذف شد');
   });
 
   router.post('ChangeQty', ({ query, state }) => {
-    const basket = basketOfUser(state, q(query, 'userId'));
-    const row = basket?.rows.find((r) => r.goodsId === q(query, 'goodId'));
+    const basket = basketOfUser(state, field(query, 'userId'));
+    const row = basket?.rows.find((r) => r.goodsId === field(query, 'goodId'));
     const p = row ? findProduct(row.goodsId) : undefined;
     if (!row || !p) return { result: false, message: 'این کالا در سبد خرید شما نیست' };
-    if (q(query, 'isInc') === 'true') {
+    if (field(query, 'isInc') === 'true') {
       if (row.qty + 1 > salesCeiling(p)) {
         return {
           result: false,
@@ -377,7 +373,7 @@ export function register(router: ShopRouter): void {
   });
 
   router.post('CheckInventory', ({ query, state }) => {
-    const basket = basketOfUser(state, q(query, 'userId'));
+    const basket = basketOfUser(state, field(query, 'userId'));
     if (!basket || basket.rows.length === 0) return envelope(true, 'سبد خرید شما خالی است');
     for (const row of basket.rows) {
       const p = findProduct(row.goodsId);
@@ -388,8 +384,8 @@ export function register(router: ShopRouter): void {
   });
 
   router.post('SaveDiscountCode', ({ query, state }) => {
-    const code = q(query, 'discountCode');
-    const basket = basketById(state, q(query, 'orderId'));
+    const code = field(query, 'discountCode');
+    const basket = basketById(state, field(query, 'orderId'));
     const answer = (error: boolean, message: string, messageCode: number, amount: number) =>
       envelope(error, message, null, { MessageCode: messageCode, DiscountPrice: real(amount) });
     if (!basket) return answer(true, 'سبد خرید یافت نشد', 2, 0);
@@ -425,7 +421,7 @@ export function register(router: ShopRouter): void {
   );
 
   router.post('GetPosting', ({ query, state }) => {
-    const address = findAddress(state, q(query, 'addressId'));
+    const address = findAddress(state, field(query, 'addressId'));
     if (!address) return envelope(true, 'آدرس انتخاب شده یافت نشد');
     return envelope(
       false,
@@ -435,21 +431,21 @@ export function register(router: ShopRouter): void {
   });
 
   router.post('GetSendTime', ({ query, state }) => {
-    const m = findPosting(state, q(query, 'postingMethodId'));
+    const m = findPosting(state, field(query, 'postingMethodId'));
     return m ? slotsOf(m).map(slotObject) : [];
   });
 
   router.post('RegisterShipping', ({ form, state }) => {
-    const userId = q(form, 'UserId');
+    const userId = field(form, 'UserId');
     const basket = basketOfUser(state, userId);
     if (!basket || basket.rows.length === 0) return envelope(true, 'سبد خرید شما خالی است');
-    const address = findAddress(state, q(form, 'DeliveryAddressId'));
+    const address = findAddress(state, field(form, 'DeliveryAddressId'));
     if (address?.customerId !== userId) return envelope(true, 'آدرس انتخاب شده معتبر نیست');
-    const m = findPosting(state, q(form, 'PostingMethodId'));
+    const m = findPosting(state, field(form, 'PostingMethodId'));
     if (!m || !postingsFor(state, address).includes(m)) {
       return envelope(true, 'روش ارسال انتخاب شده برای این آدرس ممکن نیست');
     }
-    const sendTimeId = q(form, 'SendTimeId');
+    const sendTimeId = field(form, 'SendTimeId');
     if (!slotById(m, sendTimeId))
       return envelope(true, 'زمان ارسال انتخاب شده معتبر نیست، زمان دیگری انتخاب کنید');
     basket.shipping = { addressId: address.id, postingMethodId: m.id, sendTimeId };

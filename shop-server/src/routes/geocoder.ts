@@ -4,6 +4,7 @@
 import type { ServerResponse } from 'node:http';
 import type { ShopRequestContext } from '../router';
 import { shopSettings } from '../settings';
+import { persianDigits } from '../text';
 import { handleProfilePicture } from './profile';
 
 const CITIES = [
@@ -49,8 +50,6 @@ const STREETS = [
 ];
 const ALLEYS = ['نسترن', 'یاس', 'لاله', 'بهار', 'مهر', 'نیلوفر', 'سرو', 'گلستان', 'شقایق', 'اقاقیا'];
 
-const toPersianDigits = (s: string) => s.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)] ?? d);
-
 export function addressLine(lat: number, lon: number): string {
   const city = CITIES.reduce((best, c) =>
     Math.hypot(c.lat - lat, c.lon - lon) < Math.hypot(best.lat - lat, best.lon - lon) ? c : best,
@@ -63,7 +62,7 @@ export function addressLine(lat: number, lon: number): string {
   const fine = Math.abs(Math.round(lat * 10000) * 7 + Math.round(lon * 10000) * 13);
   const street = STREETS[cell % STREETS.length] ?? '';
   const alley = ALLEYS[fine % ALLEYS.length] ?? '';
-  const plate = toPersianDigits(String((fine % 97) + 1));
+  const plate = persianDigits(String((fine % 97) + 1));
   const parts = [city.name];
   if (city.name === 'تهران')
     parts.push(

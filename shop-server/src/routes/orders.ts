@@ -13,6 +13,7 @@ import type { ShopPaymentMethod, ShopPostingMethod } from '../data/checkout';
 import { envelope, real, type Out } from '../json';
 import type { ShopRouter } from '../router';
 import type { ShopState } from '../state';
+import { field } from '../text';
 import { createBankPayment } from './bank';
 import {
   basketOfUser,
@@ -289,8 +290,6 @@ function seedOrders(state: ShopState): OrdersData {
   }
   return { orders, nextNumber: 140301 };
 }
-
-const field = (p: URLSearchParams, key: string): string => p.get(key) ?? '';
 
 interface OtherPayment {
   userId: string;

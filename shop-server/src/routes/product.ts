@@ -5,13 +5,12 @@ import { attributesOf, comments, findProduct, type SeedProduct } from '../data/c
 import { envelope, type Out } from '../json';
 import type { ShopRequestContext, ShopRouter } from '../router';
 import type { ShopState } from '../state';
+import { field } from '../text';
 import { catalogueState, isFavourite, productTile, RECENT_VISITS_KEPT } from './catalogue';
 
 const TEXT_SIGN_IN = 'لطفا ابتدا وارد حساب کاربری خود شوید';
 const TEXT_NO_PRODUCT = 'کالای مورد نظر یافت نشد';
 export const COMMENT_MAX_LENGTH = 1000;
-
-const param = (q: URLSearchParams, key: string): string => (q.get(key) ?? '').trim();
 
 function knownUser(state: ShopState, userId: string): { id: string; name: string } | undefined {
   if (userId === '') return undefined;
@@ -20,10 +19,10 @@ function knownUser(state: ShopState, userId: string): { id: string; name: string
 }
 
 function detail(ctx: ShopRequestContext): Out {
-  const p = findProduct(param(ctx.query, 'id'));
+  const p = findProduct(field(ctx.query, 'id').trim());
   // An unknown product has no detail: the shop answers null.
   if (!p) return null;
-  const userId = param(ctx.query, 'userId');
+  const userId = field(ctx.query, 'userId').trim();
   if (userId !== '') rememberVisit(ctx.state, userId, p.id);
   return {
     ...productTile(p),
@@ -41,7 +40,7 @@ function rememberVisit(state: ShopState, userId: string, productId: string): voi
 }
 
 function attributes(ctx: ShopRequestContext): Out {
-  const p = findProduct(param(ctx.query, 'id'));
+  const p = findProduct(field(ctx.query, 'id').trim());
   if (!p) return [];
   return attributesOf(p).map((a) => ({
     Id: a.id,
@@ -85,14 +84,14 @@ function commentsOf(state: ShopState, p: SeedProduct): Out[] {
 }
 
 function goodComments(ctx: ShopRequestContext): Out {
-  const p = findProduct(param(ctx.query, 'id'));
+  const p = findProduct(field(ctx.query, 'id').trim());
   return p ? commentsOf(ctx.state, p) : [];
 }
 
 function submitPost(ctx: ShopRequestContext): Out {
-  const user = knownUser(ctx.state, param(ctx.query, 'userId'));
+  const user = knownUser(ctx.state, field(ctx.query, 'userId').trim());
   if (!user) return envelope(true, TEXT_SIGN_IN);
-  const p = findProduct(param(ctx.query, 'goodId'));
+  const p = findProduct(field(ctx.query, 'goodId').trim());
   if (!p) return envelope(true, TEXT_NO_PRODUCT);
   const text = (ctx.query.get('text') ?? '').trim();
   if (text === '') return envelope(true, 'متن نظر را وارد نمایید');
@@ -112,9 +111,9 @@ function submitPost(ctx: ShopRequestContext): Out {
 }
 
 function toggleFavourite(ctx: ShopRequestContext): Out {
-  const user = knownUser(ctx.state, param(ctx.query, 'userId'));
+  const user = knownUser(ctx.state, field(ctx.query, 'userId').trim());
   if (!user) return envelope(true, TEXT_SIGN_IN);
-  const p = findProduct(param(ctx.query, 'goodId'));
+  const p = findProduct(field(ctx.query, 'goodId').trim());
   if (!p) return envelope(true, TEXT_NO_PRODUCT);
   const favs = catalogueState(ctx.state).favourites;
   const list = favs.get(user.id) ?? [];
@@ -130,9 +129,9 @@ function toggleFavourite(ctx: ShopRequestContext): Out {
 }
 
 function stockNotice(ctx: ShopRequestContext): Out {
-  const user = knownUser(ctx.state, param(ctx.query, 'userId'));
+  const user = knownUser(ctx.state, field(ctx.query, 'userId').trim());
   if (!user) return envelope(true, TEXT_SIGN_IN);
-  const p = findProduct(param(ctx.query, 'goodId'));
+  const p = findProduct(field(ctx.query, 'goodId').trim());
   if (!p) return envelope(true, TEXT_NO_PRODUCT);
   if (p.stock > 0) return envelope(true, 'این کالا هم اکنون موجود است');
   const notices = catalogueState(ctx.state).stockNotices;

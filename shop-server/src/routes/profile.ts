@@ -4,6 +4,7 @@ import { accountsOf, type ShopAddress, type ShopUser } from '../data/accounts';
 import { envelope, type Out } from '../json';
 import type { ShopRequestContext, ShopRouter } from '../router';
 import type { ShopState } from '../state';
+import { field } from '../text';
 
 const MOBILE = /^09\d{9}$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -22,8 +23,6 @@ interface Picture {
 }
 
 const pictures = (state: ShopState) => state.bucket('profile-pictures', () => new Map<string, Picture>());
-
-const field = (p: URLSearchParams, key: string): string => p.get(key) ?? '';
 
 function userById(state: ShopState, id: string): ShopUser | undefined {
   return accountsOf(state).users.find((u) => u.id === id);

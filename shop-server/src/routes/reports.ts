@@ -9,12 +9,11 @@ import {
 import { envelope, real, type Out } from '../json';
 import type { ShopRequestContext, ShopRouter } from '../router';
 import type { ShopState } from '../state';
+import { field } from '../text';
 import { createBankPayment } from './bank';
 
 const PAGE_SIZE = 30;
 const NO_USER = 'کاربر یافت نشد';
-
-const field = (p: URLSearchParams, key: string): string => p.get(key) ?? '';
 
 /** A Jalali date text "YYYY/MM/DD" (month and day may come unpadded) as a comparable number. */
 function dateKey(text: string): number | null {
