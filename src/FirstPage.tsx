@@ -1,25 +1,22 @@
-import {
-  lazy,
-  Suspense,
-  useEffect,
-  useLayoutEffect,
-  useState,
-  useSyncExternalStore,
-  type ComponentType,
-  type LazyExoticComponent,
-  type ReactNode,
-} from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { FirstPageState, type FirstPageContent } from './FirstPageState';
+import {
+  FirstPageState,
+  splashBackground,
+  splashTextColor,
+  type FirstPageContent,
+} from './FirstPageState';
 import { BLACK54, fontFamily, RED } from './core/ThemeManager';
-import type { StartValues } from './checkout/CartResultState';
+import { routeTable } from './routes';
 import { InnerShell, OuterShell } from './theme';
 import { ColorSweepText } from './ui/ColorSweepText';
 import { ErrorBoundary } from './ui/ErrorBoundary';
 import { MyConfirm } from './ui/MyConfirm';
 import { Navigator, NavigatorHost, pageRoute, useBackHandler, useNavigator } from './ui/navigator';
+import { RouteTableProvider, ScreenView } from './ui/routing';
+import { useScreenState, useSnapshot } from './ui/useScreenState';
 
 export const TEXT_SHOP = 'فروشگاه اینترنتی';
 export const TEXT_LOADING = 'در حال دریافت اطلاعات';
@@ -27,32 +24,6 @@ export const TEXT_OFFLINE = 'خطای ارتباط با شبکه';
 export const TEXT_RETRY = 'تلاش مجدد';
 
 const SWEEP_COLOURS = ['#9E9E9E', '#FF9800', '#FFEB3B', RED] as const;
-
-/** A screen loaded on first use; a load that failed (no link) is tried again the next time. */
-function screenLoader<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): () => LazyExoticComponent<ComponentType<P>> {
-  let current: LazyExoticComponent<ComponentType<P>> | null = null;
-  return () => {
-    current ??= lazy(() =>
-      load().then(
-        (c) => ({ default: c }),
-        (e: unknown) => {
-          current = null;
-          throw e;
-        },
-      ),
-    );
-    return current;
-  };
-}
-
-const homeScreen = screenLoader<StartValues>(() =>
-  import('./storefront/WebSiteScreen').then((m) => m.WebSiteScreen),
-);
-const cartResultScreen = screenLoader<StartValues>(() =>
-  import('./checkout/CartResult').then((m) => m.CartResult),
-);
 
 function asset(path: string): string {
   return `${import.meta.env.BASE_URL}${path}`;
@@ -82,7 +53,7 @@ function rootKind(content: FirstPageContent): RootKind {
 export function FirstPage(): ReactNode {
   const outer = useNavigator();
   const [inner] = useState(() => new Navigator());
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new FirstPageState({
         showForcedUpdate: (actions) => {
@@ -100,13 +71,8 @@ export function FirstPage(): ReactNode {
         },
       }),
   );
-  useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
-  useEffect(() => {
-    state.attach();
-    return () => {
-      state.dispose();
-    };
-  }, [state]);
+  const kind = useSnapshot(state, (s) => rootKind(s.content));
+  const themeMode = useSnapshot(state, (s) => s.themeMode);
   // The back button reaches the outer shell first (so the update dialog cannot be backed out of); the
   // screens' own navigator handles it otherwise.
   useBackHandler(() => {
@@ -114,42 +80,32 @@ export function FirstPage(): ReactNode {
     return true;
   });
 
-  const kind = rootKind(state.content);
   useLayoutEffect(() => {
     // A new first page whenever the content changes: a screen that returns starts anew; pages above it stay.
     inner.replaceRoot(pageRoute(<ErrorBoundary page>{rootView(kind, state)}</ErrorBoundary>));
   }, [inner, state, kind]);
 
   return (
-    <InnerShell mode={state.themeMode}>
-      <NavigatorHost navigator={inner} backButton={null} />
-    </InnerShell>
+    <RouteTableProvider table={routeTable}>
+      <InnerShell mode={themeMode}>
+        <NavigatorHost navigator={inner} backButton={null} />
+      </InnerShell>
+    </RouteTableProvider>
   );
 }
 
 function rootView(kind: RootKind, state: FirstPageState): ReactNode {
   if (kind === 'splash') return <Splash state={state} />;
-  const values: StartValues = {
-    appKey: state.appKey,
-    changeTheme: state.changeTheme,
-    version: state.versionText,
-    userId: state.userId,
-  };
-  const Screen = kind === 'home' ? homeScreen() : cartResultScreen();
-  return (
-    <Suspense fallback={<Splash state={state} />}>
-      <Screen {...values} />
-    </Suspense>
-  );
+  const entry = kind === 'home' ? routeTable.WebSiteScreen : routeTable.CartResult;
+  return <ScreenView entry={entry} args={state.startValues} fallback={<Splash state={state} />} />;
 }
 
 /** The loading or offline splash. */
 export function Splash({ state }: { readonly state: FirstPageState }): ReactNode {
-  useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
-  const branding = state.branding;
-  const offline = state.content === 'offline';
-  const background = state.splashBackground;
-  const textColor = state.splashTextColor;
+  const { branding, content, blinkColor, retryOffered } = useSnapshot(state, (s) => s);
+  const offline = content === 'offline';
+  const background = splashBackground(branding);
+  const textColor = splashTextColor(branding);
   const font = fontFamily('IRANSans');
   // The retry must be seen even where the shop's text colour is its background colour.
   const retryColor = textColor === background ? BLACK54 : textColor;
@@ -180,7 +136,7 @@ export function Splash({ state }: { readonly state: FirstPageState }): ReactNode
       <Typography
         component="p"
         role="status"
-        sx={{ fontFamily: font, fontSize: 10, color: offline ? state.blinkColor : textColor }}
+        sx={{ fontFamily: font, fontSize: 10, color: offline ? blinkColor : textColor }}
       >
         {offline ? TEXT_OFFLINE : TEXT_LOADING}
       </Typography>
@@ -189,7 +145,7 @@ export function Splash({ state }: { readonly state: FirstPageState }): ReactNode
         sx={{ flex: 1, width: '100%', display: 'flex', alignItems: 'flex-end', justifyContent: 'flex-end' }}
       >
         <Box sx={{ mb: '50px', width: 250, display: 'flex', justifyContent: 'center' }}>
-          {state.retryOffered ? (
+          {retryOffered ? (
             <ButtonBase
               onClick={(e) => {
                 e.stopPropagation();

@@ -105,7 +105,7 @@ describe('start-up and the callback', () => {
   it('builds the branding, asks the directory, then the settings, then shows home', async () => {
     const state = await started(makeState());
     expect(state.brandingReady).toBe(true);
-    expect(state.branding?.shopTitle).toBe('telmaris-pharmacy');
+    expect(state.snapshot.branding?.shopTitle).toBe('telmaris-pharmacy');
     expect(requests.appKeys).toEqual(['telmaris']);
     expect(state.content).toBe('loading');
 
@@ -120,12 +120,12 @@ describe('start-up and the callback', () => {
     expect(state.content).toBe('home');
   });
 
-  it('only rebuilds on codes 5 and -1, and ignores everything once data is ready', async () => {
+  it('codes 5 and -1 change nothing shown, and everything is ignored once data is ready', async () => {
     const state = await started(makeState());
-    const before = state.getSnapshot();
+    const before = state.snapshot;
     state.callback(5);
     state.callback(-1);
-    expect(state.getSnapshot()).toBe(before + 2);
+    expect(state.snapshot).toBe(before);
     expect(state.dataReady).toBe(false);
 
     answerShop();
@@ -179,15 +179,15 @@ describe('restoring the kept values', () => {
     counting.getBasketCount = (userId) => order.push(`basket ${userId}`);
     const state = await started(makeState({ requests: counting }));
     expect(order).toEqual(['theme', 'signIn false', 'user', 'basket u-7']);
-    expect(state.userId).toBe('u-7');
-    expect(state.themeMode).toBe('dark');
+    expect(state.snapshot.userId).toBe('u-7');
+    expect(state.snapshot.themeMode).toBe('dark');
     vi.restoreAllMocks();
   });
 
   it('a signed-in user is restored with the flag set; nobody kept gives "" and no basket request', async () => {
     secure.data.set('StorageUserIdKorvala', '42');
     const state = await started(makeState());
-    expect(state.userId).toBe('42');
+    expect(state.snapshot.userId).toBe('42');
     expect(CacheManager.GetSignInApp()).toBe(true);
     expect(requests.basket.map((b) => b.userId)).toEqual(['42']);
 
@@ -195,7 +195,7 @@ describe('restoring the kept values', () => {
     secure.data.clear();
     requests = new ManualRequests();
     const nobody = await started(makeState());
-    expect(nobody.userId).toBe('');
+    expect(nobody.snapshot.userId).toBe('');
     expect(CacheManager.GetSignInApp()).toBe(false);
     expect(requests.basket).toEqual([]);
   });
@@ -209,7 +209,7 @@ describe('restoring the kept values', () => {
   ] as const)('a kept theme "%s" gives the mode %s', async (kept, mode) => {
     if (kept !== '') secure.data.set('StorageAppTheme', kept);
     const state = await started(makeState());
-    expect(state.themeMode).toBe(mode);
+    expect(state.snapshot.themeMode).toBe(mode);
   });
 
   it('a failing restore is logged and skips its remaining steps', async () => {
@@ -217,7 +217,7 @@ describe('restoring the kept values', () => {
     secure.data.set('StorageAppTheme', 'dark');
     const state = await started(makeState());
     expect(log.lines).toContain('Caught error: broken in _storage');
-    expect(state.themeMode).toBe('system');
+    expect(state.snapshot.themeMode).toBe('system');
     vi.restoreAllMocks();
   });
 });
@@ -229,11 +229,11 @@ describe('connectivity', () => {
     const state = await started(makeState());
     expect(state.content).toBe('offline');
     expect(state.blinkRunning).toBe(1);
-    const colours: string[] = [state.blinkColor];
+    const colours: string[] = [state.snapshot.blinkColor];
     for (let i = 0; i < 4; i++) {
       if (i === 1) net.emit(['none']); // a second report without a link starts no second timer
       await vi.advanceTimersByTimeAsync(1000);
-      colours.push(state.blinkColor);
+      colours.push(state.snapshot.blinkColor);
     }
     expect(colours).toEqual([WHITE, BLACK54, WHITE, BLACK54, WHITE]);
     expect(intervals.mock.calls.filter((c) => c[1] === 1000)).toHaveLength(1);
@@ -242,7 +242,7 @@ describe('connectivity', () => {
     expect(state.blinkRunning).toBe(0);
     expect(state.content).toBe('loading');
     await vi.advanceTimersByTimeAsync(3000);
-    expect(state.blinkColor).toBe(WHITE);
+    expect(state.snapshot.blinkColor).toBe(WHITE);
     intervals.mockRestore();
   });
 
@@ -260,10 +260,10 @@ describe('connectivity', () => {
     net.kinds = ['none'];
     const state = await started(makeState());
     requests.directory[0]?.(-1, 'خطای دریافت اطلاعات');
-    expect(state.retryOffered).toBe(true);
+    expect(state.snapshot.retryOffered).toBe(true);
     net.emit(['wifi']);
     expect(requests.directory).toHaveLength(2);
-    expect(state.retryOffered).toBe(false);
+    expect(state.snapshot.retryOffered).toBe(false);
     answerShop();
     expect(state.content).toBe('home');
   });
@@ -296,38 +296,38 @@ describe('the retry offer', () => {
   it('a failed directory or settings request offers the retry; a retry asks the directory again', async () => {
     const state = await started(makeState());
     requests.directory[0]?.(-1, 'خطای دریافت اطلاعات');
-    expect(state.retryOffered).toBe(true);
+    expect(state.snapshot.retryOffered).toBe(true);
     state.retry();
-    expect(state.retryOffered).toBe(false);
+    expect(state.snapshot.retryOffered).toBe(false);
     expect(requests.directory).toHaveLength(2);
 
     store.write('website', [shop()]);
     requests.directory[1]?.(1, 'ok');
     requests.settings[0]?.(-1, 'خطای دریافت اطلاعات');
-    expect(state.retryOffered).toBe(true);
+    expect(state.snapshot.retryOffered).toBe(true);
     state.retry();
     answerShop();
     expect(state.content).toBe('home');
-    expect(state.retryOffered).toBe(false);
+    expect(state.snapshot.retryOffered).toBe(false);
   });
 
   it('no answer within the wait offers the retry; a late failure of an older attempt does not', async () => {
     const state = await started(makeState());
     await vi.advanceTimersByTimeAsync(4999);
-    expect(state.retryOffered).toBe(false);
+    expect(state.snapshot.retryOffered).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(state.retryOffered).toBe(true);
+    expect(state.snapshot.retryOffered).toBe(true);
 
     state.retry();
     requests.directory[0]?.(-1, 'خطای دریافت اطلاعات');
-    expect(state.retryOffered).toBe(false);
+    expect(state.snapshot.retryOffered).toBe(false);
   });
 
   it('a failed basket count offers nothing, and a retry is refused while nothing failed', async () => {
     secure.data.set('StorageUserIdKorvala', '42');
     const state = await started(makeState());
     requests.basket[0]?.cb(-1, 'خطای دریافت اطلاعات');
-    expect(state.retryOffered).toBe(false);
+    expect(state.snapshot.retryOffered).toBe(false);
     state.retry();
     expect(requests.directory).toHaveLength(1);
   });
@@ -407,7 +407,7 @@ describe('against the shop over HTTP', () => {
     setHttpClient(http);
     const state = await started(makeState({ requests: GenerateData }));
     await vi.advanceTimersByTimeAsync(0);
-    expect(state.retryOffered).toBe(true);
+    expect(state.snapshot.retryOffered).toBe(true);
     expect(log.lines).toContain('Caught error: خطای ارتباط با سرورgenerateData');
 
     failing = false;

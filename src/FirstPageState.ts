@@ -1,4 +1,3 @@
-import { isNewerVersion } from './core/version';
 import { config } from './config';
 import { APP_VERSION, FlavorConfig } from './FlavorConfig';
 import { CacheManager } from './core/CacheManager';
@@ -9,6 +8,8 @@ import { directoryOps } from './core/api/directory';
 import { describe } from './core/api/frame';
 import type { WebSite } from './core/model/settings';
 import { store } from './core/store/RecordStore';
+import { UpdateCheck } from './core/UpdateCheck';
+import { ScreenState } from './ui/ScreenState';
 import { appControl, type AppControl } from './platform/app';
 import { urlLauncher, type UrlLauncher } from './platform/launcher';
 import { logLine } from './platform/log';
@@ -38,8 +39,31 @@ export interface FirstPageDeps {
   retryAfterMs: number;
 }
 
+/** The codes the start-up's requests report with. */
+const StartCode = { branding: 0, shop: 1, settings: 2, failed: -1 } as const;
+
 /** What the start page shows. */
 export type FirstPageContent = 'loading' | 'offline' | 'home' | 'cartResult';
+
+/** What the start page's view renders. */
+export interface FirstPageSnapshot {
+  content: FirstPageContent;
+  themeMode: ThemeMode;
+  /** The flavour's branding, once built. */
+  branding: AppSetting | undefined;
+  /** The offline status line's colour, which blinks every second. */
+  blinkColor: string;
+  retryOffered: boolean;
+  userId: string;
+}
+
+/** The four values the start page hands to the screen it opens. */
+export interface StartValues {
+  appKey: string;
+  changeTheme: (mode: ThemeMode) => void;
+  version: string;
+  userId: string;
+}
 
 function defaultDeps(): Omit<FirstPageDeps, 'showForcedUpdate'> {
   return {
@@ -52,89 +76,108 @@ function defaultDeps(): Omit<FirstPageDeps, 'showForcedUpdate'> {
   };
 }
 
+/** Background of the splash: the branding's main colour, white until it is known. */
+export function splashBackground(branding: AppSetting | undefined): string {
+  return branding ? argbToCss(branding.mainColor) : WHITE;
+}
+
+/** Colour of the splash's texts: the branding's text colour, black until it is known. */
+export function splashTextColor(branding: AppSetting | undefined): string {
+  return branding ? argbToCss(branding.textColor) : BLACK;
+}
+
 /**
  * The start page: runs the start-up sequence, holds what the splash shows, and decides when the home
  * screen (or the payment result after an interrupted bank payment) takes its place. Lives for the whole run.
  */
-export class FirstPageState {
+export class FirstPageState extends ScreenState<FirstPageSnapshot> {
   webSite: WebSite[] = [];
   connectionStatus: ConnectivityKind[] | string = 'Unknown';
   readonly appKey: string;
   readonly versionText = APP_VERSION;
   blinkRunning = 0;
-  themeMode: ThemeMode = 'system';
-  blinkColor = WHITE;
   brandingReady = false;
   dataReady = false;
   appSettings: AppSetting[] = [];
-  retryOffered = false;
-  userId = '';
-  versionCheckDone = false;
   bankReturn = false;
 
   private _timer: ReturnType<typeof setInterval> | undefined;
   private _timer2: ReturnType<typeof setInterval> | undefined;
   private readonly deps: FirstPageDeps;
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
-  private mounted = false;
-  private started = false;
+  private readonly updateCheck: UpdateCheck;
   /** The start-up has come to watching connectivity (so a re-attached page watches again). */
   private watching = false;
-  private unsubscribe: (() => void) | null = null;
   /** Each directory attempt has its number: only the latest attempt's failure offers a retry. */
   private attempt = 0;
   private versionCheckQueued = false;
 
   constructor(deps: Partial<FirstPageDeps> & Pick<FirstPageDeps, 'showForcedUpdate'>) {
+    super({
+      content: 'loading',
+      themeMode: 'system',
+      branding: undefined,
+      blinkColor: WHITE,
+      retryOffered: false,
+      userId: '',
+    });
     this.deps = { ...defaultDeps(), ...deps };
     this.appKey = FlavorConfig.instance.name;
+    this.updateCheck = new UpdateCheck(
+      {
+        title: 'آپدیت نرمافزاری',
+        message: 'شما یک آپدیت نرمافزاری دارید.',
+        couldNotLaunch: (url) => `Could not launch ${url}`,
+      },
+      { launcher: this.deps.launcher, app: this.deps.app },
+    );
   }
 
-  // ---- view plumbing ----
+  get versionCheckDone(): boolean {
+    return this.updateCheck.checked;
+  }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  /** What the screens the start page opens are given. */
+  get startValues(): StartValues {
+    return {
+      appKey: this.appKey,
+      changeTheme: this.changeTheme,
+      version: this.versionText,
+      userId: this.values.userId,
+    };
+  }
 
-  readonly getSnapshot = (): number => this.version;
-
+  /** Publishes what changed; the version check runs once after the frame, as soon as the shop is known. */
   rebuild(): void {
-    this.version++;
-    for (const l of [...this.listeners]) l();
-    // After the frame: the version check runs once, as soon as the shop is known.
-    if (!this.versionCheckDone && !this.versionCheckQueued) {
+    this.set({ content: this.content });
+    this.notify();
+    if (!this.updateCheck.checked && !this.versionCheckQueued) {
       this.versionCheckQueued = true;
-      setTimeout(() => {
+      this.after(0, () => {
         this.versionCheckQueued = false;
-        if (this.mounted) this.checkVersion();
-      }, 0);
+        if (this.attached) this.checkVersion();
+      });
     }
   }
 
-  /** The page is in the tree: the first time, the start-up runs. */
-  attach(): void {
-    this.mounted = true;
-    if (!this.started) {
-      this.started = true;
-      void this.initState();
-      return;
-    }
-    if (!this.dataReady && this._timer2 === undefined && !this.retryOffered) this.startRetryTimer();
-    if (this.watching && this.unsubscribe === null) {
+  protected override onStart(): void {
+    void this.initState();
+  }
+
+  /** A re-attached page: its retry timer and its connectivity watch start again. */
+  protected override onReattach(): void {
+    if (!this.dataReady && this._timer2 === undefined && !this.values.retryOffered) this.startRetryTimer();
+    if (this.watching) {
       void this.initConnectivity();
       this.watchConnectivity();
     }
   }
 
-  /** The page left the tree: its timers and its connectivity subscription stop. */
-  dispose(): void {
-    this.mounted = false;
-    this.stopBlink();
-    this.stopRetryTimer();
-    this.unsubscribe?.();
-    this.unsubscribe = null;
+  /** The page left the tree: its timers and its connectivity subscription have stopped. */
+  protected override onDispose(): void {
+    this._timer = undefined;
+    this._timer2 = undefined;
+    this.blinkRunning = 0;
+    this.versionCheckQueued = false;
   }
 
   // ---- start-up ----
@@ -143,10 +186,10 @@ export class FirstPageState {
     // Every request already goes through the one process-wide HTTP client, which validates certificates.
     new GeneralSetting(this.appKey, this.versionText, this.callback);
     this.askDirectory();
-    if (store.hasData('GoBank')) this.bankReturn = store.read<unknown>('GoBank') === true;
+    if (store.hasData('GoBank')) this.bankReturn = store.read('GoBank') === true;
     await this._storage();
     await this.initConnectivity();
-    if (!this.mounted) return;
+    if (!this.attached) return;
     this.watching = true;
     this.watchConnectivity();
   }
@@ -155,11 +198,10 @@ export class FirstPageState {
     try {
       const theme = await CacheManager.GetAppTheme();
       CacheManager.SetSignInApp(false);
-      this.userId = await CacheManager.GetUserId();
-      if (this.userId !== '') this.deps.requests.getBasketCount(this.userId, this.callback);
-      if (theme === 'dark') this.themeMode = 'dark';
-      else if (theme === 'light') this.themeMode = 'light';
-      else if (theme === 'system') this.themeMode = 'system';
+      const userId = await CacheManager.GetUserId();
+      this.set({ userId });
+      if (userId !== '') this.deps.requests.getBasketCount(userId, this.callback);
+      if (theme === 'dark' || theme === 'light' || theme === 'system') this.set({ themeMode: theme });
     } catch (e) {
       logLine(`Caught error: ${describe(e)} in _storage`);
     }
@@ -179,31 +221,34 @@ export class FirstPageState {
       }
       return;
     }
-    if (!this.mounted) return;
+    if (!this.attached) return;
     this._updateConnectionStatus(kinds);
   }
 
   private watchConnectivity(): void {
-    this.unsubscribe ??= this.deps.connectivity.onConnectivityChanged((kinds) => {
-      this._updateConnectionStatus(kinds);
-    });
+    this.untilDispose(
+      this.deps.connectivity.onConnectivityChanged((kinds) => {
+        this._updateConnectionStatus(kinds);
+      }),
+    );
   }
 
   // ---- request results ----
 
-  /** The start page's request callback: branding (0), shop record (1), settings (2); others only rebuild. */
+  /** The start page's request callback: branding, shop record, settings; others only rebuild. */
   readonly callback = (code: number): void => {
     if (this.dataReady) return;
     try {
-      if (code === 0) {
+      if (code === StartCode.branding) {
         this.brandingReady = true;
-        this.appSettings = listAt<AppSetting>('AppSetting');
-      } else if (code === 1) {
-        this.webSite = listAt<WebSite>('website');
+        this.appSettings = store.read('AppSetting') ?? [];
+        this.set({ branding: this.appSettings[0] });
+      } else if (code === StartCode.shop) {
+        this.webSite = store.read('website') ?? [];
         this.deps.requests.getDefaultSetting(this.shopCallback(this.attempt));
-      } else if (code === 2) {
+      } else if (code === StartCode.settings) {
         this.dataReady = true;
-        this.retryOffered = false;
+        this.set({ retryOffered: false });
         this.stopRetryTimer();
       }
       this.rebuild();
@@ -215,8 +260,8 @@ export class FirstPageState {
   /** The directory and settings requests report here first: their failure offers a retry. */
   private shopCallback(attempt: number): (code: number, text: string) => void {
     return (code) => {
-      if (code === -1 && attempt === this.attempt && !this.dataReady) {
-        this.retryOffered = true;
+      if (code === StartCode.failed && attempt === this.attempt && !this.dataReady) {
+        this.set({ retryOffered: true });
         this.stopRetryTimer();
       }
       this.callback(code);
@@ -233,26 +278,26 @@ export class FirstPageState {
 
   /** A tap on the splash while a retry is offered: ask the shop again. */
   retry(): void {
-    if (!this.retryOffered || !this.brandingReady || this.dataReady) return;
+    if (!this.values.retryOffered || !this.brandingReady || this.dataReady) return;
     this.askDirectory();
-    this.retryOffered = false;
+    this.set({ retryOffered: false });
     this.rebuild();
   }
 
   private startRetryTimer(): void {
     this.stopRetryTimer();
-    this._timer2 = setInterval(() => {
+    this._timer2 = this.every(this.deps.retryAfterMs, () => {
       if (this.dataReady) {
         this.stopRetryTimer();
         return;
       }
-      this.retryOffered = true;
+      this.set({ retryOffered: true });
       this.rebuild();
-    }, this.deps.retryAfterMs);
+    });
   }
 
   private stopRetryTimer(): void {
-    if (this._timer2 !== undefined) clearInterval(this._timer2);
+    this.cancel(this._timer2);
     this._timer2 = undefined;
   }
 
@@ -271,7 +316,7 @@ export class FirstPageState {
       } else {
         if (this.blinkRunning !== 0) this.stopBlink();
         // A link is back after a failed attempt: ask again rather than wait for a tap.
-        if (wasOffline && this.retryOffered) this.retry();
+        if (wasOffline && this.values.retryOffered) this.retry();
       }
       this.rebuild();
     } catch (e) {
@@ -281,10 +326,10 @@ export class FirstPageState {
 
   startTimer(): void {
     try {
-      this._timer = setInterval(() => {
-        this.blinkColor = this.blinkColor === WHITE ? BLACK54 : WHITE;
+      this._timer = this.every(1000, () => {
+        this.set({ blinkColor: this.values.blinkColor === WHITE ? BLACK54 : WHITE });
         this.rebuild();
-      }, 1000);
+      });
       this.blinkRunning = 1;
     } catch (e) {
       logLine(`Caught error: ${describe(e)} in startTimer`);
@@ -293,7 +338,7 @@ export class FirstPageState {
   }
 
   private stopBlink(): void {
-    if (this._timer !== undefined) clearInterval(this._timer);
+    this.cancel(this._timer);
     this._timer = undefined;
     this.blinkRunning = 0;
   }
@@ -302,39 +347,20 @@ export class FirstPageState {
 
   /** The theme-change action handed to the home screen and the payment result screen. */
   readonly changeTheme = (mode: ThemeMode): void => {
-    this.themeMode = mode;
+    this.set({ themeMode: mode });
     this.rebuild();
   };
 
   // ---- version check ----
 
   checkVersion(): void {
-    if (this.versionCheckDone || this.webSite.length === 0) return;
-    this.versionCheckDone = true;
-    const shop = this.webSite[0];
+    if (this.updateCheck.checked || this.webSite.length === 0) return;
     const appVersion = this.appSettings[0]?.appVersion ?? '';
-    // The directory writes its version after a two-character prefix; a shorter text names no version.
-    const shopVersion = shop !== undefined && shop.version.length >= 2 ? shop.version.slice(2) : '';
-    if (shop?.isForce === true && shopVersion !== '' && isNewerVersion(shopVersion, appVersion)) {
-      this.deps.showForcedUpdate({
-        download: () => {
-          void this.download(shop.updateUrl);
-        },
-        cancel: () => {
-          this.deps.app.exitApp();
-        },
-      });
-    }
+    // Only a forced update is offered here; the home screen offers the optional one.
+    this.updateCheck.run(this.webSite[0], appVersion, ['forced'], (prompt) => {
+      this.deps.showForcedUpdate({ download: prompt.onConfirm, cancel: prompt.onCancel });
+    });
     this.rebuild();
-  }
-
-  private async download(url: string): Promise<void> {
-    const launcher = this.deps.launcher;
-    if ((await launcher.canLaunch(url)) && (await launcher.launch(url))) {
-      this.deps.app.exitApp();
-      return;
-    }
-    logLine(`Could not launch ${url}`);
   }
 
   // ---- what the page shows ----
@@ -344,25 +370,4 @@ export class FirstPageState {
     if (this.dataReady) return this.bankReturn ? 'cartResult' : 'home';
     return 'loading';
   }
-
-  get branding(): AppSetting | undefined {
-    return this.appSettings[0];
-  }
-
-  /** Background of the splash: the branding's main colour, white until it is known. */
-  get splashBackground(): string {
-    const b = this.branding;
-    return b ? argbToCss(b.mainColor) : WHITE;
-  }
-
-  /** Colour of the splash's texts: the branding's text colour, black until it is known. */
-  get splashTextColor(): string {
-    const b = this.branding;
-    return b ? argbToCss(b.textColor) : BLACK;
-  }
-}
-
-function listAt<T>(key: string): T[] {
-  const v = store.read<unknown>(key);
-  return Array.isArray(v) ? (v as T[]) : [];
 }

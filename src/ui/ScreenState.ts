@@ -1,0 +1,143 @@
+type Timeout = ReturnType<typeof setTimeout>;
+type Interval = ReturnType<typeof setInterval>;
+
+/**
+ * The base of every screen's state class. The class keeps its values in a working copy (`values`, changed
+ * with `set`) and publishes them as a read-only snapshot only on `notify()`, so a view never sees a half-made
+ * change and sections that read unchanged fields are not re-rendered. Timers and listeners started through
+ * the base stop at `dispose()`.
+ *
+ * A view owns one instance (`useScreenState`): the view's mount calls `attach()`, its unmount `dispose()`; a
+ * second `attach()` (a remount of the same view) calls `onReattach()` instead of `onStart()`.
+ */
+export abstract class ScreenState<S extends object> {
+  private working: S;
+  private published: Readonly<S>;
+  private changed = false;
+  private readonly listeners = new Set<() => void>();
+  private readonly timeouts = new Set<Timeout>();
+  private readonly intervals = new Set<Interval>();
+  private cleanups: (() => void)[] = [];
+  private started = false;
+  private attachedNow = false;
+
+  protected constructor(initial: S) {
+    this.working = { ...initial };
+    this.published = Object.freeze({ ...initial });
+  }
+
+  /** What the view renders: the values as of the last `notify()`. */
+  get snapshot(): Readonly<S> {
+    return this.published;
+  }
+
+  readonly getSnapshot = (): Readonly<S> => this.published;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** The values as the class last set them, ahead of the snapshot until the next `notify()`. */
+  protected get values(): Readonly<S> {
+    return this.working;
+  }
+
+  /** Changes values without publishing them. A field keeps its identity unless it is given a new value. */
+  protected set(patch: Partial<S>): void {
+    let next: S | null = null;
+    for (const key of Object.keys(patch) as (keyof S)[]) {
+      const value = patch[key] as S[keyof S];
+      if (Object.is(this.working[key], value)) continue;
+      next ??= { ...this.working };
+      next[key] = value;
+    }
+    if (next === null) return;
+    this.working = next;
+    this.changed = true;
+  }
+
+  /** Publishes the values set since the last call and tells the view; nothing happens when none changed. */
+  notify(): void {
+    if (!this.changed) return;
+    this.changed = false;
+    this.published = Object.freeze({ ...this.working });
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** True between `attach()` and `dispose()`: answers that arrive outside it belong to a closed view. */
+  protected get attached(): boolean {
+    return this.attachedNow;
+  }
+
+  attach(): void {
+    if (this.attachedNow) return;
+    this.attachedNow = true;
+    if (!this.started) {
+      this.started = true;
+      this.onStart();
+    } else {
+      this.onReattach();
+    }
+  }
+
+  /** Stops every timer and listener started through the base, then runs `onDispose()`. */
+  dispose(): void {
+    if (!this.attachedNow) return;
+    this.attachedNow = false;
+    for (const t of this.timeouts) clearTimeout(t);
+    for (const t of this.intervals) clearInterval(t);
+    this.timeouts.clear();
+    this.intervals.clear();
+    const cleanups = this.cleanups;
+    this.cleanups = [];
+    for (const cleanup of cleanups) cleanup();
+    this.onDispose();
+  }
+
+  /** The first attach: the screen's opening requests go here. */
+  protected onStart(): void {
+    // Nothing by default.
+  }
+
+  /** A later attach after a dispose: restart what `dispose()` stopped. */
+  protected onReattach(): void {
+    // Nothing by default.
+  }
+
+  protected onDispose(): void {
+    // Nothing by default.
+  }
+
+  /** A one-shot timer that `dispose()` cancels. */
+  protected after(ms: number, run: () => void): Timeout {
+    const t = setTimeout(() => {
+      this.timeouts.delete(t);
+      run();
+    }, ms);
+    this.timeouts.add(t);
+    return t;
+  }
+
+  /** A periodic timer that `dispose()` stops. */
+  protected every(ms: number, run: () => void): Interval {
+    const t = setInterval(run, ms);
+    this.intervals.add(t);
+    return t;
+  }
+
+  protected cancel(timer: Timeout | Interval | undefined): void {
+    if (timer === undefined) return;
+    clearTimeout(timer as Timeout);
+    clearInterval(timer as Interval);
+    this.timeouts.delete(timer as Timeout);
+    this.intervals.delete(timer as Interval);
+  }
+
+  /** Runs `cleanup` at the next `dispose()` (a listener's unsubscribe, say). */
+  protected untilDispose(cleanup: () => void): void {
+    this.cleanups.push(cleanup);
+  }
+}

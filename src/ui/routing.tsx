@@ -1,0 +1,142 @@
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useContext,
+  useMemo,
+  type ComponentType,
+  type LazyExoticComponent,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { appControl } from '../platform/app';
+import { MyConfirm } from './MyConfirm';
+import { useNavigator, useRoute, type Navigator } from './navigator';
+import { SizeRoute } from './SizeRoute';
+
+/** One screen of the route table: how to load it; its arguments are its props. */
+export interface ScreenEntry<P extends object> {
+  /** The screen's component, loaded on first use; a load that failed (no link) is tried again next time. */
+  readonly component: () => LazyExoticComponent<ComponentType<P>>;
+}
+
+/** A route table entry for a screen that `load` brings in its own chunk. */
+export function screen<P extends object>(load: () => Promise<ComponentType<P>>): ScreenEntry<P> {
+  let current: LazyExoticComponent<ComponentType<P>> | null = null;
+  return {
+    component: () => {
+      current ??= lazy(() =>
+        load().then(
+          (c) => ({ default: c }),
+          (e: unknown) => {
+            current = null;
+            throw e;
+          },
+        ),
+      );
+      return current;
+    },
+  };
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyEntry = ScreenEntry<any>;
+type AnyTable = Readonly<Record<string, AnyEntry>>;
+
+/** The route table registers its type here (declaration merging), so screens open each other by name. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteRegister {}
+
+type Table = RouteRegister extends { table: infer T extends AnyTable } ? T : AnyTable;
+export type RouteName = keyof Table & string;
+export type RouteArgs<K extends RouteName> = Table[K] extends ScreenEntry<infer P> ? P : never;
+
+/** Opens a screen by name with its arguments; resolves with what it closes with. */
+export type OpenScreen = <K extends RouteName>(name: K, args: RouteArgs<K>) => Promise<unknown>;
+
+export interface ConfirmRequest {
+  title: string;
+  message: string;
+  confirmText: string;
+  cancelText: string;
+  onConfirm: () => void;
+  onCancel: () => void;
+}
+
+/** What a screen's state class may ask of its surroundings. */
+export interface ScreenHost {
+  open: OpenScreen;
+  /** A confirm dialog that a tap outside does not close. */
+  confirm(request: ConfirmRequest): void;
+  /** Leaves this screen; when it is the first page, the app closes. */
+  leave(): void;
+}
+
+const RouteTableContext = createContext<AnyTable | null>(null);
+
+export function RouteTableProvider({
+  table,
+  children,
+}: {
+  readonly table: AnyTable;
+  readonly children?: ReactNode;
+}): ReactElement {
+  return <RouteTableContext value={table}>{children}</RouteTableContext>;
+}
+
+/** What a pushed screen shows while its chunk loads. */
+export function Waiting(): ReactElement {
+  return (
+    <Box
+      sx={{ height: '100%', minHeight: 200, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <CircularProgress size={28} aria-label="در حال بارگذاری" />
+    </Box>
+  );
+}
+
+/** The element of a route table entry with its arguments, for a root page or a pushed one. */
+export function ScreenView<P extends object>({
+  entry,
+  args,
+  fallback,
+}: {
+  readonly entry: ScreenEntry<P>;
+  readonly args: P;
+  readonly fallback?: ReactNode;
+}): ReactElement {
+  const Screen = entry.component();
+  return <Suspense fallback={fallback ?? <Waiting />}>{<Screen {...args} />}</Suspense>;
+}
+
+/** Pushes the named screen of `table` on `navigator` with the app's page transition. */
+export function openOn(navigator: Navigator, table: AnyTable, name: string, args: object): Promise<unknown> {
+  const entry = table[name];
+  if (entry === undefined) return Promise.reject(new Error(`no screen named ${name}`));
+  return navigator.push(SizeRoute(<ScreenView entry={entry} args={args} />));
+}
+
+/** The host of the screen this component is shown in: the navigator, the route table and the confirm dialog. */
+export function useScreenHost(): ScreenHost {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const table = useContext(RouteTableContext);
+  return useMemo<ScreenHost>(
+    () => ({
+      open: ((name: string, args: object) => {
+        if (table === null) return Promise.reject(new Error('no route table above this screen'));
+        return openOn(navigator, table, name, args);
+      }) as OpenScreen,
+      confirm: (request) => {
+        void navigator.showDialog(<MyConfirm {...request} />, { dismissible: false });
+      },
+      leave: () => {
+        // The first page of the app has nowhere to go back to: leaving it closes the app.
+        if (!route?.close()) appControl().exitApp();
+      },
+    }),
+    [navigator, route, table],
+  );
+}
