@@ -1,4 +1,4 @@
-import type { IncomingMessage } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Out } from './json';
 import type { ShopState } from './state';
 
@@ -26,6 +26,16 @@ export interface ShopRoute {
   method: 'GET' | 'POST';
   handler: ShopHandler;
 }
+
+/**
+ * A route of its own path outside the operation table (directory, controls, pictures, bank page, ...):
+ * true when it answered the request, false to leave it to the next route.
+ */
+export type PathRoute = (
+  ctx: ShopRequestContext,
+  pathname: string,
+  res: ServerResponse,
+) => boolean | Promise<boolean>;
 
 /** Operation name -> route. Operation names are matched exactly, as the client sends them. */
 export class ShopRouter {

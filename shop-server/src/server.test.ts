@@ -212,6 +212,24 @@ describe('faults', () => {
   });
 });
 
+describe('controls', () => {
+  const post = (name: string, body: string) =>
+    fetch(`${shop.url}/__control/${name}`, { method: 'POST', body });
+
+  it.each([
+    ['health', '', 200, '{"ok":true}'],
+    ['health', '[1]', 400, '{"Message":"body must be a JSON object"}'],
+    ['reset', 'not json', 400, '{"Message":"body is not JSON"}'],
+    ['version', '{"version":9}', 400, '{"Message":"version must be a text"}'],
+    ['unknown', '{}', 404, 'unknown control'],
+    ['toString', '', 404, 'unknown control'],
+  ])('%s with body %j answers %i', async (name, body, status, text) => {
+    const res = await post(name, body);
+    expect(res.status).toBe(status);
+    expect(await res.text()).toBe(text);
+  });
+});
+
 describe('request log', () => {
   it('holds method, path and operation, never a query string or a body', async () => {
     await api('GetGeneralSetting?userId=42&password=hunter2', {

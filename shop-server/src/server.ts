@@ -3,11 +3,10 @@ import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
-import { toJsonText } from './json';
-import { isRaw, ShopRouter, type ShopAnswer, type ShopRequestContext } from './router';
-import { DEFAULT_SLOW_MS, isFaultMode, ShopState, type Fault } from './state';
-import { registerAll, handleDirectory, handleExtraRoute } from './routes/index';
-import { shopSettings } from './settings';
+import { JSON_TYPE, send } from './reply';
+import { ShopRouter, type PathRoute, type ShopRequestContext } from './router';
+import { pathRoutes, registerAll } from './routes/index';
+import { ShopState, type Fault } from './state';
 
 export interface ShopServerOptions {
   port?: number;
@@ -65,44 +64,6 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
     req.on('end', () => ok(Buffer.concat(chunks)));
     req.on('error', fail);
   });
-}
-
-export function send(res: ServerResponse, status: number, contentType: string, body: string | Buffer): void {
-  res.statusCode = status;
-  res.setHeader('Content-Type', contentType);
-  res.setHeader('Cache-Control', 'no-store');
-  res.end(body);
-}
-
-export function sendJson(res: ServerResponse, value: ShopAnswer): void {
-  if (isRaw(value)) {
-    send(res, value.status ?? 200, value.contentType ?? 'application/json; charset=utf-8', value.rawText);
-    return;
-  }
-  send(res, 200, 'application/json; charset=utf-8', toJsonText(value));
-}
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-/** Applies a test-set fault to an answer; true when the fault answered instead. */
-async function applyFault(state: ShopState, op: string, res: ServerResponse): Promise<boolean> {
-  const fault = state.faults.get(op);
-  if (!fault || fault.mode === 'none') return false;
-  if (fault.mode === 'slow') {
-    await sleep(fault.delayMs);
-    return false;
-  }
-  if (fault.mode === '500') {
-    send(res, 500, 'application/json; charset=utf-8', '{"Message":"internal error"}');
-    return true;
-  }
-  send(res, 200, 'application/json; charset=utf-8', '<html>not json</html>');
-  return true;
-}
-
-function expectedAuth(): string {
-  const { apiUser, apiPassword } = shopSettings();
-  return `Basic ${Buffer.from(`${apiUser}:${apiPassword}`, 'utf8').toString('base64')}`;
 }
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.webmanifest']);
@@ -172,65 +133,12 @@ async function serveStatic(
   sendFile(res, `${indexFile}:${String((await stat(indexFile)).mtimeMs)}`, '.html', index, acceptsGzip);
 }
 
-class ControlError extends Error {}
-
-function controlInput(body: Buffer): Record<string, unknown> {
-  if (body.length === 0) return {};
-  let v: unknown;
-  try {
-    v = JSON.parse(body.toString('utf8'));
-  } catch {
-    throw new ControlError('body is not JSON');
-  }
-  if (typeof v !== 'object' || v === null || Array.isArray(v))
-    throw new ControlError('body must be a JSON object');
-  return v as Record<string, unknown>;
-}
-
-function handleControl(state: ShopState, pathname: string, body: Buffer, res: ServerResponse): void {
-  const op = pathname.slice('/__control/'.length);
-  try {
-    const input = controlInput(body);
-    switch (op) {
-      case 'health':
-        send(res, 200, 'application/json; charset=utf-8', '{"ok":true}');
-        return;
-      case 'reset':
-        state.reset();
-        break;
-      case 'fault': {
-        // {"route": "GetBlocks", "mode": "500" | "notjson" | "slow" | "none", "delayMs": 2000}
-        const { route, mode, delayMs } = input;
-        if (typeof route !== 'string' || route === '')
-          throw new ControlError('route must be a non-empty text');
-        if (!isFaultMode(mode)) throw new ControlError('mode must be one of none, 500, notjson, slow');
-        if (delayMs !== undefined && (typeof delayMs !== 'number' || !(delayMs >= 0)))
-          throw new ControlError('delayMs must be a number >= 0');
-        if (mode === 'none') state.faults.delete(route);
-        else state.faults.set(route, { mode, delayMs: mode === 'slow' ? (delayMs ?? DEFAULT_SLOW_MS) : 0 });
-        break;
-      }
-      case 'version': {
-        // {"version": "9.0.0", "force": true}, or {} to clear
-        const { version, force } = input;
-        if (version !== undefined && typeof version !== 'string')
-          throw new ControlError('version must be a text');
-        state.versionOverride = version === undefined ? null : { version, force: force === true };
-        break;
-      }
-      case 'log':
-        send(res, 200, 'application/json; charset=utf-8', JSON.stringify(state.log));
-        return;
-      default:
-        send(res, 404, 'text/plain; charset=utf-8', 'unknown control');
-        return;
-    }
-  } catch (e) {
-    if (!(e instanceof ControlError)) throw e;
-    send(res, 400, 'application/json; charset=utf-8', JSON.stringify({ Message: e.message }));
-    return;
-  }
-  send(res, 200, 'application/json; charset=utf-8', '{"ok":true}');
+/** The built app: its files, and index.html for any other path without an extension (the app's pages). */
+function appRoute(appDir: string): PathRoute {
+  return async (ctx, pathname, res) => {
+    await serveStatic(appDir, pathname, res, /\bgzip\b/.test(ctx.headers['accept-encoding'] ?? ''));
+    return true;
+  };
 }
 
 export async function startShopServer(opts: ShopServerOptions = {}): Promise<ShopServer> {
@@ -239,6 +147,7 @@ export async function startShopServer(opts: ShopServerOptions = {}): Promise<Sho
   const router = new ShopRouter();
   registerAll(router);
   opts.routes?.(router);
+  const routes = [...pathRoutes(router), ...(opts.appDir ? [appRoute(opts.appDir)] : [])];
   const host = opts.host ?? '127.0.0.1';
   let baseUrl = '';
 
@@ -255,13 +164,10 @@ export async function startShopServer(opts: ShopServerOptions = {}): Promise<Sho
       }
       try {
         const body = method === 'POST' ? await readBody(req) : Buffer.alloc(0);
-        if (pathname.startsWith('/__control/')) {
-          handleControl(state, pathname, body, res);
-          return;
-        }
-        const apiPrefix = '/api/ApiOmbrix/';
-        const ctxBase = {
+        // The operation is the path until a route names its own (an API operation, "directory", "reverse").
+        const ctx: ShopRequestContext = {
           method,
+          op: pathname,
           query: url.searchParams,
           form: new URLSearchParams(
             (req.headers['content-type'] ?? '').includes('application/x-www-form-urlencoded')
@@ -273,53 +179,13 @@ export async function startShopServer(opts: ShopServerOptions = {}): Promise<Sho
           state,
           baseUrl,
         };
-        if (pathname === '/api/quonta/GetsOmbrixall') {
-          state.log.push({ method, path: pathname, op: 'directory', at: Date.now() });
-          if (method !== 'GET') {
-            send(res, 405, 'application/json; charset=utf-8', '{"Message":"method not allowed"}');
-            return;
-          }
-          if (await applyFault(state, 'directory', res)) return;
-          sendJson(res, await handleDirectory({ ...ctxBase, op: 'directory' }));
-          return;
-        }
-        if (pathname.startsWith(apiPrefix)) {
-          const op = pathname.slice(apiPrefix.length);
-          state.log.push({ method, path: pathname, op, at: Date.now() });
-          if (req.headers.authorization !== expectedAuth()) {
-            send(res, 401, 'application/json; charset=utf-8', '{"Message":"unauthorized"}');
-            return;
-          }
-          const route = router.routes.get(op);
-          if (!route) {
-            send(res, 404, 'application/json; charset=utf-8', '{"Message":"no such operation"}');
-            return;
-          }
-          if (route.method !== method) {
-            send(res, 405, 'application/json; charset=utf-8', '{"Message":"method not allowed"}');
-            return;
-          }
-          if (await applyFault(state, op, res)) return;
-          const ctx: ShopRequestContext = { ...ctxBase, op };
-          sendJson(res, await route.handler(ctx));
-          return;
-        }
-        // Other routes of the stand-in (geocoder, bank page, product pictures, site pages); the geocoder logs
-        // itself as "reverse" and takes the faults set for that name.
-        const extra = await handleExtraRoute({ ...ctxBase, op: pathname }, pathname, res);
-        if (extra) return;
-        if (opts.appDir) {
-          const acceptsGzip = /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
-          await serveStatic(opts.appDir, pathname, res, acceptsGzip);
-          return;
-        }
+        for (const route of routes) if (await route(ctx, pathname, res)) return;
         send(res, 404, 'text/plain; charset=utf-8', 'not found');
       } catch (e) {
         console.error(
           `stand-in shop: ${method} ${pathname} failed: ${e instanceof Error ? e.message : String(e)}`,
         );
-        if (!res.headersSent)
-          send(res, 500, 'application/json; charset=utf-8', '{"Message":"internal error"}');
+        if (!res.headersSent) send(res, 500, JSON_TYPE, '{"Message":"internal error"}');
       }
     })();
   });

@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { randomBytes, randomInt } from 'node:crypto';
-import type { ShopRequestContext } from '../router';
+import type { PathRoute } from '../router';
 import type { ShopState } from '../state';
 import { persianDigits } from '../text';
 
@@ -126,32 +126,32 @@ function resultPage(baseUrl: string, paid: boolean, referenceCode: string): stri
 }
 
 /** GET /bank/pay?token=…, POST /bank/complete (token, action=pay|cancel). */
-export function handleBank(ctx: ShopRequestContext, pathname: string, res: ServerResponse): Promise<boolean> {
-  if (pathname !== '/bank/pay' && pathname !== '/bank/complete') return Promise.resolve(false);
+export const bankRoute: PathRoute = (ctx, pathname, res) => {
+  if (pathname !== '/bank/pay' && pathname !== '/bank/complete') return false;
   const wanted = pathname === '/bank/pay' ? 'GET' : 'POST';
   if (ctx.method !== wanted) {
     errorPage(res, 405, 'درخواست نامعتبر است.');
-    return Promise.resolve(true);
+    return true;
   }
   const fields = pathname === '/bank/pay' ? ctx.query : ctx.form;
   const token = fields.get('token') ?? '';
   const p = payments(ctx.state).get(token);
   if (!p) {
     errorPage(res, 404, TEXT_UNKNOWN);
-    return Promise.resolve(true);
+    return true;
   }
   if (p.done) {
     errorPage(res, 409, TEXT_USED);
-    return Promise.resolve(true);
+    return true;
   }
   if (pathname === '/bank/pay') {
     sendHtml(res, 200, payPage(token, p));
-    return Promise.resolve(true);
+    return true;
   }
   const action = fields.get('action');
   if (action !== 'pay' && action !== 'cancel') {
     errorPage(res, 400, 'درخواست نامعتبر است.');
-    return Promise.resolve(true);
+    return true;
   }
   // Marked before the shop hears of it, so a second submit (double tap, reload) can never count twice.
   p.done = true;
@@ -166,8 +166,8 @@ export function handleBank(ctx: ShopRequestContext, pathname: string, res: Serve
       `stand-in bank: the shop failed to take the result: ${e instanceof Error ? e.message : String(e)}`,
     );
     errorPage(res, 500, 'ثبت نتیجه پرداخت در فروشگاه انجام نشد.');
-    return Promise.resolve(true);
+    return true;
   }
   sendHtml(res, 200, resultPage(ctx.baseUrl, paid, referenceCode));
-  return Promise.resolve(true);
-}
+  return true;
+};

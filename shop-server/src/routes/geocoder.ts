@@ -1,11 +1,11 @@
 // The stand-in reverse-geocoding service: GET /reverse?lat=..&lon=.. with the "x-api-key" header answers
 // {"address": "<Persian address line>"}. The line is made up from the rounded coordinates, so the same
-// point always gets the same street. Also serves the uploaded profile pictures (another non-API path).
+// point always gets the same street.
 import type { ServerResponse } from 'node:http';
-import type { ShopRequestContext } from '../router';
+import { JSON_TYPE, send } from '../reply';
+import type { PathRoute } from '../router';
 import { shopSettings } from '../settings';
 import { persianDigits } from '../text';
-import { handleProfilePicture } from './profile';
 
 const CITIES = [
   { name: 'تهران', lat: 35.6892, lon: 51.389 },
@@ -72,21 +72,13 @@ export function addressLine(lat: number, lon: number): string {
   return parts.join('، ');
 }
 
-function sendJson(res: ServerResponse, status: number, body: string): void {
-  res.statusCode = status;
-  res.setHeader('Content-Type', 'application/json; charset=utf-8');
-  res.setHeader('Cache-Control', 'no-store');
-  res.end(body);
-}
+const sendJson = (res: ServerResponse, status: number, body: string): void => {
+  send(res, status, JSON_TYPE, body);
+};
 
 const NUMBER = /^-?\d{1,3}(\.\d+)?$/;
 
-export async function handleGeocoder(
-  ctx: ShopRequestContext,
-  pathname: string,
-  res: ServerResponse,
-): Promise<boolean> {
-  if (handleProfilePicture(ctx, pathname, res)) return true;
+export const geocoderRoute: PathRoute = async (ctx, pathname, res) => {
   if (pathname !== '/reverse') return false;
   ctx.state.log.push({ method: ctx.method, path: pathname, op: 'reverse', at: Date.now() });
   if (ctx.method !== 'GET') {
@@ -117,4 +109,4 @@ export async function handleGeocoder(
   }
   sendJson(res, 200, JSON.stringify({ address: addressLine(lat, lon) }));
   return true;
-}
+};

@@ -1,11 +1,14 @@
-import type { ServerResponse } from 'node:http';
-import type { ShopAnswer, ShopRequestContext, ShopRouter } from '../router';
+import type { PathRoute, ShopRouter } from '../router';
 import * as account from './account';
+import { directoryRoute, operationRoute } from './api';
+import { bankRoute } from './bank';
 import * as basket from './basket';
 import * as catalogue from './catalogue';
+import { controlRoute } from './control';
 import * as directory from './directory';
-import * as extra from './extra';
+import { geocoderRoute } from './geocoder';
 import * as orders from './orders';
+import { pictureRoute } from './pictures';
 import * as product from './product';
 import * as profile from './profile';
 import * as reports from './reports';
@@ -22,15 +25,15 @@ export function registerAll(router: ShopRouter): void {
   reports.register(router);
 }
 
-export function handleDirectory(ctx: ShopRequestContext): ShopAnswer | Promise<ShopAnswer> {
-  return directory.directoryAnswer(ctx);
-}
-
-/** Routes outside the shop API: geocoder, bank page, pictures. True when one answered. */
-export function handleExtraRoute(
-  ctx: ShopRequestContext,
-  pathname: string,
-  res: ServerResponse,
-): Promise<boolean> {
-  return extra.handle(ctx, pathname, res);
+/** Every path the stand-in answers besides the built app, tried in this order. */
+export function pathRoutes(router: ShopRouter): PathRoute[] {
+  return [
+    controlRoute,
+    directoryRoute,
+    operationRoute(router),
+    pictureRoute,
+    profile.profilePictureRoute,
+    geocoderRoute,
+    bankRoute,
+  ];
 }

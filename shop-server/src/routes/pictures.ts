@@ -1,7 +1,6 @@
-import type { ServerResponse } from 'node:http';
 import { drawPicture } from '../pictures/draw';
 import { PICTURE_PREFIX } from '../pictures/paths';
-import type { ShopRequestContext } from '../router';
+import type { PathRoute } from '../router';
 
 /** Drawn pictures by path; pictures are deterministic, so one cache serves every server in the process. */
 const cache = new Map<string, Buffer>();
@@ -21,12 +20,8 @@ function pictureAt(path: string): Buffer {
 }
 
 /** Any path under "/Content/images/" answers a picture drawn from the path itself. */
-export function handlePictures(
-  ctx: ShopRequestContext,
-  pathname: string,
-  res: ServerResponse,
-): Promise<boolean> {
-  if (!pathname.startsWith(PICTURE_PREFIX)) return Promise.resolve(false);
+export const pictureRoute: PathRoute = (ctx, pathname, res) => {
+  if (!pathname.startsWith(PICTURE_PREFIX)) return false;
   res.setHeader('Content-Type', 'text/plain; charset=utf-8');
   if (ctx.method !== 'GET' && ctx.method !== 'HEAD') {
     res.statusCode = 405;
@@ -42,5 +37,5 @@ export function handlePictures(
     res.setHeader('Cache-Control', 'public, max-age=86400');
     res.end(ctx.method === 'HEAD' ? undefined : png);
   }
-  return Promise.resolve(true);
-}
+  return true;
+};

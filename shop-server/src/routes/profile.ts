@@ -1,8 +1,7 @@
 // Profiles, profile pictures, delivery addresses, provinces and cities.
-import type { ServerResponse } from 'node:http';
 import { accountsOf, type ShopAddress, type ShopUser } from '../data/accounts';
 import { envelope, type Out } from '../json';
-import type { ShopRequestContext, ShopRouter } from '../router';
+import type { PathRoute, ShopRequestContext, ShopRouter } from '../router';
 import type { ShopState } from '../state';
 import { field } from '../text';
 
@@ -200,11 +199,7 @@ export function register(router: ShopRouter): void {
 }
 
 /** Serves uploaded profile pictures; true when the path was one. */
-export function handleProfilePicture(
-  ctx: ShopRequestContext,
-  pathname: string,
-  res: ServerResponse,
-): boolean {
+export const profilePictureRoute: PathRoute = (ctx, pathname, res) => {
   if (!pathname.startsWith(PICTURE_PATH)) return false;
   const id = pathname.slice(PICTURE_PATH.length).replace(/\.[a-z]+$/, '');
   const picture = pictures(ctx.state).get(id);
@@ -219,4 +214,4 @@ export function handleProfilePicture(
   res.setHeader('Content-Type', picture.type);
   res.end(picture.bytes);
   return true;
-}
+};
