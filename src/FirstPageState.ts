@@ -9,6 +9,7 @@ import { describe } from './core/api/frame';
 import type { WebSite } from './core/model/settings';
 import { store } from './core/store/RecordStore';
 import { UpdateCheck } from './core/UpdateCheck';
+import type { StartValues } from './ui/routing';
 import { ScreenState } from './ui/ScreenState';
 import { appControl, type AppControl } from './platform/app';
 import { urlLauncher, type UrlLauncher } from './platform/launcher';
@@ -54,14 +55,6 @@ export interface FirstPageSnapshot {
   /** The offline status line's colour, which blinks every second. */
   blinkColor: string;
   retryOffered: boolean;
-  userId: string;
-}
-
-/** The four values the start page hands to the screen it opens. */
-export interface StartValues {
-  appKey: string;
-  changeTheme: (mode: ThemeMode) => void;
-  version: string;
   userId: string;
 }
 

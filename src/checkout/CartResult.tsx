@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -7,51 +7,20 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { BouncingGrid } from '../ui/BouncingGrid';
-import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { useNavigator } from '../ui/navigator';
-import { SizeRoute } from '../ui/SizeRoute';
-import { CartResultState, type StartValues } from './CartResultState';
+import { useScreenHost, type StartValues } from '../ui/routing';
+import { useScreenState, useSnapshot } from '../ui/useScreenState';
+import { CartResultState, type CartResultSnapshot } from './CartResultState';
 
 export const TEXT_TITLE = 'نتیجه پرداخت';
 export const TEXT_PAID = 'سفارش شما با موفقیت ثبت شد';
 export const TEXT_TRACKING = 'کد پیگیری: ';
 export const TEXT_BACK_HOME = 'تایید و بازگشت به خانه';
 
-const WebSiteScreen = lazy(() =>
-  import('../storefront/WebSiteScreen').then((m) => ({ default: m.WebSiteScreen })),
-);
-
-function Busy(): ReactNode {
-  return (
-    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <BouncingGrid size={30} durationMs={1500} />
-    </Box>
-  );
-}
-
 /** The payment result screen, shown at the start after a bank payment was left half-way. */
 export function CartResult(props: StartValues): ReactNode {
-  const navigator = useNavigator();
-  const [state] = useState(
-    () =>
-      new CartResultState(props, {
-        openHome: (values) => {
-          void navigator.push(
-            SizeRoute(
-              <ErrorBoundary page>
-                <Suspense fallback={<Busy />}>
-                  <WebSiteScreen {...values} />
-                </Suspense>
-              </ErrorBoundary>,
-            ),
-          );
-        },
-      }),
-  );
-  useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
-  useEffect(() => {
-    state.initState();
-  }, [state]);
+  const host = useScreenHost();
+  const state = useScreenState(() => new CartResultState(props, { open: host.open }));
+  const shown = useSnapshot(state, (s) => s);
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -63,7 +32,7 @@ export function CartResult(props: StartValues): ReactNode {
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ flex: 1, minHeight: 0, p: 1, overflow: 'hidden' }}>
-        {state.loading ? _loading() : cartResShow(state)}
+        {shown.loading ? _loading() : cartResShow(shown)}
       </Box>
       {_bottomBar(state)}
     </Box>
@@ -88,7 +57,7 @@ function _loading(): ReactNode {
   );
 }
 
-function cartResShow(state: CartResultState): ReactNode {
+function cartResShow(state: CartResultSnapshot): ReactNode {
   const text = { fontWeight: 700, fontSize: 14, color: 'scheme.onSecondary' } as const;
   return (
     <Card

@@ -8,7 +8,8 @@ import { FakeKeyValueStore } from '../platform/keyValue';
 import { FakeLogger, setLogger } from '../platform/log';
 import { setPreferences } from '../platform/preferences';
 import { setSecureStorage } from '../platform/secureStorage';
-import { CartResultState, ORDER_KEYS, type StartValues } from './CartResultState';
+import type { StartValues } from '../ui/routing';
+import { CartResultState, ORDER_KEYS } from './CartResultState';
 
 const values: StartValues = {
   appKey: 'telmaris',
@@ -21,10 +22,15 @@ let files: FakeFileStore;
 let http: FakeHttp;
 let answer: { status: number; text: string };
 let homes: StartValues[];
+let opened: string[];
 
 function makeState(): CartResultState {
   return new CartResultState(values, {
-    openHome: (v) => homes.push(v),
+    open: (name, args) => {
+      opened.push(name);
+      homes.push(args as StartValues);
+      return Promise.resolve(undefined);
+    },
     orderResult: (userId, paymentId, callback, mode) => {
       GenerateData.orderResult(userId, paymentId, callback, mode);
     },
@@ -33,9 +39,9 @@ function makeState(): CartResultState {
 
 /** Starts the screen and waits for its result to arrive. */
 async function settled(state: CartResultState): Promise<CartResultState> {
-  state.initState();
+  state.attach();
   await vi.waitFor(() => {
-    expect(state.loading).toBe(false);
+    expect(state.snapshot.loading).toBe(false);
   });
   return state;
 }
@@ -48,6 +54,7 @@ beforeEach(async () => {
   setPreferences(new FakeKeyValueStore());
   setLogger(new FakeLogger());
   homes = [];
+  opened = [];
   answer = {
     status: 200,
     text: '{"Error":false,"Message":"","ObjectData":{"ReferenceCode":"RC-881","PaymentStatus":2,"Status":1}}',
@@ -70,8 +77,8 @@ describe('the payment result', () => {
       ['orderId', 'basket-9'],
     ]);
     expect(state.askedOrderId).toBe('basket-9');
-    expect(state.failed).toBe(false);
-    expect(state.trackingCode).toBe('RC-881');
+    expect(state.snapshot.failed).toBe(false);
+    expect(state.snapshot.trackingCode).toBe('RC-881');
     for (const key of ORDER_KEYS) expect(store.hasData(key)).toBe(false);
     expect(store.read('GoBank')).toBe(true);
   });
@@ -90,9 +97,9 @@ describe('the payment result', () => {
     async (_n, status, text, shown) => {
       answer = { status, text };
       const state = await settled(makeState());
-      expect(state.failed).toBe(true);
-      expect(state.failureText).toBe(shown);
-      expect(state.trackingCode).toBe('');
+      expect(state.snapshot.failed).toBe(true);
+      expect(state.snapshot.failureText).toBe(shown);
+      expect(state.snapshot.trackingCode).toBe('');
       for (const key of ORDER_KEYS) expect(store.hasData(key)).toBe(true);
     },
   );
@@ -100,13 +107,13 @@ describe('the payment result', () => {
   it('a paid result without a reference code shows an empty tracking code', async () => {
     answer.text = '{"ObjectData":{"PaymentStatus":2,"Status":1}}';
     const state = await settled(makeState());
-    expect(state.failed).toBe(false);
-    expect(state.trackingCode).toBe('');
+    expect(state.snapshot.failed).toBe(false);
+    expect(state.snapshot.trackingCode).toBe('');
   });
 
   it('asks once however often it is started', async () => {
     const state = makeState();
-    state.initState();
+    state.attach();
     await settled(state);
     expect(http.requests).toHaveLength(1);
   });
@@ -119,6 +126,7 @@ describe('back to home', () => {
     expect(files.files.get('store/kept.json')).toContain('"GoBank":true');
 
     state.backToHome();
+    expect(opened).toEqual(['WebSiteScreen']);
     expect(homes).toEqual([values]);
     expect(store.hasData('GoBank')).toBe(false);
     await store.whenSaved();
@@ -139,15 +147,15 @@ describe('back to home', () => {
     );
     setHttpClient(slow);
     const state = makeState();
-    state.initState();
+    state.attach();
     await vi.waitFor(() => {
       expect(slow.requests).toHaveLength(1);
     });
     state.backToHome();
     expect(homes).toHaveLength(1);
-    expect(state.loading).toBe(true);
+    expect(state.snapshot.loading).toBe(true);
     release();
     await settled(state);
-    expect(state.trackingCode).toBe('RC-881');
+    expect(state.snapshot.trackingCode).toBe('RC-881');
   });
 });

@@ -1,21 +1,15 @@
 import { CacheManager } from '../core/CacheManager';
-import type { ThemeMode } from '../core/ThemeManager';
 import { GenerateData } from '../core/api/GenerateData';
 import type { OrderResultCallback } from '../core/api/orders';
 import { store, type RecordStore } from '../core/store/RecordStore';
-
-/** The four values the start page hands to its first screen. */
-export interface StartValues {
-  appKey: string;
-  changeTheme: (mode: ThemeMode) => void;
-  version: string;
-  userId: string;
-}
+import type { OpenScreen, StartValues } from '../ui/routing';
+import { ScreenState } from '../ui/ScreenState';
 
 export interface CartResultDeps {
   orderResult: (userId: string, paymentId: string, callback: OrderResultCallback, mode: 1) => void;
-  /** Opens the home screen above this one, with the same four values. */
-  openHome: (values: StartValues) => void;
+  /** Opens a screen above this one (the home screen, with the same four values). */
+  open: OpenScreen;
+  store: RecordStore;
 }
 
 /** The basket's keys, gone once the order is paid. */
@@ -31,72 +25,55 @@ export const ORDER_KEYS = [
   'UserAddressID',
 ] as const;
 
+export interface CartResultSnapshot {
+  loading: boolean;
+  failed: boolean;
+  failureText: string;
+  trackingCode: string;
+}
+
 /** The payment result screen at the start after a bank payment: asks the result of the kept payment id. */
-export class CartResultState {
-  loading = true;
-  failed = false;
-  failureText = '';
-  trackingCode = '';
+export class CartResultState extends ScreenState<CartResultSnapshot> {
   askedOrderId = '';
-  readonly values: StartValues;
-  readonly store: RecordStore = store;
-
+  readonly startValues: StartValues;
   private readonly deps: CartResultDeps;
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
-  private started = false;
 
-  constructor(values: StartValues, deps: Partial<CartResultDeps> & Pick<CartResultDeps, 'openHome'>) {
-    this.values = values;
+  constructor(values: StartValues, deps: Partial<CartResultDeps> & Pick<CartResultDeps, 'open'>) {
+    super({ loading: true, failed: false, failureText: '', trackingCode: '' });
+    this.startValues = values;
     this.deps = {
       orderResult: (userId, paymentId, callback, mode) => {
         GenerateData.orderResult(userId, paymentId, callback, mode);
       },
+      store,
       ...deps,
     };
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): number => this.version;
-
-  rebuild(): void {
-    this.version++;
-    for (const l of [...this.listeners]) l();
-  }
-
-  initState(): void {
-    if (this.started) return;
-    this.started = true;
+  protected override onStart(): void {
     void this.GetCartResult();
   }
 
   async GetCartResult(): Promise<void> {
     this.askedOrderId = await CacheManager.GetOrderId();
-    this.deps.orderResult(this.values.userId, this.askedOrderId, this.callbackUrl, 1);
+    this.deps.orderResult(this.startValues.userId, this.askedOrderId, this.callbackUrl, 1);
   }
 
-  /** The result: 7 paid; anything else (11 not paid, -1 the request failed) shows its text as a failure. */
+  /** The result: paid shows the tracking code; anything else (not paid, a failed request) shows its text. */
   readonly callbackUrl: OrderResultCallback = (code, message, referenceCode) => {
     if (code === 7) {
-      this.failed = false;
-      this.failureText = '';
-      this.trackingCode = referenceCode ?? '';
-      for (const key of ORDER_KEYS) this.store.remove(key);
+      this.set({ failed: false, failureText: '', trackingCode: referenceCode ?? '' });
+      for (const key of ORDER_KEYS) this.deps.store.remove(key);
     } else {
-      this.failed = true;
-      this.failureText = message;
+      this.set({ failed: true, failureText: message });
     }
-    this.loading = false;
-    this.rebuild();
+    this.set({ loading: false });
+    this.notify();
   };
 
   /** "تایید و بازگشت به خانه": the kept bank flag ends, and the home screen opens above. */
   backToHome(): void {
-    this.store.remove('GoBank');
-    this.deps.openHome(this.values);
+    this.deps.store.remove('GoBank');
+    void this.deps.open('WebSiteScreen', this.startValues);
   }
 }

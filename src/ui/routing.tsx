@@ -11,6 +11,7 @@ import {
 } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import type { ThemeMode } from '../core/ThemeManager';
 import { appControl } from '../platform/app';
 import { MyConfirm } from './MyConfirm';
 import { useNavigator, useRoute, type Navigator } from './navigator';
@@ -55,6 +56,14 @@ export type RouteArgs<K extends RouteName> = Table[K] extends ScreenEntry<infer 
 
 /** Opens a screen by name with its arguments; resolves with what it closes with. */
 export type OpenScreen = <K extends RouteName>(name: K, args: RouteArgs<K>) => Promise<unknown>;
+
+/** The four values the start page hands to the screen it opens (the home screen or the payment result). */
+export interface StartValues {
+  appKey: string;
+  changeTheme: (mode: ThemeMode) => void;
+  version: string;
+  userId: string;
+}
 
 export interface ConfirmRequest {
   title: string;
