@@ -74,14 +74,16 @@ export function textForm(v: Json | undefined): string {
   return JSON.stringify(toPlain(v));
 }
 
-/** Shortest text that reads back to the same number, always with a fraction: 0 -> "0.0", 100 -> "100.0". */
+/**
+ * Shortest text that reads back to the same number, written so that it reads as a real: a whole number gets
+ * ".0" (0 -> "0.0", 100 -> "100.0"), a text that already has a fraction or an exponent stays as it is
+ * (0.5 -> "0.5", 1e21 -> "1e+21", 1e-7 -> "1e-7").
+ */
 export function realText(n: number): string {
   if (!Number.isFinite(n)) return String(n);
   const s = String(n);
-  if (/[.eE]/.test(s)) {
-    // 1e21 -> "1e+21": keep the exponent form but make sure a fraction is present, as Dart prints "1e+21".
-    return s;
-  }
+  // An exponent alone marks a real as well as a fraction does, so "1e+21" gets no ".0".
+  if (/[.eE]/.test(s)) return s;
   return `${s}.0`;
 }
 
