@@ -12,10 +12,18 @@ import {
   ProductMainGroup,
   WebsitePages,
 } from './catalogue';
+import { group, tile } from '../../test/fixtures';
 
 const j = (text: string) => parseJson(text);
 
 describe('BlockSectionList', () => {
+  it('reads each key into its own field', () => {
+    const text = `{"Id":"7","Name":"محصول7","NameFix":"گروه7","ImageUrl":"/p/7.png","GroupId":"g",
+      "PercentDiscountStr":"0","ImageUrlApplication":"/g/7.png","Inventory":2.0,"Price":1250000.0,
+      "ConsumerPrice":1500000.0}`;
+    expect(BlockSectionList.fromJson(j(text))).toEqual(tile('7'));
+  });
+
   it.each([
     ['"ImageUrl" null takes "Url"', '{"Id":"1","ImageUrl":null,"Url":"/u.png"}', '/u.png'],
     ['both set takes "ImageUrl"', '{"Id":"1","ImageUrl":"/i.png","Url":"/u.png"}', '/i.png'],
@@ -54,6 +62,21 @@ describe('BlockSectionList', () => {
 });
 
 describe('ProductMainGroup', () => {
+  it('reads each key into its own field', () => {
+    const text = `{"Id":"2","ParentID":"1","Order":3,"ColOfView":2,"NameFix":"گروه2","FriendlyName":"vitamins",
+      "Name":"ویتامین","ImageUrl":"/c/2.png"}`;
+    expect(ProductMainGroup.fromJson(j(text))).toEqual(
+      group('2', {
+        parentId: '1',
+        order: 3,
+        colOfView: 2,
+        friendlyName: 'vitamins',
+        name: 'ویتامین',
+        imageUrl: '/c/2.png',
+      }),
+    );
+  });
+
   it.each([
     ['"ParentId" alone', '{"Id":"2","ParentId":"1"}', '1'],
     ['"ParentID" over "ParentId"', '{"Id":"2","ParentID":"9","ParentId":"1"}', '9'],
