@@ -2,12 +2,7 @@ import { useLayoutEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import {
-  FirstPageState,
-  splashBackground,
-  splashTextColor,
-  type FirstPageContent,
-} from './FirstPageState';
+import { FirstPageState, splashBackground, splashTextColor, type FirstPageContent } from './FirstPageState';
 import { BLACK54, fontFamily, RED } from './core/ThemeManager';
 import { routeTable } from './routes';
 import { InnerShell, OuterShell } from './theme';

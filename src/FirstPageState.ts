@@ -234,7 +234,8 @@ export class FirstPageState extends ScreenState<FirstPageSnapshot> {
     try {
       if (code === StartCode.branding) {
         this.brandingReady = true;
-        this.appSettings = store.read('AppSetting') ?? [];
+        const branding = store.read('AppSetting');
+        this.appSettings = Array.isArray(branding) ? branding : [];
         this.set({ branding: this.appSettings[0] });
       } else if (code === StartCode.shop) {
         this.webSite = store.read('website') ?? [];

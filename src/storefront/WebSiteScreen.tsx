@@ -1,15 +1,6 @@
-import {
-  lazy,
-  Suspense,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { lazy, memo, Suspense, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Drawer from '@mui/material/Drawer';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
@@ -25,124 +16,54 @@ import Search from '@mui/icons-material/Search';
 import SearchOutlined from '@mui/icons-material/SearchOutlined';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import { fontFamily } from '../core/ThemeManager';
-import { appControl } from '../platform/app';
 import { CurvedBottomBar } from '../ui/CurvedBottomBar';
-import { MyConfirm } from '../ui/MyConfirm';
 import { assetUrl } from '../ui/NetImage';
-import { useBackHandler, useNavigator, useRoute } from '../ui/navigator';
-import { SizeRoute } from '../ui/SizeRoute';
-import { HomeTab } from './home/HomeTab';
+import { useBackHandler } from '../ui/navigator';
+import { useScreenHost, Waiting } from '../ui/routing';
 import { DEEP_ORANGE, useScheme } from '../ui/scheme';
-import {
-  Tab,
-  WebSiteScreenState,
-  type PushTarget,
-  type ScreenHost,
-  type WebSiteScreenProps,
-} from './WebSiteScreenState';
+import { useScreenState, useSnapshot } from '../ui/useScreenState';
+import { HomeTab } from './home/HomeTab';
+import { Tab, WebSiteScreenState, type WebSiteScreenProps } from './WebSiteScreenState';
 
-// Screens opened from here load when first opened, so the home screen's own code stays small.
-const RegisterScreen = lazy(() =>
-  import('../account/RegisterScreen').then((m) => ({ default: m.RegisterScreen })),
-);
-const Cart = lazy(() => import('../checkout/Cart').then((m) => ({ default: m.Cart })));
-const ProductPage = lazy(() => import('./ProductPage').then((m) => ({ default: m.ProductPage })));
-const ProductList = lazy(() => import('./ProductList').then((m) => ({ default: m.ProductList })));
-const MainGroupScreen = lazy(() => import('./MainGroupScreen').then((m) => ({ default: m.MainGroupScreen })));
+// The tabs other than home load when first shown, so the home screen's own code stays small.
 const GroupsTab = lazy(() => import('./tabs/GroupsTab').then((m) => ({ default: m.GroupsTab })));
 const SearchTab = lazy(() => import('./tabs/SearchTab').then((m) => ({ default: m.SearchTab })));
 const SearchDrawer = lazy(() => import('./tabs/SearchTab').then((m) => ({ default: m.SearchDrawer })));
 const MenuTab = lazy(() => import('./tabs/MenuTab').then((m) => ({ default: m.MenuTab })));
 
-function Waiting(): ReactElement {
-  return (
-    <Box
-      sx={{ height: '100%', minHeight: 200, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      <CircularProgress size={28} aria-label="در حال بارگذاری" />
-    </Box>
-  );
-}
-
-function pageOf(target: PushTarget): ReactNode {
-  switch (target.screen) {
-    case 'RegisterScreen':
-      return <RegisterScreen />;
-    case 'Cart':
-      return <Cart userId={target.userId} />;
-    case 'ProductPage':
-      return (
-        <ProductPage
-          first={target.first}
-          id={target.id}
-          groupId={target.groupId}
-          userId={target.userId}
-          inventory={target.inventory}
-        />
-      );
-    case 'ProductList':
-      return <ProductList listKey={target.listKey} title={target.title} />;
-    case 'MainGroupScreen':
-      return <MainGroupScreen id={target.id} name={target.name} userId={target.userId} />;
-  }
-}
-
-interface Snack {
-  text: string;
-  durationMs: number;
-  key: number;
-}
+/** The home tab re-renders only for its own values: the app bar's changes leave it alone. */
+const MemoHomeTab = memo(HomeTab);
 
 const TAB_LABELS = ['خانه', 'گروه محصولات', 'جستجو', 'منو'] as const;
 
 /** The home screen: app bar, the current tab, the curved bottom bar and the filter drawer. */
 export function WebSiteScreen(props: WebSiteScreenProps): ReactElement {
-  const navigator = useNavigator();
-  const route = useRoute();
+  const host = useScreenHost();
   const scheme = useScheme();
   const wide = useMediaQuery('(min-width: 401px)');
-  const [snack, setSnack] = useState<Snack | null>(null);
-
-  const [state] = useState(() => {
-    const host: ScreenHost = {
-      push: (target) =>
-        navigator.push(SizeRoute(<Suspense fallback={<Waiting />}>{pageOf(target)}</Suspense>)),
-      confirm: (request) => {
-        void navigator.showDialog(<MyConfirm {...request} />, { dismissible: false });
-      },
-      snackBar: (text, durationMs) => {
-        setSnack({ text, durationMs, key: Date.now() });
-      },
-      leave: () => {
-        // The first page of the app has nowhere to go back to: leaving it closes the app.
-        if (!route?.close()) appControl().exitApp();
-      },
-    };
-    return new WebSiteScreenState(props, host);
-  });
-  useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
-
-  useEffect(() => {
-    state.revive();
-    state.start();
-    // The update check runs once the first frame is on screen.
-    const t = setTimeout(() => {
-      state._versionCheck();
-    }, 0);
-    return () => {
-      clearTimeout(t);
-      state.dispose();
-    };
-  }, [state]);
+  const state = useScreenState(() => new WebSiteScreenState(props, { host }));
+  const {
+    branding: brand,
+    badge,
+    currentTab: tab,
+    drawerOpen,
+    snack,
+  } = useSnapshot(state, (s) => ({
+    branding: s.branding,
+    badge: s.badge,
+    currentTab: s.currentTab,
+    drawerOpen: s.drawerOpen,
+    snack: s.snack,
+  }));
+  const homeBusy = useSnapshot(state, (s) => s.busy);
+  const searchBusy = useSnapshot(state.search, (s) => s.busy);
+  const busy = homeBusy || searchBusy;
 
   useBackHandler(() => {
     state._quitApp();
     return true;
   });
 
-  const brand = state.branding[0];
-  const badge = state.badge();
-  const tab = state.currentTab;
   const icon = (filled: ReactElement, outlined: ReactElement, index: number): ReactElement =>
     index === tab ? filled : outlined;
   const big = { fontSize: 30, color: DEEP_ORANGE } as const;
@@ -151,7 +72,7 @@ export function WebSiteScreen(props: WebSiteScreenProps): ReactElement {
   return (
     <Box
       data-testid="WebSiteScreen"
-      data-busy={state.busy || undefined}
+      data-busy={busy || undefined}
       sx={{
         height: '100%',
         display: 'flex',
@@ -176,7 +97,7 @@ export function WebSiteScreen(props: WebSiteScreenProps): ReactElement {
         <Box sx={{ flex: 2, display: 'flex', justifyContent: 'flex-start' }}>
           <ButtonBase
             aria-label="سبد خرید"
-            aria-disabled={state.busy}
+            aria-disabled={busy}
             data-testid="cart-button"
             onClick={() => {
               void state.onCartTap();
@@ -185,7 +106,7 @@ export function WebSiteScreen(props: WebSiteScreenProps): ReactElement {
               position: 'relative',
               p: 0.5,
               borderRadius: '50%',
-              cursor: state.busy ? 'default' : 'pointer',
+              cursor: busy ? 'default' : 'pointer',
             }}
           >
             <ShoppingCartOutlined sx={{ fontSize: 36, color: scheme.surface }} />
@@ -251,7 +172,7 @@ export function WebSiteScreen(props: WebSiteScreenProps): ReactElement {
 
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <Suspense fallback={<Waiting />}>
-          {tab === Tab.home && <HomeTab s={state} />}
+          {tab === Tab.home && <MemoHomeTab s={state} />}
           {tab === Tab.groups && <GroupsTab />}
           {tab === Tab.search && <SearchTab />}
           {tab === Tab.menu && <MenuTab />}
@@ -287,7 +208,7 @@ export function WebSiteScreen(props: WebSiteScreenProps): ReactElement {
         buttonBackgroundColor={scheme.secondary}
         backgroundColor={scheme.primary}
         animationMs={600}
-        disabled={state.busy}
+        disabled={busy}
         onTap={(i) => {
           state.onBarTap(i);
         }}
@@ -295,12 +216,12 @@ export function WebSiteScreen(props: WebSiteScreenProps): ReactElement {
 
       <Drawer
         anchor="left"
-        open={state.drawerOpen}
+        open={drawerOpen}
         onClose={() => {
           state.closeDrawer();
         }}
       >
-        <Suspense fallback={<Waiting />}>{state.drawerOpen && <SearchDrawer />}</Suspense>
+        <Suspense fallback={<Waiting />}>{drawerOpen && <SearchDrawer />}</Suspense>
       </Drawer>
 
       <Snackbar
@@ -308,7 +229,7 @@ export function WebSiteScreen(props: WebSiteScreenProps): ReactElement {
         open={snack !== null}
         autoHideDuration={snack?.durationMs ?? null}
         onClose={(_e, reason) => {
-          if (reason !== 'clickaway') setSnack(null);
+          if (reason !== 'clickaway') state.snackClosed();
         }}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
         sx={{ bottom: { xs: 84 } }}

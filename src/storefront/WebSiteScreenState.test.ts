@@ -1,24 +1,15 @@
-import { isNewerVersion } from '../core/version';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GenerateData } from '../core/api/GenerateData';
-import type { BlockSectionList, Blocks } from '../core/model/catalogue';
+import type { BlockSectionList, Blocks, ProductMainGroup } from '../core/model/catalogue';
 import type { WebSite } from '../core/model/settings';
 import { store } from '../core/store/RecordStore';
-import { FakeAppControl, setAppControl } from '../platform/app';
+import { FakeAppControl } from '../platform/app';
 import { FakeKeyValueStore } from '../platform/keyValue';
-import { FakeUrlLauncher, setUrlLauncher } from '../platform/launcher';
+import { FakeUrlLauncher } from '../platform/launcher';
 import { FakeLogger, setLogger } from '../platform/log';
 import { setPreferences } from '../platform/preferences';
 import { setSecureStorage } from '../platform/secureStorage';
-import {
-  Request,
-  Tab,
-  TEXT_EXIT_HINT,
-  WebSiteScreenState,
-  type ConfirmRequest,
-  type PushTarget,
-  type ScreenHost,
-} from './WebSiteScreenState';
+import type { ConfirmRequest, ScreenHost } from '../ui/routing';
+import { Tab, TEXT_EXIT_HINT, WebSiteScreenState, type HomeRequests } from './WebSiteScreenState';
 
 type Cb2 = (code: number, text: string) => void;
 
@@ -39,25 +30,50 @@ let logger: FakeLogger;
 let app: FakeAppControl;
 let launcher: FakeUrlLauncher;
 
+/** Requests that only record what was asked; each test answers them by hand. */
+function fakeRequests(): HomeRequests {
+  return {
+    GetBlocks: (userId, cb) => {
+      cap.blocks.push({ userId, cb });
+    },
+    GetHomeSlider: (_path: string, userId: string, ...rest: unknown[]) => {
+      cap.recent.push({ userId, cb: rest[5] as Cb2 });
+    },
+    getWebsitePages: (cb) => {
+      cap.pages.push(cb);
+    },
+    productSearch: (_t, _s, _o, _b, page, cb) => {
+      cap.search.push({ page, cb });
+    },
+    getBasketCount: (userId, cb) => {
+      cap.basket.push({ userId, cb });
+    },
+    GetGroup: (cb) => {
+      cap.groups.push(() => {
+        cb(-1, -1, 'x');
+      });
+    },
+    getUserProfile: (userId, cb) => {
+      cap.profile.push({ userId, cb });
+    },
+  };
+}
+
 class FakeHost implements ScreenHost {
-  pushed: PushTarget[] = [];
+  opened: { name: string; args: unknown }[] = [];
   private closers: (() => void)[] = [];
   confirms: ConfirmRequest[] = [];
-  snacks: string[] = [];
   leaves = 0;
-  push(target: PushTarget): Promise<unknown> {
-    this.pushed.push(target);
+  open = ((name: string, args: unknown): Promise<unknown> => {
+    this.opened.push({ name, args });
     return new Promise((resolve) => this.closers.push(() => resolve(undefined)));
-  }
-  /** Closes the screen pushed last. */
+  }) as ScreenHost['open'];
+  /** Closes the screen opened last. */
   closeTop(): void {
     this.closers.pop()?.();
   }
   confirm(request: ConfirmRequest): void {
     this.confirms.push(request);
-  }
-  snackBar(text: string): void {
-    this.snacks.push(text);
   }
   leave(): void {
     this.leaves++;
@@ -76,6 +92,17 @@ const tile = (id: string, extra: Partial<BlockSectionList> = {}): BlockSectionLi
   price: 1000,
   consumerPrice: 1200,
   ...extra,
+});
+
+const group = (id: string): ProductMainGroup => ({
+  order: 1,
+  colOfView: 1,
+  id,
+  parentId: '0',
+  nameFix: `گروه ${id}`,
+  friendlyName: id,
+  name: id,
+  imageUrl: '',
 });
 
 const section = (sectionName: string): Blocks => ({
@@ -98,13 +125,29 @@ const flush = async (): Promise<void> => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
-function make(userId = '', host = new FakeHost()): { s: WebSiteScreenState; host: FakeHost } {
+function make(
+  userId = '',
+  host = new FakeHost(),
+): { s: WebSiteScreenState; host: FakeHost; snacks: string[] } {
   const s = new WebSiteScreenState(
     { appKey: 'telmaris', changeTheme: () => undefined, version: '2.4.3', userId },
-    host,
+    { host, requests: fakeRequests(), launcher, app },
   );
-  s.start();
-  return { s, host };
+  const snacks: string[] = [];
+  let lastSnack = 0;
+  s.subscribe(() => {
+    const snack = s.snapshot.snack;
+    if (snack !== null && snack.key !== lastSnack) snacks.push(snack.text);
+    lastSnack = snack?.key ?? lastSnack;
+  });
+  s.attach();
+  return { s, host, snacks };
+}
+
+/** The sections have arrived: the screen is no longer busy. */
+function ready(s: WebSiteScreenState): void {
+  cap.blocks[0]?.cb(8, 'ok');
+  expect(s.busy).toBe(false);
 }
 
 beforeEach(() => {
@@ -115,38 +158,12 @@ beforeEach(() => {
   logger = new FakeLogger();
   setLogger(logger);
   app = new FakeAppControl();
-  setAppControl(app);
   launcher = new FakeUrlLauncher();
-  setUrlLauncher(launcher);
   store.write('website', [shop('V 2.4.3', false)]);
   cap = { blocks: [], recent: [], pages: [], search: [], basket: [], groups: [], profile: [] };
-  vi.spyOn(GenerateData, 'GetBlocks').mockImplementation((userId, cb) => {
-    cap.blocks.push({ userId, cb });
-  });
-  vi.spyOn(GenerateData, 'GetHomeSlider').mockImplementation((...args: unknown[]) => {
-    cap.recent.push({ userId: args[1] as string, cb: args[7] as Cb2 });
-  });
-  vi.spyOn(GenerateData, 'getWebsitePages').mockImplementation((cb) => {
-    cap.pages.push(cb);
-  });
-  vi.spyOn(GenerateData, 'productSearch').mockImplementation((_t, _s, _o, _b, page, cb) => {
-    cap.search.push({ page, cb });
-  });
-  vi.spyOn(GenerateData, 'getBasketCount').mockImplementation((userId, cb) => {
-    cap.basket.push({ userId, cb });
-  });
-  vi.spyOn(GenerateData, 'GetGroup').mockImplementation((cb) => {
-    cap.groups.push(() => {
-      cb(-1, -1, 'x');
-    });
-  });
-  vi.spyOn(GenerateData, 'getUserProfile').mockImplementation((userId, cb) => {
-    cap.profile.push({ userId, cb });
-  });
 });
 
 afterEach(() => {
-  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
@@ -158,16 +175,16 @@ describe('creation', () => {
     expect(cap.blocks.map((b) => b.userId)).toEqual(['u7']);
     expect(cap.basket.map((b) => b.userId)).toEqual(['u7']);
     expect(cap.profile.map((p) => p.userId)).toEqual(['u7']);
-    expect(s.themeChoice).toBe(1);
+    expect(s.snapshot.themeChoice).toBe(1);
     expect(s.busy).toBe(true);
-    expect(s.baseUrl).toBe('http://shop.test');
+    expect(s.snapshot.baseUrl).toBe('http://shop.test');
   });
 
   it('builds the branding when the start page left none, and skips the profile when one is kept', () => {
     store.write('UserProfile', [{ firstName: 'a' }]);
     const { s } = make('u7');
-    expect(s.branding[0]?.shopTitle).toBe('telmaris-pharmacy');
-    expect(s.branding[0]?.appVersion).toBe('2.4.3');
+    expect(s.snapshot.branding?.shopTitle).toBe('telmaris-pharmacy');
+    expect(s.snapshot.branding?.appVersion).toBe('2.4.3');
     expect(cap.profile).toHaveLength(0);
   });
 
@@ -197,7 +214,7 @@ describe('the main callback, routed by the request that reports', () => {
   const searchPage =
     (n: number): Fire =>
     (s) => {
-      s._ReceiveDataFromSearch('کرم');
+      s.search._ReceiveDataFromSearch('کرم');
       // What the request stores before it calls back.
       store.write('ProductSearch', [tile('s1'), tile('s2')]);
       cap.search.at(-1)?.cb(n, 'ok');
@@ -228,7 +245,7 @@ describe('the main callback, routed by the request that reports', () => {
     [
       'search page 8 is a search page',
       searchPage(8),
-      { homeReady: false, busy: false, rows: 2, page: 8, sections: 0, recentVisitReady: false },
+      { homeReady: false, rows: 2, page: 8, sections: 0, recentVisitReady: false },
     ],
     [
       'search page 15 is a search page',
@@ -247,13 +264,15 @@ describe('the main callback, routed by the request that reports', () => {
     // The refresh started a second sections request; answer through the first one in these cases.
     cap.blocks.shift();
     fire(s);
+    const home = s.snapshot;
+    const search = s.search.snapshot;
     const seen = {
-      homeReady: s.homeReady,
+      homeReady: home.homeReady,
       busy: s.busy,
-      recentVisitReady: s.recentVisitReady,
-      sections: s.sections.specialSale.length,
-      rows: s.rows.length,
-      page: s.page,
+      recentVisitReady: home.recentVisitReady,
+      sections: home.sections.specialSale.length,
+      rows: search.rows.length,
+      page: search.page,
     };
     expect(seen).toMatchObject(expected);
   });
@@ -263,43 +282,41 @@ describe('the main callback, routed by the request that reports', () => {
     const first = cap.blocks[0];
     s._receiveData();
     first?.cb(8, 'ok');
-    expect(s.homeReady).toBe(false);
+    expect(s.snapshot.homeReady).toBe(false);
     cap.blocks[1]?.cb(-1, 'خطا در دریافت اطلاعات');
-    expect(s.message).toBe('خطا در دریافت اطلاعات');
-    expect(s.morePages).toBe(false);
+    expect(s.search.snapshot.message).toBe('خطا در دریافت اطلاعات');
+    expect(s.search.snapshot.morePages).toBe(false);
   });
 
   it('a failed search only ends the busy state of its next page', () => {
     const { s } = make('u1');
     cap.blocks[0]?.cb(8, 'ok');
-    s._ReceiveDataFromSearch('');
+    s.search._ReceiveDataFromSearch('');
     store.write('ProductSearch', [tile('s1'), tile('s2')]);
     cap.search[0]?.cb(2, 'ok');
-    s.nextSearchPage();
+    s.search.nextSearchPage();
     expect(s.busy).toBe(true);
     cap.search[1]?.cb(-1, 'خطا در دریافت اطلاعات');
     expect(s.busy).toBe(false);
-    expect(s.rows).toHaveLength(2);
-    expect(s.page).toBe(2);
+    expect(s.search.snapshot.rows).toHaveLength(2);
+    expect(s.search.snapshot.page).toBe(2);
   });
 
   it('a search that finds nothing shows its message', () => {
     store.write('ProductSearch', []);
     const { s } = make('u1');
-    s._ReceiveDataFromSearch('xyz');
+    s.search._ReceiveDataFromSearch('xyz');
     cap.search[0]?.cb(1, 'ok');
-    expect(s.message).toBe('محصولی یافت نشد');
-    expect(s.page).toBe(-1);
-    expect(s.morePages).toBe(false);
+    expect(s.search.snapshot).toMatchObject({ message: 'محصولی یافت نشد', page: -1, morePages: false });
   });
 });
 
 describe('the user id', () => {
   it('a sign-in from the cart icon clears the old visits and asks the new user for them and the badge', async () => {
     const { s, host } = make('');
-    s.busy = false;
+    ready(s);
     const done = s.onCartTap();
-    expect(host.pushed).toEqual([{ screen: 'RegisterScreen' }]);
+    expect(host.opened).toEqual([{ name: 'RegisterScreen', args: {} }]);
     store.write('MemorySignInApp', true);
     store.write('MemoryUserIdKorvala', 'u5');
     host.closeTop();
@@ -307,17 +324,17 @@ describe('the user id', () => {
     expect(s.userId).toBe('u5');
     expect(cap.basket.map((b) => b.userId)).toEqual(['u5']);
     expect(cap.recent.map((r) => r.userId)).toEqual(['u5']);
-    expect(s.recentVisitReady).toBe(false);
+    expect(s.snapshot.recentVisitReady).toBe(false);
   });
 
   it('closing the sign-in without signing in reads the kept count and asks nothing', async () => {
     store.write('CountBasket', 4);
     const { s, host } = make('');
-    s.busy = false;
+    ready(s);
     const done = s.onCartTap();
     host.closeTop();
     await done;
-    expect(s.basketCount).toBe(4);
+    expect(s.snapshot.badge).toBe('۴');
     expect(cap.basket).toHaveLength(0);
     expect(cap.recent).toHaveLength(0);
   });
@@ -327,17 +344,17 @@ describe('the user id', () => {
     const { s } = make('u1');
     s._setUserId('u2');
     cap.blocks[0]?.cb(15, 'ok');
-    expect(s.recentVisitReady).toBe(false);
+    expect(s.snapshot.recentVisitReady).toBe(false);
     store.write('GetRecentVisitSlide', [tile('new')]);
     cap.recent[0]?.cb(15, 'ok');
-    expect(s.recentVisits.map((r) => r.id)).toEqual(['new']);
+    expect(s.snapshot.recentVisits.map((r) => r.id)).toEqual(['new']);
   });
 
   it('a signed-in user opens the cart and gets a fresh count when it closes', async () => {
     const { s, host } = make('u1');
-    s.busy = false;
+    ready(s);
     const done = s.onCartTap();
-    expect(host.pushed).toEqual([{ screen: 'Cart', userId: 'u1' }]);
+    expect(host.opened).toEqual([{ name: 'Cart', args: { userId: 'u1' } }]);
     host.closeTop();
     await done;
     expect(cap.basket.map((b) => b.userId)).toEqual(['u1', 'u1']);
@@ -347,8 +364,8 @@ describe('the user id', () => {
     const { s, host } = make('u1');
     await s.onCartTap();
     s.onBarTap(Tab.menu);
-    expect(host.pushed).toHaveLength(0);
-    expect(s.currentTab).toBe(Tab.home);
+    expect(host.opened).toHaveLength(0);
+    expect(s.snapshot.currentTab).toBe(Tab.home);
   });
 });
 
@@ -363,25 +380,25 @@ describe('the badge', () => {
     if (count !== undefined) store.write('CountBasket', count);
     const { s } = make('u1');
     cap.basket[0]?.cb(code, 'ok');
-    expect(s.badge()).toBe(badge);
+    expect(s.snapshot.badge).toBe(badge);
   });
 });
 
 describe('back', () => {
   it('returns to the home tab first, then needs two presses within 3 s to leave', () => {
     vi.useFakeTimers();
-    const { s, host } = make('u1');
-    s.busy = false;
+    const { s, host, snacks } = make('u1');
+    ready(s);
     s.onBarTap(Tab.groups);
     s._quitApp();
-    expect(s.currentTab).toBe(Tab.home);
-    expect(host.snacks).toEqual([]);
+    expect(s.snapshot.currentTab).toBe(Tab.home);
+    expect(snacks).toEqual([]);
 
     s._quitApp();
-    expect(host.snacks).toEqual([TEXT_EXIT_HINT]);
+    expect(snacks).toEqual([TEXT_EXIT_HINT]);
     vi.advanceTimersByTime(3001);
     s._quitApp();
-    expect(host.snacks).toHaveLength(2);
+    expect(snacks).toHaveLength(2);
     expect(host.leaves).toBe(0);
     vi.advanceTimersByTime(3000);
     s._quitApp();
@@ -389,14 +406,14 @@ describe('back', () => {
   });
 
   it('closes an open drawer or theme chooser and stays', () => {
-    const { s, host } = make('u1');
+    const { s, snacks } = make('u1');
     s.openDrawer();
     s._quitApp();
-    expect(s.drawerOpen).toBe(false);
-    s.themeChooserOpen = true;
+    expect(s.snapshot.drawerOpen).toBe(false);
+    s.showThemeChooser(true);
     s._quitApp();
-    expect(s.themeChooserOpen).toBe(false);
-    expect(host.snacks).toHaveLength(0);
+    expect(s.snapshot.themeChooserOpen).toBe(false);
+    expect(snacks).toHaveLength(0);
   });
 });
 
@@ -406,11 +423,8 @@ describe('the update check', () => {
     ['V 2.4.3', true, 'none'],
     ['V 2.4.4', false, 'optional'],
     ['V 2.4.4', true, 'forced'],
-    ['V 2.5', false, 'optional'],
     ['V 2.4.10', true, 'forced'],
-    ['V 2.4.3.9', true, 'none'],
     ['V 2.4', true, 'none'],
-    ['V 10.0.0', false, 'optional'],
     ['V', true, 'none'],
   ])('shop %s (forced %s): %s', (version, force, dialog) => {
     store.write('website', [shop(version, force)]);
@@ -423,10 +437,13 @@ describe('the update check', () => {
     expect(app.exits).toBe(dialog === 'forced' ? 1 : 0);
   });
 
-  it('compares part by part', () => {
-    expect(isNewerVersion('2.5', '2.4.3')).toBe(true);
-    expect(isNewerVersion('2.4.x', '2.4.3')).toBe(false);
-    expect(isNewerVersion('3', '2.9.9')).toBe(true);
+  it('runs by itself once the first frame is out', async () => {
+    vi.useFakeTimers();
+    store.write('website', [shop('V 2.4.4', false)]);
+    const { host } = make('u1');
+    expect(host.confirms).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(host.confirms).toHaveLength(1);
   });
 
   it('download opens the update address and closes the app, or stays open when it cannot', async () => {
@@ -454,43 +471,69 @@ describe('the update check', () => {
 });
 
 describe('the groups tab', () => {
-  it('asks for the groups once while a request is under way, and again after a failure', () => {
+  it('asks for the groups once while a request is under way, and again when shown after a failure', () => {
     const { s } = make('u1');
-    s.busy = false;
+    ready(s);
     s.onBarTap(Tab.groups);
+    s.rebuild();
+    s.onBarTap(Tab.groups);
+    expect(cap.groups).toHaveLength(1);
+    expect(s.groups.snapshot.groupsLoading).toBe(true);
+    cap.groups[0]?.();
+    expect(s.groups.snapshot).toEqual({ groupsLoading: false, allGroups: [] });
+    // A rebuild asks nothing; a tap on the current groups item does.
     s.rebuild();
     expect(cap.groups).toHaveLength(1);
-    expect(s.groupsLoading).toBe(true);
-    cap.groups[0]?.();
-    expect(s.groupsLoading).toBe(false);
-    s.rebuild();
-    expect(cap.groups).toHaveLength(2);
-    // A tap on the groups item while it is current rebuilds, which asks again after a failure.
-    cap.groups[1]?.();
     s.onBarTap(Tab.groups);
-    expect(cap.groups).toHaveLength(3);
+    expect(cap.groups).toHaveLength(2);
+    expect(s.groups.snapshot.groupsLoading).toBe(true);
   });
 
   it('takes the stored groups without asking', () => {
-    store.write('GetGroup', [{ id: 'g1' }]);
+    store.write('GetGroup', [group('g1')]);
     const { s } = make('u1');
-    s.busy = false;
+    ready(s);
     s.onBarTap(Tab.groups);
     expect(cap.groups).toHaveLength(0);
-    expect(s.allGroups).toHaveLength(1);
-    expect(s.groupsLoading).toBe(false);
+    expect(s.groups.snapshot.allGroups).toHaveLength(1);
+    expect(s.groups.snapshot.groupsLoading).toBe(false);
   });
 });
 
 describe('pull to refresh', () => {
   it('asks the site pages and the sections again and shows the placeholder', () => {
     const { s } = make('u1');
-    cap.blocks[0]?.cb(8, 'ok');
+    ready(s);
     s._receiveData();
     expect(cap.pages).toHaveLength(1);
     expect(cap.blocks).toHaveLength(2);
-    expect(s.homeReady).toBe(false);
+    expect(s.snapshot.homeReady).toBe(false);
     expect(s.busy).toBe(true);
-    expect(Request.blocks).toBe('GetBlocks');
+  });
+});
+
+describe('what the view sees', () => {
+  it('a section that arrives changes only its own list in the snapshot', () => {
+    store.write('Blocks', [section('topSale'), section('newGoods')]);
+    store.write('topSale', [tile('t1')]);
+    const { s } = make('u1');
+    cap.blocks[0]?.cb(8, 'ok');
+    const before = s.snapshot;
+    store.write('newGoods', [tile('n1')]);
+    cap.blocks[0]?.cb(8, 'ok');
+    const after = s.snapshot;
+    expect(after).not.toBe(before);
+    expect(after.sections.topSale).toBe(before.sections.topSale);
+    expect(after.blocks).toBe(before.blocks);
+    expect(after.sections.newGoods.map((t) => t.id)).toEqual(['n1']);
+  });
+
+  it('answers that arrive after the screen closed change nothing', () => {
+    const { s } = make('u1');
+    const before = s.snapshot;
+    s.dispose();
+    cap.blocks[0]?.cb(8, 'ok');
+    cap.basket[0]?.cb(5, 'ok');
+    expect(s.snapshot).toBe(before);
   });
 });

@@ -1,5 +1,5 @@
-type Timeout = ReturnType<typeof setTimeout>;
-type Interval = ReturnType<typeof setInterval>;
+// Timeouts and intervals share one kind of handle, and either clear call stops either.
+type Timer = ReturnType<typeof setTimeout>;
 
 /**
  * The base of every screen's state class. The class keeps its values in a working copy (`values`, changed
@@ -15,8 +15,7 @@ export abstract class ScreenState<S extends object> {
   private published: Readonly<S>;
   private changed = false;
   private readonly listeners = new Set<() => void>();
-  private readonly timeouts = new Set<Timeout>();
-  private readonly intervals = new Set<Interval>();
+  private readonly timers = new Set<Timer>();
   private cleanups: (() => void)[] = [];
   private started = false;
   private attachedNow = false;
@@ -87,10 +86,8 @@ export abstract class ScreenState<S extends object> {
   dispose(): void {
     if (!this.attachedNow) return;
     this.attachedNow = false;
-    for (const t of this.timeouts) clearTimeout(t);
-    for (const t of this.intervals) clearInterval(t);
-    this.timeouts.clear();
-    this.intervals.clear();
+    for (const t of this.timers) clearInterval(t);
+    this.timers.clear();
     const cleanups = this.cleanups;
     this.cleanups = [];
     for (const cleanup of cleanups) cleanup();
@@ -112,28 +109,26 @@ export abstract class ScreenState<S extends object> {
   }
 
   /** A one-shot timer that `dispose()` cancels. */
-  protected after(ms: number, run: () => void): Timeout {
+  protected after(ms: number, run: () => void): Timer {
     const t = setTimeout(() => {
-      this.timeouts.delete(t);
+      this.timers.delete(t);
       run();
     }, ms);
-    this.timeouts.add(t);
+    this.timers.add(t);
     return t;
   }
 
   /** A periodic timer that `dispose()` stops. */
-  protected every(ms: number, run: () => void): Interval {
+  protected every(ms: number, run: () => void): Timer {
     const t = setInterval(run, ms);
-    this.intervals.add(t);
+    this.timers.add(t);
     return t;
   }
 
-  protected cancel(timer: Timeout | Interval | undefined): void {
+  protected cancel(timer: Timer | undefined): void {
     if (timer === undefined) return;
-    clearTimeout(timer as Timeout);
-    clearInterval(timer as Interval);
-    this.timeouts.delete(timer as Timeout);
-    this.intervals.delete(timer as Interval);
+    clearInterval(timer);
+    this.timers.delete(timer);
   }
 
   /** Runs `cleanup` at the next `dispose()` (a listener's unsubscribe, say). */

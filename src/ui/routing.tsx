@@ -1,5 +1,6 @@
 import {
   createContext,
+  createElement,
   lazy,
   Suspense,
   useContext,
@@ -51,7 +52,7 @@ type AnyTable = Readonly<Record<string, AnyEntry>>;
 export interface RouteRegister {}
 
 type Table = RouteRegister extends { table: infer T extends AnyTable } ? T : AnyTable;
-export type RouteName = keyof Table & string;
+export type RouteName = Extract<keyof Table, string>;
 export type RouteArgs<K extends RouteName> = Table[K] extends ScreenEntry<infer P> ? P : never;
 
 /** Opens a screen by name with its arguments; resolves with what it closes with. */
@@ -116,8 +117,8 @@ export function ScreenView<P extends object>({
   readonly args: P;
   readonly fallback?: ReactNode;
 }): ReactElement {
-  const Screen = entry.component();
-  return <Suspense fallback={fallback ?? <Waiting />}>{<Screen {...args} />}</Suspense>;
+  // The entry keeps one lazy component per load, so this is the same component on every render.
+  return <Suspense fallback={fallback ?? <Waiting />}>{createElement(entry.component(), args)}</Suspense>;
 }
 
 /** Pushes the named screen of `table` on `navigator` with the app's page transition. */
@@ -134,10 +135,10 @@ export function useScreenHost(): ScreenHost {
   const table = useContext(RouteTableContext);
   return useMemo<ScreenHost>(
     () => ({
-      open: ((name: string, args: object) => {
+      open: (name: string, args: object) => {
         if (table === null) return Promise.reject(new Error('no route table above this screen'));
         return openOn(navigator, table, name, args);
-      }) as OpenScreen,
+      },
       confirm: (request) => {
         void navigator.showDialog(<MyConfirm {...request} />, { dismissible: false });
       },

@@ -14,6 +14,7 @@ import {
   loadingHomePageSpecialSale,
   loadingHomePageTopSale,
 } from '../../ui/Shimmer';
+import { useSnapshot } from '../../ui/useScreenState';
 import { Tab, type WebSiteScreenState } from '../WebSiteScreenState';
 import { AutoCarousel } from './AutoCarousel';
 import {
@@ -116,7 +117,7 @@ export function MainGroup({
   s: WebSiteScreenState;
   ctx: CardContext;
 }): ReactElement {
-  const logo = s.branding[0]?.logoHeader ?? NO_IMAGE_PATH;
+  const logo = ctx.headerLogo;
   const circle = (
     <Box sx={{ height: 80, width: 70, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <Box
@@ -169,10 +170,10 @@ export function MainGroup({
   );
 }
 
-/** Row 3: the shop's top groups as circles. */
+/** The shop's top groups as circles. */
 export function HomeGroup({ s, ctx }: RowProps): ReactElement {
   const scheme = useScheme();
-  const list = s.sections.group;
+  const list = useSnapshot(s, (sn) => sn.sections.group);
   return (
     <Box component="section" aria-label="گروه محصولات">
       <TitleLine
@@ -268,9 +269,9 @@ function SaleRow({
   );
 }
 
-/** Row 4: special sale; the small cards at the start side, the big card at the end side. */
+/** Special sale: the small cards at the start side, the big card at the end side. */
 export function HomeSpecialSale({ s, ctx }: RowProps): ReactElement {
-  const list = s.sections.specialSale;
+  const list = useSnapshot(s, (sn) => sn.sections.specialSale);
   if (list.length === 0) return loadingHomePageSpecialSale();
   return (
     <Box component="section" aria-label="فروش ویژه" data-section="specialSale">
@@ -285,9 +286,9 @@ export function HomeSpecialSale({ s, ctx }: RowProps): ReactElement {
   );
 }
 
-/** Row 8: best sellers; the big card at the start side. */
+/** Best sellers: the big card at the start side. */
 export function HomeTopSale({ s, ctx }: RowProps): ReactElement {
-  const list = s.sections.topSale;
+  const list = useSnapshot(s, (sn) => sn.sections.topSale);
   if (list.length === 0) return loadingHomePageTopSale();
   return (
     <Box component="section" aria-label="پر فروش ترین ها" data-section="topSale">
@@ -302,9 +303,9 @@ export function HomeTopSale({ s, ctx }: RowProps): ReactElement {
   );
 }
 
-/** Row 6: special offers; the wide card, then a strip of small cards. */
+/** Special offers: the wide card, then a strip of small cards. */
 export function HomeSpecialOffer({ s, ctx }: RowProps): ReactElement {
-  const list = s.sections.specialOffer;
+  const list = useSnapshot(s, (sn) => sn.sections.specialOffer);
   if (list.length === 0) return loadingHomePageSpecialOffer();
   return (
     <Box component="section" aria-label="پر تخفیف ترین ها" data-section="specialOffer">
@@ -386,33 +387,21 @@ function BannerStrip({
   );
 }
 
-/** Banner strip one (rows 5 and 7); a failed image shows the header logo. */
+/** Banner strip one; a failed image shows the header logo. */
 export function SpecialSlideOne({ s, ctx }: RowProps): ReactNode {
-  return (
-    <BannerStrip
-      list={s.sections.specialSlideShowOne}
-      ctx={ctx}
-      errorSrc={s.branding[0]?.logoHeader ?? NO_IMAGE_PATH}
-      name="specialSlideShowOne"
-    />
-  );
+  const list = useSnapshot(s, (sn) => sn.sections.specialSlideShowOne);
+  return <BannerStrip list={list} ctx={ctx} errorSrc={ctx.headerLogo} name="specialSlideShowOne" />;
 }
 
-/** Banner strip two (rows 9 and 11); a failed image shows the no-image picture. */
+/** Banner strip two; a failed image shows the no-image picture. */
 export function SpecialSlideTwo({ s, ctx }: RowProps): ReactNode {
-  return (
-    <BannerStrip
-      list={s.sections.specialSlideShowTwo}
-      ctx={ctx}
-      errorSrc={NO_IMAGE_PATH}
-      name="specialSlideShowTwo"
-    />
-  );
+  const list = useSnapshot(s, (sn) => sn.sections.specialSlideShowTwo);
+  return <BannerStrip list={list} ctx={ctx} errorSrc={NO_IMAGE_PATH} name="specialSlideShowTwo" />;
 }
 
-/** Row 10: the first four new products in two columns. */
+/** The first four new products in two columns. */
 export function HomeNewGood({ s, ctx }: RowProps): ReactElement {
-  const list = s.sections.newGoods;
+  const list = useSnapshot(s, (sn) => sn.sections.newGoods);
   if (list.length === 0) return loadingHomePageNewGood();
   return (
     <Box component="section" aria-label="جدید ترین محصولات" data-section="newGoods">
@@ -431,11 +420,16 @@ export function HomeNewGood({ s, ctx }: RowProps): ReactElement {
   );
 }
 
-/** Row 12: the signed-in customer's recently visited products. */
+/** The signed-in customer's recently visited products. */
 export function HomeRecentVisit({ s, ctx }: RowProps): ReactNode {
-  if (s.userId === '') return null;
-  if (!s.recentVisitReady) return loadingHomePageRecentVisit();
-  if (s.recentVisits.length === 0) return null;
+  const { userId, recentVisitReady, recentVisits } = useSnapshot(s, (sn) => ({
+    userId: sn.userId,
+    recentVisitReady: sn.recentVisitReady,
+    recentVisits: sn.recentVisits,
+  }));
+  if (userId === '') return null;
+  if (!recentVisitReady) return loadingHomePageRecentVisit();
+  if (recentVisits.length === 0) return null;
   return (
     <Box component="section" aria-label="بازدیدهای اخیر" data-section="recentVisits">
       <TitleLine
@@ -450,7 +444,7 @@ export function HomeRecentVisit({ s, ctx }: RowProps): ReactNode {
           height={300}
           slideFraction={0.5}
           enlarge={0.3}
-          slides={s.recentVisits.map((item) => (
+          slides={recentVisits.map((item) => (
             <Box key={item.id} sx={{ height: '100%', p: '4px' }}>
               <RecentVisitCard item={item} ctx={ctx} />
             </Box>

@@ -4,24 +4,40 @@ import { ThemeProvider } from '@mui/material/styles';
 import type { BlockSectionList, Blocks } from '../../core/model/catalogue';
 import { store } from '../../core/store/RecordStore';
 import { ThemeManager } from '../../core/ThemeManager';
-import { Tab, WebSiteScreenState, type PushTarget, type ScreenHost } from '../WebSiteScreenState';
+import type { ScreenHost } from '../../ui/routing';
+import { Tab, WebSiteScreenState, type HomeRequests, type SectionKey } from '../WebSiteScreenState';
 import { HomeTab } from './HomeTab';
 
 class Host implements ScreenHost {
-  pushed: PushTarget[] = [];
-  push(target: PushTarget): Promise<unknown> {
-    this.pushed.push(target);
+  opened: { name: string; args: unknown }[] = [];
+  open = ((name: string, args: unknown): Promise<unknown> => {
+    this.opened.push({ name, args });
     return new Promise(() => undefined);
-  }
+  }) as ScreenHost['open'];
   confirm(): void {
-    // not used here
-  }
-  snackBar(): void {
     // not used here
   }
   leave(): void {
     // not used here
   }
+}
+
+type Cb = (code: number, text: string) => void;
+
+/** Requests that answer nothing by themselves: the test calls back the sections request by hand. */
+function requests(blocks: Cb[]): HomeRequests {
+  const none = () => undefined;
+  return {
+    GetBlocks: (_userId, cb) => {
+      blocks.push(cb);
+    },
+    GetHomeSlider: none,
+    getWebsitePages: none,
+    productSearch: none,
+    GetGroup: none,
+    getBasketCount: none,
+    getUserProfile: none,
+  };
 }
 
 beforeAll(() => {
@@ -86,14 +102,39 @@ function sectionEl(name: string): HTMLElement {
   return el;
 }
 
-function home(setup: (s: WebSiteScreenState) => void): WebSiteScreenState {
+interface Setup {
+  /** The sections the shop switches on. */
+  blocks?: string[];
+  sections?: Partial<Record<SectionKey, BlockSectionList[]>>;
+  userId?: string;
+  /** The recent visits the sections request passes on; undefined: they have not come yet. */
+  recent?: BlockSectionList[];
+  /** False: the sections have not arrived. */
+  arrived?: boolean;
+  baseUrl?: string;
+}
+
+/** The home tab of a home screen whose sections request has answered with what `setup` stores. */
+function home(setup: Setup = {}): WebSiteScreenState {
+  if (setup.baseUrl !== undefined) {
+    store.write('website', [
+      { url: setup.baseUrl, appKey: 'k', version: 'V 2.4.3', updateUrl: '', isForce: false },
+    ]);
+  }
+  store.write('Blocks', on(...(setup.blocks ?? [])));
+  for (const [key, list] of Object.entries(setup.sections ?? {})) store.write(key as SectionKey, list);
+  const blocks: Cb[] = [];
   const s = new WebSiteScreenState(
-    { appKey: 'telmaris', changeTheme: () => undefined, version: '2.4.3', userId: '' },
-    host,
+    { appKey: 'telmaris', changeTheme: () => undefined, version: '2.4.3', userId: setup.userId ?? '' },
+    { host, requests: requests(blocks) },
   );
-  s.homeReady = true;
-  s.busy = false;
-  setup(s);
+  s.attach();
+  const answer = blocks[0];
+  if (setup.arrived !== false) answer?.(8, 'ok');
+  if (setup.recent !== undefined) {
+    store.write('GetRecentVisitSlide', setup.recent);
+    answer?.(setup.recent.length > 0 ? 15 : -2, 'ok');
+  }
   render(
     <ThemeProvider theme={ThemeManager.lightTheme}>
       <HomeTab s={s} />
@@ -116,19 +157,13 @@ afterEach(() => {
 
 describe('the home tab', () => {
   it('is the whole-tab placeholder until the sections arrive', () => {
-    home((s) => {
-      s.homeReady = false;
-      s.blocks = on('specialSale');
-    });
+    home({ blocks: ['specialSale'], arrived: false });
     expect(screen.getByTestId('loadingHomePage')).toBeInTheDocument();
     expect(screen.queryByTestId('home-rows')).toBeNull();
   });
 
   it('shows an announced section without its list as its placeholder, and hides sections that are off', () => {
-    home((s) => {
-      s.blocks = on('specialSale', 'topSale');
-      s.sections.topSale = items(3);
-    });
+    home({ blocks: ['specialSale', 'topSale'], sections: { topSale: items(3) } });
     expect(screen.getByTestId('loadingHomePageSpecialSale')).toBeInTheDocument();
     expect(document.querySelector('[data-section="topSale"]')).not.toBeNull();
     expect(document.querySelector('[data-section="newGoods"]')).toBeNull();
@@ -140,10 +175,7 @@ describe('the home tab', () => {
     [15, 9],
     [10, 9],
   ])('a special sale of %i items has the big card and %i small cards', (n, small) => {
-    home((s) => {
-      s.blocks = on('specialSale');
-      s.sections.specialSale = items(n);
-    });
+    home({ blocks: ['specialSale'], sections: { specialSale: items(n) } });
     const row = sectionEl('specialSale');
     const cards = within(row).getAllByRole('button', { name: /^محصول/ });
     expect(cards).toHaveLength(small + 1);
@@ -156,20 +188,19 @@ describe('the home tab', () => {
     ['۱۲۳۴۵۶۷۸۹۰', '۱۲۳۴۵۶۷۸۹۰'],
     ['۱۲۳۴۵۶۷۸۹۰۱', '۱۲۳۴۵۶۷۸۹۰...'],
   ])('a small card shows the name %s as %s', (name, shown) => {
-    home((s) => {
-      s.blocks = on('specialOffer');
-      s.sections.specialOffer = [item('a'), item('b', { name })];
-    });
+    home({ blocks: ['specialOffer'], sections: { specialOffer: [item('a'), item('b', { name })] } });
     expect(screen.getByText(shown)).toBeInTheDocument();
   });
 
   it('shows prices in Persian digits, and the discount only when it is not 0', () => {
-    home((s) => {
-      s.blocks = on('newGoods');
-      s.sections.newGoods = [
-        item('a', { percentDiscountStr: '15' }),
-        item('b', { percentDiscountStr: 'abc', price: 0 }),
-      ];
+    home({
+      blocks: ['newGoods'],
+      sections: {
+        newGoods: [
+          item('a', { percentDiscountStr: '15' }),
+          item('b', { percentDiscountStr: 'abc', price: 0 }),
+        ],
+      },
     });
     expect(screen.getAllByText('۱,۲۵۰,۰۰۰ ریال')).toHaveLength(1);
     expect(screen.getByText('۰ ریال')).toBeInTheDocument();
@@ -183,10 +214,7 @@ describe('the home tab', () => {
     ['specialSale', 'a small card'],
     ['topSale', 'a big card'],
   ])('a discount of 0 leaves a 40-high space on %s', (name) => {
-    home((s) => {
-      s.blocks = on(name);
-      s.sections[name as 'specialSale' | 'topSale'] = [item('a'), item('b')];
-    });
+    home({ blocks: [name], sections: { [name]: [item('a'), item('b')] } });
     for (const card of within(sectionEl(name)).getAllByRole('button', { name: /^محصول/ })) {
       const last = card.lastElementChild?.lastElementChild;
       expect(last instanceof HTMLElement ? getComputedStyle(last).height : '').toBe('40px');
@@ -197,10 +225,7 @@ describe('the home tab', () => {
     [3, 3],
     [9, 4],
   ])('a new-goods list of %i items shows %i grid cards', (n, shown) => {
-    home((s) => {
-      s.blocks = on('newGoods');
-      s.sections.newGoods = items(n);
-    });
+    home({ blocks: ['newGoods'], sections: { newGoods: items(n) } });
     const row = sectionEl('newGoods');
     expect(within(row).getAllByRole('button', { name: /^محصول/ })).toHaveLength(shown);
   });
@@ -210,10 +235,12 @@ describe('the home tab', () => {
     [['specialSlideShowTwo'], 0, 2],
     [['specialSlideShowOne'], 1, 0],
   ])('banner strips with %j on: strip one %i times, strip two %i times', (names, one, two) => {
-    home((s) => {
-      s.blocks = on(...names);
-      if (names.includes('specialSlideShowOne')) s.sections.specialSlideShowOne = items(2, 'a');
-      s.sections.specialSlideShowTwo = names.includes('specialSlideShowTwo') ? items(2, 'b') : [];
+    home({
+      blocks: names,
+      sections: {
+        specialSlideShowOne: names.includes('specialSlideShowOne') ? items(2, 'a') : [],
+        specialSlideShowTwo: names.includes('specialSlideShowTwo') ? items(2, 'b') : [],
+      },
     });
     expect(document.querySelectorAll('[data-section="specialSlideShowOne"]')).toHaveLength(one);
     expect(document.querySelectorAll('[data-section="specialSlideShowTwo"]')).toHaveLength(two);
@@ -225,11 +252,7 @@ describe('the home tab', () => {
     ['u1', true, 0, null],
     ['u1', true, 2, 'recentVisits'],
   ])('recent visits for user "%s" (answered %s, %i items)', (userId, ready, n, shown) => {
-    home((s) => {
-      s.userId = userId;
-      s.recentVisitReady = ready;
-      s.recentVisits = items(n, 'r');
-    });
+    home({ userId, ...(ready ? { recent: items(n, 'r') } : {}) });
     expect(screen.queryByTestId('loadingHomePageRecentVisit') !== null).toBe(
       shown === 'loadingHomePageRecentVisit',
     );
@@ -237,44 +260,32 @@ describe('the home tab', () => {
   });
 
   it('marks an out-of-stock recent visit and shows no price for it', () => {
-    home((s) => {
-      s.userId = 'u1';
-      s.recentVisitReady = true;
-      s.recentVisits = [item('r1', { inventory: 0 })];
-    });
+    home({ userId: 'u1', recent: [item('r1', { inventory: 0 })] });
     expect(screen.getByText('نا موجود')).toBeInTheDocument();
     expect(screen.queryByText('۱,۲۵۰,۰۰۰ ریال')).toBeNull();
   });
 
   it('leads to the search and groups tabs, and opens lists and products', () => {
-    const s = home((st) => {
-      st.blocks = on('group', 'topSale');
-      st.sections.group = [item('g1')];
-      st.sections.topSale = items(2);
-    });
+    const s = home({ blocks: ['group', 'topSale'], sections: { group: [item('g1')], topSale: items(2) } });
     fireEvent.click(screen.getByRole('button', { name: 'نمایش همه پر فروش ترین ها' }));
     fireEvent.click(
       within(sectionEl('topSale')).getAllByRole('button', { name: 'محصولi1' })[0] ?? document.body,
     );
     fireEvent.click(screen.getByText('گروهg1'));
-    expect(host.pushed).toEqual([
-      { screen: 'ProductList', listKey: 'topSale', title: 'پر فروش ترین ها' },
-      { screen: 'ProductPage', first: '', id: 'i1', groupId: 'g', userId: '', inventory: 2 },
-      { screen: 'MainGroupScreen', id: 'g1', name: 'گروهg1', userId: '' },
+    expect(host.opened).toEqual([
+      { name: 'ProductList', args: { listKey: 'topSale', title: 'پر فروش ترین ها' } },
+      { name: 'ProductPage', args: { first: '', id: 'i1', groupId: 'g', userId: '', inventory: 2 } },
+      { name: 'MainGroupScreen', args: { id: 'g1', name: 'گروهg1', userId: '' } },
     ]);
     fireEvent.click(screen.getByRole('button', { name: 'نمایش همه گروه محصولات' }));
-    expect(s.currentTab).toBe(Tab.groups);
-    s.currentTab = Tab.home;
+    expect(s.snapshot.currentTab).toBe(Tab.groups);
+    s.selectTab(Tab.home);
     fireEvent.click(screen.getByRole('button', { name: 'جستجو' }));
-    expect(s.currentTab).toBe(Tab.search);
+    expect(s.snapshot.currentTab).toBe(Tab.search);
   });
 
   it('builds image addresses from the base address and the image path', () => {
-    home((s) => {
-      s.baseUrl = 'http://shop.test';
-      s.blocks = on('newGoods');
-      s.sections.newGoods = [item('a')];
-    });
+    home({ baseUrl: 'http://shop.test', blocks: ['newGoods'], sections: { newGoods: [item('a')] } });
     const img = document.querySelector('img[src="http://shop.test/p/a.png"]');
     expect(img).not.toBeNull();
   });

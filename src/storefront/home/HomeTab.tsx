@@ -1,8 +1,9 @@
-import type { ReactElement } from 'react';
+import { useMemo, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
-import type { BlockSectionList } from '../../core/model/catalogue';
+import type { Blocks, BlockSectionList } from '../../core/model/catalogue';
 import { NO_IMAGE_PATH } from '../../ui/NetImage';
 import { loadingHomePage } from '../../ui/Shimmer';
+import { useSnapshot } from '../../ui/useScreenState';
 import type { WebSiteScreenState } from '../WebSiteScreenState';
 import { HomeScreenSlider } from './HomeScreenSlider';
 import {
@@ -20,33 +21,47 @@ import type { CardContext } from './ProductCards';
 import { PullToRefresh } from './PullToRefresh';
 
 /** Whether the server's list of home sections switches on the section of that name. */
-export function sectionOn(s: WebSiteScreenState, name: string): boolean {
-  return s.blocks.some((b) => b.sectionName === name);
+export function sectionOn(blocks: readonly Blocks[], name: string): boolean {
+  return blocks.some((b) => b.sectionName === name);
 }
 
-/** The home tab: the search box, the slider, the groups and the sections the shop switches on. */
+/**
+ * The home tab: the search box, the slider, the groups and the sections the shop switches on. It renders
+ * when the list of sections changes; each section re-renders on its own when its products arrive.
+ */
 export function HomeTab({ s }: { s: WebSiteScreenState }): ReactElement {
-  const top: CardContext = {
-    baseUrl: s.baseUrl,
-    placeholderLogo: s.branding[0]?.logoPlaceholder ?? NO_IMAGE_PATH,
-    onOpen: (item: BlockSectionList) => {
-      void s.openProduct(item);
-    },
-    lazy: false,
-  };
+  const { homeReady, blocks, baseUrl, branding, homeShownCount } = useSnapshot(s, (sn) => ({
+    homeReady: sn.homeReady,
+    blocks: sn.blocks,
+    baseUrl: sn.baseUrl,
+    branding: sn.branding,
+    homeShownCount: sn.homeShownCount,
+  }));
+  const top = useMemo<CardContext>(
+    () => ({
+      baseUrl,
+      placeholderLogo: branding?.logoPlaceholder ?? NO_IMAGE_PATH,
+      headerLogo: branding?.logoHeader ?? NO_IMAGE_PATH,
+      onOpen: (item: BlockSectionList) => {
+        void s.openProduct(item);
+      },
+      lazy: false,
+    }),
+    [s, baseUrl, branding],
+  );
   // Rows further down load their pictures as they come near.
-  const below: CardContext = { ...top, lazy: true };
-  const on = (name: string) => sectionOn(s, name);
+  const below = useMemo<CardContext>(() => ({ ...top, lazy: true }), [top]);
+  const on = (name: string) => sectionOn(blocks, name);
 
   return (
     <PullToRefresh
-      enabled={s.homeReady}
+      enabled={homeReady}
       onRefresh={() => {
         s._receiveData();
       }}
       label="صفحه اصلی"
     >
-      {!s.homeReady ? (
+      {!homeReady ? (
         loadingHomePage()
       ) : (
         <Box
@@ -54,7 +69,7 @@ export function HomeTab({ s }: { s: WebSiteScreenState }): ReactElement {
           sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, pb: 3, minHeight: 'calc(100% + 1px)' }}
         >
           <HomeTextSearch s={s} />
-          {on('slideShow') && <HomeScreenSlider key={s.homeShownCount} index={0} />}
+          {on('slideShow') && <HomeScreenSlider key={homeShownCount} index={0} />}
           {on('group') && <HomeGroup s={s} ctx={top} />}
           {on('specialSale') && <HomeSpecialSale s={s} ctx={top} />}
           {on('specialSlideShowOne') && <SpecialSlideOne s={s} ctx={below} />}

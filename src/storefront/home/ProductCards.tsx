@@ -11,6 +11,8 @@ import { useScheme } from '../../ui/scheme';
 export interface CardContext {
   baseUrl: string;
   placeholderLogo: string;
+  /** The shop's header logo, in place of a group picture or a banner that fails. */
+  headerLogo: string;
   onOpen: (item: BlockSectionList) => void;
   /** Cards below the fold load their image when they come near. */
   lazy: boolean;
