@@ -23,7 +23,7 @@ export function CartResult(props: StartValues): ReactNode {
   const shown = useSnapshot(state, (s) => s);
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box data-testid="CartResult" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" color="primary" elevation={1}>
         <Toolbar>
           <Typography component="h1" sx={{ fontWeight: 700, fontSize: 15 }}>

@@ -11,37 +11,37 @@ type Timer = ReturnType<typeof setTimeout>;
  * second `attach()` (a remount of the same view) calls `onReattach()` instead of `onStart()`.
  */
 export abstract class ScreenState<S extends object> {
-  private working: S;
-  private published: Readonly<S>;
-  private changed = false;
-  private readonly listeners = new Set<() => void>();
-  private readonly timers = new Set<Timer>();
-  private cleanups: (() => void)[] = [];
-  private started = false;
-  private attachedNow = false;
+  #working: S;
+  #published: Readonly<S>;
+  #changed = false;
+  readonly #listeners = new Set<() => void>();
+  readonly #timers = new Set<Timer>();
+  #cleanups: (() => void)[] = [];
+  #started = false;
+  #attachedNow = false;
 
   protected constructor(initial: S) {
-    this.working = { ...initial };
-    this.published = Object.freeze({ ...initial });
+    this.#working = { ...initial };
+    this.#published = Object.freeze({ ...initial });
   }
 
   /** What the view renders: the values as of the last `notify()`. */
   get snapshot(): Readonly<S> {
-    return this.published;
+    return this.#published;
   }
 
-  readonly getSnapshot = (): Readonly<S> => this.published;
+  readonly getSnapshot = (): Readonly<S> => this.#published;
 
   readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
+    this.#listeners.add(listener);
     return () => {
-      this.listeners.delete(listener);
+      this.#listeners.delete(listener);
     };
   };
 
   /** The values as the class last set them, ahead of the snapshot until the next `notify()`. */
   protected get values(): Readonly<S> {
-    return this.working;
+    return this.#working;
   }
 
   /** Changes values without publishing them. A field keeps its identity unless it is given a new value. */
@@ -49,33 +49,33 @@ export abstract class ScreenState<S extends object> {
     let next: S | null = null;
     for (const key of Object.keys(patch) as (keyof S)[]) {
       const value = patch[key] as S[keyof S];
-      if (Object.is(this.working[key], value)) continue;
-      next ??= { ...this.working };
+      if (Object.is(this.#working[key], value)) continue;
+      next ??= { ...this.#working };
       next[key] = value;
     }
     if (next === null) return;
-    this.working = next;
-    this.changed = true;
+    this.#working = next;
+    this.#changed = true;
   }
 
   /** Publishes the values set since the last call and tells the view; nothing happens when none changed. */
   notify(): void {
-    if (!this.changed) return;
-    this.changed = false;
-    this.published = Object.freeze({ ...this.working });
-    for (const listener of [...this.listeners]) listener();
+    if (!this.#changed) return;
+    this.#changed = false;
+    this.#published = Object.freeze({ ...this.#working });
+    for (const listener of [...this.#listeners]) listener();
   }
 
   /** True between `attach()` and `dispose()`: answers that arrive outside it belong to a closed view. */
   protected get attached(): boolean {
-    return this.attachedNow;
+    return this.#attachedNow;
   }
 
   attach(): void {
-    if (this.attachedNow) return;
-    this.attachedNow = true;
-    if (!this.started) {
-      this.started = true;
+    if (this.#attachedNow) return;
+    this.#attachedNow = true;
+    if (!this.#started) {
+      this.#started = true;
       this.onStart();
     } else {
       this.onReattach();
@@ -84,12 +84,12 @@ export abstract class ScreenState<S extends object> {
 
   /** Stops every timer and listener started through the base, then runs `onDispose()`. */
   dispose(): void {
-    if (!this.attachedNow) return;
-    this.attachedNow = false;
-    for (const t of this.timers) clearInterval(t);
-    this.timers.clear();
-    const cleanups = this.cleanups;
-    this.cleanups = [];
+    if (!this.#attachedNow) return;
+    this.#attachedNow = false;
+    for (const t of this.#timers) clearInterval(t);
+    this.#timers.clear();
+    const cleanups = this.#cleanups;
+    this.#cleanups = [];
     for (const cleanup of cleanups) cleanup();
     this.onDispose();
   }
@@ -111,28 +111,28 @@ export abstract class ScreenState<S extends object> {
   /** A one-shot timer that `dispose()` cancels. */
   protected after(ms: number, run: () => void): Timer {
     const t = setTimeout(() => {
-      this.timers.delete(t);
+      this.#timers.delete(t);
       run();
     }, ms);
-    this.timers.add(t);
+    this.#timers.add(t);
     return t;
   }
 
   /** A periodic timer that `dispose()` stops. */
   protected every(ms: number, run: () => void): Timer {
     const t = setInterval(run, ms);
-    this.timers.add(t);
+    this.#timers.add(t);
     return t;
   }
 
   protected cancel(timer: Timer | undefined): void {
     if (timer === undefined) return;
     clearInterval(timer);
-    this.timers.delete(timer);
+    this.#timers.delete(timer);
   }
 
   /** Runs `cleanup` at the next `dispose()` (a listener's unsubscribe, say). */
   protected untilDispose(cleanup: () => void): void {
-    this.cleanups.push(cleanup);
+    this.#cleanups.push(cleanup);
   }
 }

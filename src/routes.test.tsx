@@ -1,0 +1,97 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { store } from './core/store/RecordStore';
+import { ThemeManager } from './core/ThemeManager';
+import { FakeAppControl, setAppControl } from './platform/app';
+import { FakeFileStore, setFileStore } from './platform/files';
+import { FakeHttp, setHttpClient } from './platform/http';
+import { FakeKeyValueStore } from './platform/keyValue';
+import { FakeLogger, setLogger } from './platform/log';
+import { setPreferences } from './platform/preferences';
+import { setSecureStorage } from './platform/secureStorage';
+import { routeTable } from './routes';
+import { Navigator, NavigatorHost, pageRoute } from './ui/navigator';
+import {
+  RouteTableProvider,
+  useScreenHost,
+  type OpenScreen,
+  type RouteArgs,
+  type RouteName,
+} from './ui/routing';
+
+const start = { appKey: 'telmaris', changeTheme: () => undefined, version: '2.4.3', userId: 'u1' };
+
+/** Arguments for every screen of the table: a new entry does not compile until it has some here. */
+const ARGS: { [K in RouteName]: RouteArgs<K> } = {
+  WebSiteScreen: start,
+  CartResult: start,
+  RegisterScreen: {},
+  Cart: { userId: 'u1' },
+  ProductPage: { first: '', id: 'p1', groupId: 'g1', userId: 'u1', inventory: 2 },
+  ProductList: { listKey: 'topSale', title: 'پر فروش ترین ها' },
+  MainGroupScreen: { id: 'g1', name: 'گروه', userId: 'u1' },
+};
+
+beforeAll(() => {
+  // jsdom has no layout observers; the carousels only need them to exist.
+  class Observer {
+    observe(): void {
+      // nothing to observe without layout
+    }
+    unobserve(): void {
+      // nothing to observe without layout
+    }
+    disconnect(): void {
+      // nothing to observe without layout
+    }
+  }
+  vi.stubGlobal('ResizeObserver', Observer);
+  vi.stubGlobal('IntersectionObserver', Observer);
+});
+
+beforeEach(() => {
+  store.clearMemoryForTests();
+  setFileStore(new FakeFileStore());
+  setSecureStorage(new FakeKeyValueStore());
+  setPreferences(new FakeKeyValueStore());
+  setLogger(new FakeLogger());
+  setAppControl(new FakeAppControl());
+  // No shop answers: the screens open and show their own failure texts.
+  setHttpClient(new FakeHttp(() => FakeHttp.json('{}', 500)));
+});
+
+afterEach(() => {
+  cleanup();
+});
+
+/** A first page that hands out its host's `open`, under the app's navigator and route table. */
+function host(): OpenScreen {
+  let open: OpenScreen | undefined;
+  function First() {
+    open = useScreenHost().open;
+    return <p>first</p>;
+  }
+  const navigator = new Navigator();
+  navigator.replaceRoot(pageRoute(<First />));
+  render(
+    <ThemeProvider theme={ThemeManager.lightTheme}>
+      <RouteTableProvider table={routeTable}>
+        <NavigatorHost navigator={navigator} backButton={null} />
+      </RouteTableProvider>
+    </ThemeProvider>,
+  );
+  if (open === undefined) throw new Error('the first page did not render');
+  return open;
+}
+
+describe('the route table', () => {
+  it.each(Object.keys(ARGS) as RouteName[])('opens %s by its name', async (name) => {
+    const open = host();
+    await act(async () => {
+      void open(name, ARGS[name]);
+      await Promise.resolve();
+    });
+    expect(await screen.findByTestId(name, {}, { timeout: 5000 })).toBeInTheDocument();
+  });
+});
