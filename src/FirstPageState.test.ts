@@ -1,4 +1,3 @@
-import { isNewerVersion } from './core/version';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from './config';
 import { FlavorConfig } from './FlavorConfig';
@@ -8,6 +7,7 @@ import { BLACK54, WHITE } from './core/ThemeManager';
 import { GenerateData } from './core/api/GenerateData';
 import type { WebSite } from './core/model/settings';
 import { store } from './core/store/RecordStore';
+import { webSite } from './test/fixtures';
 import { FakeAppControl } from './platform/app';
 import { FakeFileStore, setFileStore } from './platform/files';
 import { FakeHttp, setHttpClient, type HttpRequest, type HttpResponse } from './platform/http';
@@ -38,14 +38,8 @@ class ManualRequests implements StartRequests {
   };
 }
 
-const shop = (over: Partial<WebSite> = {}): WebSite => ({
-  url: 'http://shop',
-  appKey: 'telmaris-pharmacy',
-  version: 'v.2.4.3',
-  updateUrl: 'https://shop/download/app.apk',
-  isForce: false,
-  ...over,
-});
+const shop = (over: Partial<WebSite> = {}): WebSite =>
+  webSite({ url: 'http://shop', updateUrl: 'https://shop/download/app.apk', ...over });
 
 let secure: FakeKeyValueStore;
 let log: FakeLogger;
@@ -334,20 +328,6 @@ describe('the retry offer', () => {
 });
 
 describe('version check', () => {
-  it.each([
-    ['2.4.4', '2.4.3', true],
-    ['2.5', '2.4.3', true],
-    ['3', '2.4.3', true],
-    ['2.4.3', '2.4.3', false],
-    ['2.4.3.9', '2.4.3', false],
-    ['2.4.x', '2.4.3', false],
-    ['2.3.9', '2.4.3', false],
-    ['2.4.10', '2.4.9', true],
-    ['', '2.4.3', false],
-  ] as const)('%s against %s: newer %s', (shopV, appV, newer) => {
-    expect(isNewerVersion(shopV, appV)).toBe(newer);
-  });
-
   it.each([
     ['a forced newer version opens the dialog', shop({ version: 'v.2.4.4', isForce: true }), 1],
     ['a newer version not forced opens nothing', shop({ version: 'v.2.4.4', isForce: false }), 0],

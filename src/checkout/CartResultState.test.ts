@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheManager } from '../core/CacheManager';
 import { GenerateData } from '../core/api/GenerateData';
 import { RecordStore, store } from '../core/store/RecordStore';
+import { startValues, webSite } from '../test/fixtures';
 import { FakeFileStore, setFileStore } from '../platform/files';
 import { FakeHttp, setHttpClient } from '../platform/http';
 import { FakeKeyValueStore } from '../platform/keyValue';
@@ -11,12 +12,7 @@ import { setSecureStorage } from '../platform/secureStorage';
 import type { StartValues } from '../ui/routing';
 import { CartResultState, ORDER_KEYS } from './CartResultState';
 
-const values: StartValues = {
-  appKey: 'telmaris',
-  changeTheme: () => undefined,
-  version: '2.4.3',
-  userId: 'u-1',
-};
+const values = startValues({ userId: 'u-1' });
 
 let files: FakeFileStore;
 let http: FakeHttp;
@@ -61,7 +57,7 @@ beforeEach(async () => {
   };
   http = new FakeHttp(() => FakeHttp.json(answer.text, answer.status));
   setHttpClient(http);
-  store.write('website', [{ url: 'http://shop' }]);
+  store.write('website', [webSite({ url: 'http://shop' })]);
   await CacheManager.SetGetOrderId('basket-9');
   store.persist('GoBank', true);
   for (const key of ORDER_KEYS) store.write(key, 'x');

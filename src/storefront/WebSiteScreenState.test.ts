@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BlockSectionList, Blocks, ProductMainGroup } from '../core/model/catalogue';
 import type { WebSite } from '../core/model/settings';
 import { store } from '../core/store/RecordStore';
+import { group, section, tile, webSite } from '../test/fixtures';
 import { FakeAppControl } from '../platform/app';
 import { FakeKeyValueStore } from '../platform/keyValue';
 import { FakeUrlLauncher } from '../platform/launcher';
@@ -80,46 +80,7 @@ class FakeHost implements ScreenHost {
   }
 }
 
-const tile = (id: string, extra: Partial<BlockSectionList> = {}): BlockSectionList => ({
-  id,
-  name: `کالا ${id}`,
-  nameFix: `کالا ${id}`,
-  imageUrl: `/img/${id}.png`,
-  groupId: 'g1',
-  percentDiscountStr: '0',
-  imageUrlApplication: '',
-  inventory: 3,
-  price: 1000,
-  consumerPrice: 1200,
-  ...extra,
-});
-
-const group = (id: string): ProductMainGroup => ({
-  order: 1,
-  colOfView: 1,
-  id,
-  parentId: '0',
-  nameFix: `گروه ${id}`,
-  friendlyName: id,
-  name: id,
-  imageUrl: '',
-});
-
-const section = (sectionName: string): Blocks => ({
-  id: sectionName,
-  sectionName,
-  requestMethod: 'get',
-  requestPath: sectionName,
-  kind: 1,
-});
-
-const shop = (version: string, isForce: boolean): WebSite => ({
-  url: 'http://shop.test',
-  appKey: 'telmaris-pharmacy',
-  version,
-  updateUrl: 'http://shop.test/app.apk',
-  isForce,
-});
+const shop = (version: string, isForce: boolean): WebSite => webSite({ version, isForce });
 
 const flush = async (): Promise<void> => {
   for (let i = 0; i < 10; i++) await Promise.resolve();

@@ -3,6 +3,7 @@ import { cleanup, render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { store } from '../../core/store/RecordStore';
 import { ThemeManager } from '../../core/ThemeManager';
+import { tile, webSite } from '../../test/fixtures';
 import { HomeScreenSlider } from './HomeScreenSlider';
 
 // The options each carousel is built with.
@@ -39,7 +40,7 @@ beforeAll(() => {
   }));
 });
 
-const slide = (id: string) => ({ id, imageUrl: `/s/${id}.png` });
+const slide = (id: string) => tile(id, { imageUrl: `/s/${id}.png` });
 
 const view = (key: number) => (
   <ThemeProvider theme={ThemeManager.lightTheme}>
@@ -54,7 +55,7 @@ const images = (): string[] =>
 
 beforeEach(() => {
   store.clearMemoryForTests();
-  store.write('website', [{ url: 'http://shop.test' }]);
+  store.write('website', [webSite()]);
 });
 
 afterEach(cleanup);

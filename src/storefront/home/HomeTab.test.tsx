@@ -1,8 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import type { BlockSectionList, Blocks } from '../../core/model/catalogue';
+import type { BlockSectionList } from '../../core/model/catalogue';
 import { store } from '../../core/store/RecordStore';
+import { sections, tile, tiles, webSite } from '../../test/fixtures';
 import { ThemeManager } from '../../core/ThemeManager';
 import type { ScreenHost } from '../../ui/routing';
 import { Tab, WebSiteScreenState, type HomeRequests, type SectionKey } from '../WebSiteScreenState';
@@ -68,31 +69,8 @@ beforeAll(() => {
   }));
 });
 
-const item = (id: string, extra: Partial<BlockSectionList> = {}): BlockSectionList => ({
-  id,
-  name: `محصول${id}`,
-  nameFix: `گروه${id}`,
-  imageUrl: `/p/${id}.png`,
-  groupId: 'g',
-  percentDiscountStr: '0',
-  imageUrlApplication: `/g/${id}.png`,
-  inventory: 2,
-  price: 1250000,
-  consumerPrice: 1500000,
-  ...extra,
-});
-
-const items = (n: number, prefix = 'i'): BlockSectionList[] =>
-  Array.from({ length: n }, (_, i) => item(`${prefix}${String(i + 1)}`));
-
-const on = (...names: string[]): Blocks[] =>
-  names.map((sectionName) => ({
-    id: sectionName,
-    sectionName,
-    requestMethod: 'get',
-    requestPath: sectionName,
-    kind: 1,
-  }));
+const item = tile;
+const items = tiles;
 
 let host: Host;
 
@@ -117,11 +95,9 @@ interface Setup {
 /** The home tab of a home screen whose sections request has answered with what `setup` stores. */
 function home(setup: Setup = {}): WebSiteScreenState {
   if (setup.baseUrl !== undefined) {
-    store.write('website', [
-      { url: setup.baseUrl, appKey: 'k', version: 'V 2.4.3', updateUrl: '', isForce: false },
-    ]);
+    store.write('website', [webSite({ url: setup.baseUrl })]);
   }
-  store.write('Blocks', on(...(setup.blocks ?? [])));
+  store.write('Blocks', sections(...(setup.blocks ?? [])));
   for (const [key, list] of Object.entries(setup.sections ?? {})) store.write(key as SectionKey, list);
   const blocks: Cb[] = [];
   const s = new WebSiteScreenState(
@@ -145,9 +121,7 @@ function home(setup: Setup = {}): WebSiteScreenState {
 
 beforeEach(() => {
   store.clearMemoryForTests();
-  store.write('website', [
-    { url: 'http://shop.test', appKey: 'k', version: 'V 2.4.3', updateUrl: '', isForce: false },
-  ]);
+  store.write('website', [webSite()]);
   host = new Host();
 });
 
