@@ -4,6 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import reactRefresh from 'eslint-plugin-react-refresh';
 import tseslint from 'typescript-eslint';
 import { defineConfig, globalIgnores } from 'eslint/config';
+import { layerConfigs } from './src/lint/zones.js';
 
 export default defineConfig([
   globalIgnores(['dist', 'node_modules', 'test-results', 'playwright-report', 'android', 'eslint.config.js']),
@@ -34,4 +35,6 @@ export default defineConfig([
     files: ['e2e/**', 'shop-server/**', 'scripts/**', 'bench/**', '*.config.ts'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
+  // Which layer of src/ may import which: src/lint/zones.js.
+  ...layerConfigs(import.meta.dirname),
 ]);
