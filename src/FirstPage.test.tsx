@@ -14,6 +14,7 @@ import { FakeLogger, setLogger } from './platform/log';
 import { FakeConnectivity, setConnectivity } from './platform/network';
 import { setPreferences } from './platform/preferences';
 import { setSecureStorage } from './platform/secureStorage';
+import { directoryText, webSite } from './test/fixtures';
 import { ErrorBoundary } from './ui/ErrorBoundary';
 
 // The home screen is another screen's business: a marker stands in for it here.
@@ -23,7 +24,7 @@ vi.mock('./storefront/WebSiteScreen', () => ({
   ),
 }));
 
-const DIRECTORY = `[{"Url":"http://shop","IsActive":true,"IsForce":false,"Version":"v.2.4.3","IsSingleApp":true,"UrlVersion":"https://shop/app.apk","AppKey":"telmaris-pharmacy"}]`;
+const DIRECTORY = directoryText(webSite({ url: 'http://shop', updateUrl: 'https://shop/app.apk' }));
 const SETTINGS = '{"default_sort":"1","default_Distance_Send_Goods":"10"}';
 const PAID = '{"ObjectData":{"ReferenceCode":"RC-5","PaymentStatus":2,"Status":1}}';
 
