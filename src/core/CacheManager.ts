@@ -3,7 +3,7 @@ import { secureStorage } from '../platform/secureStorage';
 import { store } from './store/RecordStore';
 
 interface Places {
-  memory: string;
+  memory: 'MemoryUserIdKorvala' | 'MemoryOrderId' | 'MemoryAppTheme';
   secure: string;
   prefs: string;
 }
@@ -15,7 +15,6 @@ const USER: Places = {
 };
 const ORDER: Places = { memory: 'MemoryOrderId', secure: 'StorageOrderId', prefs: 'PrefsOrderId' };
 const THEME: Places = { memory: 'MemoryAppTheme', secure: 'StorageAppTheme', prefs: 'PrefsAppTheme' };
-const SIGN_IN = 'MemorySignInApp';
 
 function asText(v: unknown): string {
   if (v === undefined || v === null) return '';
@@ -78,11 +77,11 @@ export class CacheManager {
   }
 
   static GetSignInApp(): boolean {
-    return store.read<boolean>(SIGN_IN) === true;
+    return store.read('MemorySignInApp') === true;
   }
 
   static SetSignInApp(flag: boolean): void {
-    store.write(SIGN_IN, flag);
+    store.write('MemorySignInApp', flag);
   }
 
   static async SetGetOrderId(id: string): Promise<void> {

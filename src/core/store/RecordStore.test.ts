@@ -1,8 +1,24 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, expectTypeOf, it } from 'vitest';
 import { FakeFileStore, setFileStore } from '../../platform/files';
+import type { AppSetting } from '../GeneralSetting';
+import type { BlockSectionList, GoodAttribute, ProductComment, ProductMainGroup } from '../model/catalogue';
+import type { CustomerReport } from '../model/reports';
+import { attributeKey, commentsKey, isHomeSection, listKey, recordKey, type StoreKey } from './keys';
 import { RecordStore, STORE_FILE } from './RecordStore';
 
 let files: FakeFileStore;
+
+const branding: AppSetting = {
+  logoStart: '',
+  logoHeader: '',
+  shopTitle: 'x',
+  mainColor: 0,
+  textColor: 0,
+  logoPlaceholder: '',
+  noImage: '',
+  appVersion: '',
+  smsCodeFlows: true,
+};
 
 async function restart(): Promise<RecordStore> {
   const next = new RecordStore();
@@ -20,9 +36,9 @@ describe('kept and memory-only keys across a restart', () => {
     const s = new RecordStore();
     s.persist('GoBank', true);
     s.persist('PriceRange', [12000, 4500000.5]);
-    s.persist('AppSetting', [{ shopTitle: 'x' }]);
-    s.persist('Brand', [{ id: '1' }]);
-    s.persist('RegisterOrderList', [{ url: 'http://bank' }]);
+    s.persist('AppSetting', [branding]);
+    s.persist('Brand', [{ id: 1, title: 'x', chosen: false }]);
+    s.persist('RegisterOrderList', [{ RedirectUrl: 'http://bank' }]);
     s.write('CountBasket', 3);
     s.write('MemoryUserIdKorvala', '42');
     await s.whenSaved();
@@ -31,7 +47,14 @@ describe('kept and memory-only keys across a restart', () => {
     const after = await restart();
     expect(after.read('GoBank')).toBe(true);
     expect(after.read('PriceRange')).toEqual([12000, 4500000.5]);
-    for (const key of ['AppSetting', 'Brand', 'RegisterOrderList', 'CountBasket', 'MemoryUserIdKorvala']) {
+    const gone: StoreKey[] = [
+      'AppSetting',
+      'Brand',
+      'RegisterOrderList',
+      'CountBasket',
+      'MemoryUserIdKorvala',
+    ];
+    for (const key of gone) {
       expect(after.hasData(key)).toBe(false);
     }
   });
@@ -46,17 +69,17 @@ describe('kept and memory-only keys across a restart', () => {
 
   it('has data is true for false and false after removal', () => {
     const s = new RecordStore();
-    s.write('flag', false);
-    expect(s.hasData('flag')).toBe(true);
-    s.remove('flag');
-    expect(s.hasData('flag')).toBe(false);
+    s.write('MemorySignInApp', false);
+    expect(s.hasData('MemorySignInApp')).toBe(true);
+    s.remove('MemorySignInApp');
+    expect(s.hasData('MemorySignInApp')).toBe(false);
   });
 
   it('gives the same value to every reader (shared, not copied)', () => {
     const s = new RecordStore();
-    const list = [{ a: 1 }];
-    s.write('CartList', list);
-    expect(s.read('CartList')).toBe(list);
+    const list = [{ id: '8', name: 'تهران' }];
+    s.write('Province', list);
+    expect(s.read('Province')).toBe(list);
   });
 });
 
@@ -102,5 +125,37 @@ describe('the file', () => {
       'rename store/kept.json.tmp store/kept.json',
     ]);
     expect(files.files.get(STORE_FILE)).toBe('{"PriceRange":[1.0,2.0]}');
+  });
+});
+
+describe('typed keys', () => {
+  it('reads each key back as the type it holds, with no cast', () => {
+    const s = new RecordStore();
+    const groups: ProductMainGroup[] = [];
+    s.write('GetGroup', groups);
+    s.write(listKey('7'), []);
+    expectTypeOf(s.read('GetGroup')).toEqualTypeOf<ProductMainGroup[] | undefined>();
+    expectTypeOf(s.read('PriceRange')).toEqualTypeOf<[number, number] | undefined>();
+    expectTypeOf(s.read(attributeKey('5050'))).toEqualTypeOf<GoodAttribute[] | undefined>();
+    expectTypeOf(s.read(commentsKey('5050'))).toEqualTypeOf<ProductComment[] | undefined>();
+    expectTypeOf(s.read(listKey('7'))).toEqualTypeOf<BlockSectionList[] | undefined>();
+    expectTypeOf(s.read(recordKey('CustomerReport'))).toEqualTypeOf<CustomerReport[] | undefined>();
+    // @ts-expect-error a key outside the map
+    s.read('NoSuchKey');
+    // @ts-expect-error a value of another key's type
+    s.write('CountBasket', '3');
+    // @ts-expect-error a data key's record type is fixed
+    s.write(commentsKey('5050'), [{ title: 'x', value: 'y' }]);
+    expect(s.read('GetGroup')).toBe(groups);
+  });
+
+  it('keys made from data keep the value they are made of', () => {
+    expect([listKey('GetSlideShow?type=2'), commentsKey('5050'), attributeKey('5050')]).toEqual([
+      'GetSlideShow?type=2',
+      '5050',
+      'goodAttribute5050',
+    ]);
+    expect(isHomeSection('topSale')).toBe(true);
+    expect(isHomeSection('favorite')).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import { fileStore } from '../../platform/files';
 import { isJsonObject, JsonInt, JsonReal, parseJson, realText, type Json } from '../json/json';
+import type { RecordKey, StoreKey, StoreRecords } from './keys';
 
 const FILE = 'store/kept.json';
 const TEMP = 'store/kept.json.tmp';
@@ -38,8 +39,9 @@ function decode(v: Json): Kept | undefined {
 }
 
 /**
- * The process-wide record store: values in memory under text keys; values written with the persisting
- * write that have a stored form are also kept in a JSON file in the app's private data directory.
+ * The process-wide record store: values in memory under the keys of `StoreRecords` and keys made from
+ * data; values written with the persisting write that have a stored form are also kept in a JSON file in
+ * the app's private data directory.
  */
 export class RecordStore {
   private readonly values = new Map<string, unknown>();
@@ -71,21 +73,27 @@ export class RecordStore {
   }
 
   /** The value under the key, or undefined when it holds nothing. Values are shared, not copied. */
-  read<T>(key: string): T | undefined {
-    return this.values.get(key) as T | undefined;
+  read<K extends keyof StoreRecords>(key: K): StoreRecords[K] | undefined;
+  read<T>(key: RecordKey<T>): T | undefined;
+  read(key: string): unknown {
+    return this.values.get(key);
   }
 
   /** True when the key holds any value, false included. */
-  hasData(key: string): boolean {
+  hasData(key: StoreKey): boolean {
     return this.values.has(key);
   }
 
   /** Writes in memory only. */
+  write<K extends keyof StoreRecords>(key: K, value: StoreRecords[K]): void;
+  write<T>(key: RecordKey<T>, value: T): void;
   write(key: string, value: unknown): void {
     this.values.set(key, value);
   }
 
   /** Writes in memory and, when the value has a stored form, keeps it in the file (saved in the background). */
+  persist<K extends keyof StoreRecords>(key: K, value: StoreRecords[K]): void;
+  persist<T>(key: RecordKey<T>, value: T): void;
   persist(key: string, value: unknown): void {
     this.values.set(key, value);
     if (hasStoredForm(value)) {
@@ -96,7 +104,7 @@ export class RecordStore {
     }
   }
 
-  remove(key: string): void {
+  remove(key: StoreKey): void {
     this.values.delete(key);
     if (this.kept.delete(key)) this.scheduleSave();
   }

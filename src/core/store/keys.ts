@@ -1,0 +1,169 @@
+// Every key of the record store with the type of what it holds. The records' modules import the store, so
+// their types come in as types only.
+import type { AppSetting } from '../GeneralSetting';
+import type { Cities, Province, User, UserAddress } from '../model/account';
+import type {
+  CartGoodsImage,
+  CartGoodsItem,
+  CartList,
+  CartListItem,
+  Payments,
+  PostSendTime,
+  ProductPostType,
+  RegisterOrderList,
+} from '../model/basket';
+import type {
+  Blocks,
+  BlockSectionList,
+  Brand,
+  GoodAttribute,
+  ProductComment,
+  ProductDetail,
+  ProductGallery,
+  ProductMainGroup,
+  WebsitePages,
+} from '../model/catalogue';
+import type {
+  OrderDetailCustomer,
+  OrderDetailDeliveryAddress,
+  OrderDetailGoods,
+  OrderDetailItem,
+  OrderDetailList,
+  OrderDetailPaymentMode,
+  OrderDetailPostingMethod,
+  OrderList,
+} from '../model/orders';
+import type {
+  CustomerAccountBalance,
+  CustomerGhestAccountBalance,
+  CustomerGhestPay,
+  CustomerGhestPayAggregate,
+  CustomerReport,
+} from '../model/reports';
+import type { defaultSetting, WebSite } from '../model/settings';
+
+/** The fixed keys of the store and what each holds. Keys made from data are the key functions below. */
+export interface StoreRecords {
+  /** The shop records of the directory, the shop's own first. */
+  website: WebSite[];
+  defaultSetting: defaultSetting[];
+  /** A list of one; a file kept by an old version may hold a text instead, which the branding rebuilds. */
+  AppSetting: AppSetting[] | string;
+  WebsitePages: WebsitePages[];
+
+  /** The home sections, then each section's list under its name. */
+  Blocks: Blocks[];
+  group: BlockSectionList[];
+  slideShow: BlockSectionList[];
+  specialSale: BlockSectionList[];
+  specialSlideShowOne: BlockSectionList[];
+  specialOffer: BlockSectionList[];
+  topSale: BlockSectionList[];
+  specialSlideShowTwo: BlockSectionList[];
+  newGoods: BlockSectionList[];
+  /** Slide lists under their request path; other paths are `listKey(path)`. */
+  GetRecentVisitSlide: BlockSectionList[];
+  GetFavoriteSlide: BlockSectionList[];
+
+  GetGroup: ProductMainGroup[];
+  ProductSearch: BlockSectionList[];
+  Brand: Brand[];
+  /** The lowest and the highest price of the last goods list's first page; kept across a restart. */
+  PriceRange: [number, number];
+
+  /** A list of one: the product last fetched. */
+  ProductDetail: ProductDetail[];
+  ProductGallery: ProductGallery[];
+  [attributes: `goodAttribute${string}`]: GoodAttribute[];
+
+  CountBasket: number;
+  CartList: CartList[];
+  CartListItem: CartListItem[];
+  CartGoodsItem: CartGoodsItem[];
+  CartGoodsImage: CartGoodsImage[];
+  Payments: Payments[];
+  ProductPostType: ProductPostType[];
+  PostSendTime: PostSendTime[];
+  RegisterOrderList: RegisterOrderList[];
+  /** The checkout's choices: ids of the delivery method, the send time and the address, and the day. */
+  postingTypeChosen: string;
+  dateSendGoodsChosen: string;
+  TimeSendGoodsChosen: string;
+  UserAddressID: string;
+  /** A bank page was opened for an order; kept across a restart. */
+  GoBank: boolean;
+
+  OrderList: OrderList[];
+  OrderDetailList: OrderDetailList[];
+  OrderDetailItem: OrderDetailItem[];
+  OrderDetailGoods: OrderDetailGoods[];
+  OrderDetailCustomer: OrderDetailCustomer[];
+  OrderDetailPaymentMode: OrderDetailPaymentMode[];
+  OrderDetailPostingMethod: OrderDetailPostingMethod[];
+  OrderDetailDeliveryAddress: OrderDetailDeliveryAddress[];
+
+  UserProfile: User[];
+  UserAddress: UserAddress[];
+  Province: Province[];
+  Cities: Cities[];
+
+  CustomerReport: CustomerReport[];
+  CustomerAccountBalance: CustomerAccountBalance[];
+  CustomerGhestPay: CustomerGhestPay[];
+  CustomerGhestAccountBalance: CustomerGhestAccountBalance[];
+  CustomerGhestPayAggregate: CustomerGhestPayAggregate[];
+
+  /** CacheManager's copies in memory: the user id, the id handed to payment, the theme, the sign-in flag. */
+  MemoryUserIdKorvala: string;
+  MemoryOrderId: string;
+  MemoryAppTheme: string;
+  MemorySignInApp: boolean;
+}
+
+declare const holds: unique symbol;
+
+/** A key made from data (an id, a path): its type names what it holds, so a read needs no cast. */
+export type RecordKey<T> = string & { readonly [holds]: T };
+
+/** Any key of the store: a fixed key of the map or a key made from data. */
+export type StoreKey = keyof StoreRecords | RecordKey<unknown>;
+
+/** A goods or slide list stored under a key made from data. */
+export type ListKey = RecordKey<BlockSectionList[]>;
+
+/** A slide list under its request path ("GetSlideShow?type=2"), or a group's goods under the group id. */
+export function listKey(pathOrGroupId: string): ListKey {
+  return pathOrGroupId as ListKey;
+}
+
+/** A product's comments, stored under the product id itself. */
+export function commentsKey(productId: string): RecordKey<ProductComment[]> {
+  return productId as RecordKey<ProductComment[]>;
+}
+
+/** A product's attributes, stored under "goodAttribute" and the product id. */
+export function attributeKey(productId: string): `goodAttribute${string}` {
+  return `goodAttribute${productId}`;
+}
+
+/** A fixed key as a key made from data, for code that handles the records of several keys alike. */
+export function recordKey<K extends keyof StoreRecords>(key: K): RecordKey<StoreRecords[K]> {
+  return key as string as RecordKey<StoreRecords[K]>;
+}
+
+/** The home sections that have a list request; GetBlocks stores each list under the section's name. */
+export const HOME_SECTION_KEYS = [
+  'group',
+  'slideShow',
+  'specialSale',
+  'specialSlideShowOne',
+  'specialOffer',
+  'topSale',
+  'specialSlideShowTwo',
+  'newGoods',
+] as const satisfies readonly (keyof StoreRecords)[];
+export type HomeSectionKey = (typeof HOME_SECTION_KEYS)[number];
+
+export function isHomeSection(name: string): name is HomeSectionKey {
+  return (HOME_SECTION_KEYS as readonly string[]).includes(name);
+}
