@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appSetting, GeneralSetting, WHITE } from './GeneralSetting';
+import { appSetting, BrandingCode, GeneralSetting, WHITE } from './GeneralSetting';
 import { store } from './store/RecordStore';
 
 beforeEach(() => {
@@ -7,10 +7,10 @@ beforeEach(() => {
 });
 
 describe('GeneralSetting', () => {
-  it('builds this flavour\'s record and reports (0, "ok")', () => {
+  it("builds this flavour's record and reports it ready", () => {
     const cb = vi.fn();
     new GeneralSetting('telmaris', '2.4.3', cb);
-    expect(cb).toHaveBeenCalledWith(0, 'ok');
+    expect(cb).toHaveBeenCalledWith(BrandingCode.ready, 'ok');
     expect(appSetting()).toEqual({
       logoStart: 'assets/images/telmarisStart.png',
       logoHeader: 'assets/images/telmarisHeader.png',
@@ -39,7 +39,7 @@ describe('GeneralSetting', () => {
     const cb = vi.fn();
     new GeneralSetting('', '2.4.3', cb);
     expect(store.hasData('AppSetting')).toBe(false);
-    expect(cb).toHaveBeenCalledWith(0, 'ok');
+    expect(cb).toHaveBeenCalledWith(BrandingCode.ready, 'ok');
     new GeneralSetting('acme', '1.0');
     new GeneralSetting('telmaris', '2.4.3', cb);
     expect(appSetting()?.shopTitle).toBe('acme');

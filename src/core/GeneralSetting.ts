@@ -32,7 +32,7 @@ export interface AppSetting {
 
 export const NO_IMAGE = 'assets/images/noimage.png';
 /** A text the store may hold instead of a branding list, from an old bad write; it is rebuilt. */
-const BROKEN_TEXT = "[Instance of 'AppSetting']";
+export const BROKEN_TEXT = "[Instance of 'AppSetting']";
 
 interface BrandingRow {
   title: string;
@@ -79,6 +79,9 @@ const ROWS: Record<string, BrandingRow> = {
 
 export type BrandingCallback = (code: number, message: string) => void;
 
+/** The branding's callback code: the record is under "AppSetting", or the app key is "". */
+export const BrandingCode = { ready: 0 } as const;
+
 /** Builds the branding record of an app key and keeps it under "AppSetting" (a list of one). */
 export class GeneralSetting {
   private mainColor: Argb = 0xf4ff0000;
@@ -98,11 +101,11 @@ export class GeneralSetting {
     try {
       this.shopTitle = appKey;
       if (appKey === '') {
-        callback?.(0, 'ok');
+        callback?.(BrandingCode.ready, 'ok');
         return;
       }
-      if (store.hasData('AppSetting') && store.read<unknown>('AppSetting') !== BROKEN_TEXT) {
-        callback?.(0, 'ok');
+      if (store.hasData('AppSetting') && store.read('AppSetting') !== BROKEN_TEXT) {
+        callback?.(BrandingCode.ready, 'ok');
         return;
       }
       const row = Object.prototype.hasOwnProperty.call(ROWS, appKey) ? ROWS[appKey] : undefined;
@@ -127,7 +130,7 @@ export class GeneralSetting {
         smsCodeFlows: this.smsCodeFlows,
       });
       store.persist('AppSetting', this.list);
-      callback?.(0, 'ok');
+      callback?.(BrandingCode.ready, 'ok');
     } catch (e) {
       logLine(`GeneralSeeing${describe(e)}`);
     }
@@ -136,6 +139,6 @@ export class GeneralSetting {
 
 /** The branding record the screens read: the first element under "AppSetting". */
 export function appSetting(): AppSetting | undefined {
-  const list = store.read<unknown>('AppSetting');
-  return Array.isArray(list) ? (list[0] as AppSetting | undefined) : undefined;
+  const list = store.read('AppSetting');
+  return Array.isArray(list) ? list[0] : undefined;
 }

@@ -5,9 +5,10 @@ import { asReader, type Reader } from '../json/reader';
 import { callShop, describe, encodeComponent, guard, operation, operationUrl, TEXT_FAILURE } from './frame';
 
 /**
- * The callback of the sign-in requests, always six values: result (true = accepted after step 1, the
- * server's "Error" as sent after steps 2 and 3, -1 on failure), "Code" was 910 or 920, "Code" was 920,
- * "Logined" as sent, the message, and the step (1 code sent, 2 code checked, 3 signed in, -1 failure).
+ * The callback of the sign-in requests, always six values: result, "Code" was 910 or 920, "Code" was
+ * 920, "Logined" as sent, the message, and the stage (`AccountCode.signIn`). The result is true for an
+ * accepted SMS request once the code was sent, the server's "Error" as sent (true: refused) once a code
+ * was checked or a sign-in answered, and `AccountCode.signIn.failed` on a failure.
  */
 export type SignInCallback = (
   result: Json | number,
@@ -15,13 +16,21 @@ export type SignInCallback = (
   code920: boolean,
   logined: Json,
   message: string,
-  step: number,
+  stage: number,
 ) => void;
 
 export type CodeCallback = (code: number, message: string) => void;
 
+/** The codes of the account requests' callbacks. */
+export const AccountCode = {
+  /** The sign-in callback's stage, its last value; `failed` is also its first value on a failure. */
+  signIn: { codeSent: 1, codeChecked: 2, signedIn: 3, failed: -1 },
+  changePassword: { changed: 5, failed: -1 },
+} as const;
+
 type SignInValues = Parameters<SignInCallback>;
-const SIGN_IN_FAILURE: SignInValues = [-1, false, false, false, TEXT_FAILURE, -1];
+const STAGE = AccountCode.signIn;
+const SIGN_IN_FAILURE: SignInValues = [STAGE.failed, false, false, false, TEXT_FAILURE, STAGE.failed];
 
 /** A key of the answer as the server sent it; null when absent. */
 export const sent = (r: Reader, key: string): Json => r.raw(key) ?? null;
@@ -60,7 +69,14 @@ function sendSms(mobileUsername: string, callback: SignInCallback): void {
     // An equality test with the JSON integer: a "Code" sent as text or as a real is neither.
     const codeIs = (n: number) => code instanceof JsonInt && code.text === String(n);
     const accepted = sent(r, 'Error') === false;
-    return [accepted, codeIs(910) || codeIs(920), codeIs(920), sent(r, 'Logined'), messageOf(r), 1];
+    return [
+      accepted,
+      codeIs(910) || codeIs(920),
+      codeIs(920),
+      sent(r, 'Logined'),
+      messageOf(r),
+      STAGE.codeSent,
+    ];
   });
 }
 
@@ -79,9 +95,9 @@ function sendSmsAcceptCode(mobile: string, code: string, callback: SignInCallbac
     const logined = sent(r, 'Logined');
     if (logined === true) {
       await CacheManager.SetUserId(userIdOf(r));
-      return [sent(r, 'Error'), false, false, logined, messageOf(r), 3];
+      return [sent(r, 'Error'), false, false, logined, messageOf(r), STAGE.signedIn];
     }
-    return [sent(r, 'Error'), false, false, logined, messageOf(r), 2];
+    return [sent(r, 'Error'), false, false, logined, messageOf(r), STAGE.codeChecked];
   });
 }
 
@@ -100,7 +116,7 @@ function userAuthenticate(password: string, userName: string, callback: SignInCa
     const r = asReader(answer, 'envelope');
     const error = sent(r, 'Error');
     if (error === false) await CacheManager.SetUserId(userIdOf(r));
-    return [error, false, false, sent(r, 'Logined'), messageOf(r), 3];
+    return [error, false, false, sent(r, 'Logined'), messageOf(r), STAGE.signedIn];
   });
 }
 
@@ -132,7 +148,7 @@ function createUser(
     const r = asReader(answer, 'envelope');
     const error = sent(r, 'Error');
     if (error === false && sent(r, 'ObjectData') !== null) await CacheManager.SetUserId(userIdOf(r));
-    return [error, false, false, sent(r, 'Logined'), messageOf(r), 3];
+    return [error, false, false, sent(r, 'Logined'), messageOf(r), STAGE.signedIn];
   });
 }
 
@@ -153,6 +169,7 @@ function changePassword(
     ['userId', userId],
     ['isForgotpassword', forgotten],
   ] as const;
+  const code = AccountCode.changePassword;
   guard(
     'changePassword',
     async () => {
@@ -161,14 +178,14 @@ function changePassword(
         url = operationUrl({ path: 'ChangePassword', query });
         const answer = await callShop({ method: 'POST', path: 'ChangePassword', query });
         const r = asReader(answer, 'envelope');
-        if (sent(r, 'Error') === false) callback(5, 'تغییر کلمه عبور با موفقیت انجام شد');
-        else callback(-1, messageOf(r));
+        if (sent(r, 'Error') === false) callback(code.changed, 'تغییر کلمه عبور با موفقیت انجام شد');
+        else callback(code.failed, messageOf(r));
       } catch (e) {
         throw hideSecrets(e, [url, currentPass, newPass]);
       }
     },
     () => {
-      callback(-1, TEXT_FAILURE);
+      callback(code.failed, TEXT_FAILURE);
     },
   );
 }

@@ -12,13 +12,35 @@ import {
   RegisterOrderList,
 } from '../model/basket';
 import { store } from '../store/RecordStore';
-import { callShop, guard, operation, readEnvelope, TEXT_FAILURE, type QueryValue } from './frame';
+import { readEnvelope } from './envelope';
+import { callShop, guard, operation, TEXT_FAILURE, type QueryValue } from './frame';
 
 /** Code and text: the callback of most basket and checkout requests. */
 export type Reply = [code: number, message: string];
 export type BasketCallback = (...values: Reply) => void;
 /** The code alone: delivery methods and slots. */
 export type CodeCallback = (...values: [code: number]) => void;
+
+/** The codes of the basket and checkout requests' callbacks. */
+export const BasketCode = {
+  /** The success code is the caller's: a plain add to the basket, or a buy that opens the basket. */
+  addToBasket: { add: 1, buy: 2, failed: -1 },
+  getBasketCount: { counted: 5, failed: -1 },
+  /** `none`: the server refused or sent no basket; the stored basket stays as it was. */
+  getBasket: { loaded: 1, none: 2, failed: -1 },
+  deleteFromBasket: { deleted: 5, failed: -1 },
+  goodsChangeQty: { changed: 5, failed: -1 },
+  checkInventory: { inStock: 3, failed: -1 },
+  /** A refusal and a failure are both `refused`. */
+  saveDiscountCode: { saved: 20, refused: -3 },
+  getPayments: { loaded: 4, failed: -1 },
+  /** A failure calls nothing back; a refusal of the delivery methods is `answered` with nothing stored. */
+  getPosting: { answered: 1 },
+  getSendTime: { loaded: 4 },
+  registerShipping: { registered: 6, refused: -2, failed: -1 },
+  /** An order to be paid online first goes to the bank's page; any other is registered at once. */
+  registerOrder: { registered: 7, online: 10, failed: -1 },
+} as const;
 
 const post = (path: string, query: readonly (readonly [string, QueryValue])[] = []) =>
   callShop({ method: 'POST', path, query });
@@ -39,7 +61,8 @@ function addToBasket(
   callback: BasketCallback,
   successCode: number,
 ): void {
-  operation<Reply>('addToBasket', callback, [-1, TEXT_FAILURE], async () => {
+  const code = BasketCode.addToBasket;
+  operation<Reply>('addToBasket', callback, [code.failed, TEXT_FAILURE], async () => {
     const env = readEnvelope(
       await post('AddToBasket', [
         ['userId', userId],
@@ -47,24 +70,26 @@ function addToBasket(
         ['qty', qty],
       ]),
     );
-    return env.error ? [-1, env.message] : [successCode, 'ok'];
+    return env.error ? [code.failed, env.message] : [successCode, 'ok'];
   });
 }
 
 function getBasketCount(userId: string, callback: BasketCallback): void {
   if (userId === '') return;
-  operation<Reply>('getBasketCount', callback, [-1, TEXT_FAILURE], async () => {
+  const code = BasketCode.getBasketCount;
+  operation<Reply>('getBasketCount', callback, [code.failed, TEXT_FAILURE], async () => {
     const env = readEnvelope(await post('GetBasketCount', [['userId', userId]]));
     store.write('CountBasket', env.error ? 0 : env.reader.int('ObjectData'));
-    return [5, 'ok'];
+    return [code.counted, 'ok'];
   });
 }
 
 function getBasket(userId: string, callback?: BasketCallback): void {
-  operation<Reply>('getBasket', callback, [-1, TEXT_FAILURE], async () => {
+  const code = BasketCode.getBasket;
+  operation<Reply>('getBasket', callback, [code.failed, TEXT_FAILURE], async () => {
     const env = readEnvelope(await post('GetBasket', [['userId', userId]]));
-    if (env.error) return [2, env.message];
-    if (env.data === undefined || env.data === null) return [2, 'ok'];
+    if (env.error) return [code.none, env.message];
+    if (env.data === undefined || env.data === null) return [code.none, 'ok'];
     // Everything is read before the first write, so a broken row leaves the four keys as they were.
     const basket = CartList.fromJson(env.data);
     const items: CartListItem[] = [];
@@ -81,19 +106,20 @@ function getBasket(userId: string, callback?: BasketCallback): void {
     store.write('CartListItem', items);
     store.write('CartGoodsItem', goods);
     store.write('CartGoodsImage', images);
-    return [1, 'ok'];
+    return [code.loaded, 'ok'];
   });
 }
 
 function deleteFromBasket(userId: string, rowId: string, callback: BasketCallback): void {
-  operation<Reply>('deleteFromBasket', callback, [-1, TEXT_FAILURE], async () => {
+  const code = BasketCode.deleteFromBasket;
+  operation<Reply>('deleteFromBasket', callback, [code.failed, TEXT_FAILURE], async () => {
     const env = readEnvelope(
       await post('DeleteFromBasket', [
         ['userId', userId],
         ['id', rowId],
       ]),
     );
-    return env.error ? [-1, env.message] : [5, 'ok'];
+    return env.error ? [code.failed, env.message] : [code.deleted, 'ok'];
   });
 }
 
@@ -103,6 +129,7 @@ function goodsChangeQty(
   increase: boolean,
   callback: BasketCallback,
 ): void {
+  const code = BasketCode.goodsChangeQty;
   guard(
     'goodsChangeQty',
     async () => {
@@ -117,28 +144,30 @@ function goodsChangeQty(
       const ok = r.flagN('result') === true;
       const message = r.text('message');
       if (!ok) {
-        callback(-1, message);
+        callback(code.failed, message);
         return;
       }
-      callback(5, message);
+      callback(code.changed, message);
       // The stock check's own answer reaches nobody.
       checkInventory(userId);
     },
     () => {
-      callback(-1, TEXT_FAILURE);
+      callback(code.failed, TEXT_FAILURE);
     },
   );
 }
 
 function checkInventory(userId: string, callback?: BasketCallback): void {
-  operation<Reply>('checkInventory', callback, [-1, TEXT_FAILURE], async () => {
+  const code = BasketCode.checkInventory;
+  operation<Reply>('checkInventory', callback, [code.failed, TEXT_FAILURE], async () => {
     const env = readEnvelope(await post('CheckInventory', [['userId', userId]]));
-    return env.error ? [-1, env.message] : [3, 'ok'];
+    return env.error ? [code.failed, env.message] : [code.inStock, 'ok'];
   });
 }
 
 function saveDiscountCode(discountCode: string, basketId: string, callback: BasketCallback): void {
-  operation<Reply>('saveDiscountCode', callback, [-3, TEXT_FAILURE], async () => {
+  const code = BasketCode.saveDiscountCode;
+  operation<Reply>('saveDiscountCode', callback, [code.refused, TEXT_FAILURE], async () => {
     const r = asReader(
       await post('SaveDiscountCode', [
         ['discountCode', discountCode],
@@ -147,16 +176,17 @@ function saveDiscountCode(discountCode: string, basketId: string, callback: Bask
       'envelope',
     );
     // Only a refusal counts: an answer without "Error" is a success.
-    if (r.flagN('Error') !== true) return [20, discountText(r)];
-    if (discountCode === '' && r.intN('MessageCode') === 0) return [20, discountText(r)];
-    return [-3, r.text('Message')];
+    if (r.flagN('Error') !== true) return [code.saved, discountText(r)];
+    if (discountCode === '' && r.intN('MessageCode') === 0) return [code.saved, discountText(r)];
+    return [code.refused, r.text('Message')];
   });
 }
 
 function getPayments(callback: BasketCallback): void {
-  operation<Reply>('getPayments', callback, [-1, TEXT_FAILURE], async () => {
+  const code = BasketCode.getPayments;
+  operation<Reply>('getPayments', callback, [code.failed, TEXT_FAILURE], async () => {
     const env = readEnvelope(await post('GetPayments'));
-    if (env.error) return [-1, env.message];
+    if (env.error) return [code.failed, env.message];
     // The customer sees one online method however many bank gateways the shop has.
     const list: Payments[] = [];
     let online = false;
@@ -169,7 +199,7 @@ function getPayments(callback: BasketCallback): void {
       }
     }
     store.write('Payments', list);
-    return [4, ''];
+    return [code.loaded, ''];
   });
 }
 
@@ -181,7 +211,7 @@ function getPosting(addressId: string, callback: CodeCallback): void {
         'ProductPostType',
         asList(env.data, 'ObjectData').map((el) => ProductPostType.fromJson(el)),
       );
-    return [1];
+    return [BasketCode.getPosting.answered];
   });
 }
 
@@ -191,7 +221,7 @@ function getSendTime(postingMethodId: string, callback: CodeCallback): void {
       PostSendTime.fromJson(el),
     );
     store.write('PostSendTime', slots);
-    return [4];
+    return [BasketCode.getSendTime.loaded];
   });
 }
 
@@ -202,7 +232,8 @@ function registerShipping(
   userId: string,
   callback: BasketCallback,
 ): void {
-  operation<Reply>('registerShipping', callback, [-1, TEXT_FAILURE], async () => {
+  const code = BasketCode.registerShipping;
+  operation<Reply>('registerShipping', callback, [code.failed, TEXT_FAILURE], async () => {
     const json = await callShop({
       method: 'POST',
       path: 'RegisterShipping',
@@ -215,7 +246,7 @@ function registerShipping(
       ],
     });
     const env = readEnvelope(json);
-    return env.error ? [-2, env.message] : [6, 'ok'];
+    return env.error ? [code.refused, env.message] : [code.registered, 'ok'];
   });
 }
 
@@ -225,7 +256,8 @@ function registerOrder(
   userId: string,
   callback: BasketCallback,
 ): void {
-  operation<Reply>('registerOrder', callback, [-1, TEXT_FAILURE], async () => {
+  const code = BasketCode.registerOrder;
+  operation<Reply>('registerOrder', callback, [code.failed, TEXT_FAILURE], async () => {
     const online = paymentMethodId === ONLINE_PAYMENT_ID;
     const json = await callShop({
       method: 'POST',
@@ -238,9 +270,9 @@ function registerOrder(
       ],
     });
     const env = readEnvelope(json);
-    if (env.error) return [-1, env.message];
+    if (env.error) return [code.failed, env.message];
     store.persist('RegisterOrderList', [RegisterOrderList.fromJson(env.data)]);
-    return [online ? 10 : 7, env.message];
+    return [online ? code.online : code.registered, env.message];
   });
 }
 

@@ -1,12 +1,13 @@
 import { isJsonObject, JsonInt, JsonReal, kindOf, type Json } from '../json/json';
 import { asList, asReader, ReadError } from '../json/reader';
 import { Blocks, BlockSectionList, Brand, ProductMainGroup, WebsitePages } from '../model/catalogue';
+import { isHomeSection, listKey, recordKey, type ListKey } from '../store/keys';
 import { store } from '../store/RecordStore';
 import {
   callShop,
+  FormReal,
   guard,
   operation,
-  real,
   StatusError,
   TEXT_FAILURE,
   TEXT_FAILURE_LISTS,
@@ -18,21 +19,28 @@ import {
 export type CodeCallback = (code: number, text: string) => void;
 export type PagedCallback = (code: number, lastPage: boolean, text: string) => void;
 export type GroupCallback = (code: number, second: number, text: string) => void;
-/** A search page: (next page, "ok"); a failure: (SEARCH_FAILED, "خطا در دریافت اطلاعات"). */
+/** A search page: (next page, "ok"); a failure: (failed, "خطا در دریافت اطلاعات"). */
 export type SearchCallback = (nextPage: number, text: string) => void;
 export type GoodsCallback = (code: number, text: string) => void;
 export type GoodsPagedCallback = (code: number, nextPage: number, lastPage: boolean, text: string) => void;
 
-/** First value of a failed search: never a page number, which starts at 1. */
-export const SEARCH_FAILED = -1;
-
-export const KEY_BLOCKS = 'Blocks';
-export const KEY_RECENT_VISITS = 'GetRecentVisitSlide';
-export const KEY_GROUPS = 'GetGroup';
-export const KEY_SEARCH = 'ProductSearch';
-export const KEY_BRAND = 'Brand';
-export const KEY_PRICE_RANGE = 'PriceRange';
-export const KEY_PAGES = 'WebsitePages';
+/** The codes of the catalogue requests' callbacks. */
+export const CatalogueCode = {
+  /** A section's list is stored (once per list, and once more when all are done). */
+  GetBlocks: { listed: 8, failed: -1 },
+  /**
+   * The success code is the caller's: the recent visits of the home tab, a home section's whole list,
+   * the favourites list. No elements and a failure both give `none`; the text tells them apart.
+   */
+  GetHomeSlider: { recentVisits: 15, sectionList: 9, favourites: 1, none: -2 },
+  /** The second value is the same on every path. */
+  GetGroup: { loaded: 2, failed: -1, second: -1 },
+  /** A page's first value is the next page to ask for; `failed` is never a page number, which starts at 1. */
+  productSearch: { failed: -1 },
+  /** Mode 1 (related goods) answers `related`, mode 2 (the paged list) `page`; a failed page has no next page. */
+  getGoodsViewer: { related: 4, page: 1, failed: -1, noPage: -1 },
+  getWebsitePages: { loaded: 1, failed: -1 },
+} as const;
 
 /** A list answer: a bare array, or an object holding it under "Items". */
 function itemsOf(answer: Json): Json[] {
@@ -55,11 +63,14 @@ function GetBlocks(userId: string, callback: CodeCallback): void {
       const sections = asList(answer, 'GetBlocks').map(Blocks.fromJson);
       // Array sort is stable: sections of one kind keep the server's order.
       const sorted = [...sections].sort((a, b) => a.kind - b.kind);
-      store.write(KEY_BLOCKS, sorted);
+      store.write('Blocks', sorted);
       const emptyIds = new Set<string>();
       for (const section of sorted) {
         if (section.requestMethod === null || section.requestMethod === '' || section.requestPath === null)
           continue;
+        // Only the home sections have a request; the test narrows the name to its store key.
+        const key = section.sectionName;
+        if (!isHomeSection(key)) continue;
         let list: Json;
         try {
           list = await callShop({ method: 'GET', path: section.requestPath });
@@ -77,18 +88,19 @@ function GetBlocks(userId: string, callback: CodeCallback): void {
           emptyIds.add(section.id);
           continue;
         }
-        store.write(section.sectionName, items.map(BlockSectionList.fromJson));
-        callback(8, 'ok');
+        store.write(key, items.map(BlockSectionList.fromJson));
+        callback(CatalogueCode.GetBlocks.listed, 'ok');
       }
-      if (userId !== '') GetHomeSlider(KEY_RECENT_VISITS, userId, 1, 10, true, 1, 15, callback);
+      const visits = CatalogueCode.GetHomeSlider.recentVisits;
+      if (userId !== '') GetHomeSlider('GetRecentVisitSlide', userId, 1, 10, true, 1, visits, callback);
       store.write(
-        KEY_BLOCKS,
+        'Blocks',
         sorted.filter((s) => !emptyIds.has(s.id)),
       );
-      callback(8, 'ok');
+      callback(CatalogueCode.GetBlocks.listed, 'ok');
     },
     () => {
-      callback(-1, TEXT_FAILURE_LISTS);
+      callback(CatalogueCode.GetBlocks.failed, TEXT_FAILURE_LISTS);
     },
   );
 }
@@ -145,27 +157,30 @@ function GetHomeSlider(
         ],
       });
       if (withoutElements(answer)) {
-        report(-2, true, TEXT_NO_DATA);
+        report(CatalogueCode.GetHomeSlider.none, true, TEXT_NO_DATA);
         return;
       }
       const items = itemsOf(answer).map(BlockSectionList.fromJson);
-      const before = page === 1 ? [] : (store.read<BlockSectionList[]>(path) ?? []);
+      const key = listKey(path);
+      const before = page === 1 ? [] : (store.read(key) ?? []);
       const list = [...before, ...items];
-      store.write(path, list);
+      store.write(key, list);
       report(successCode, list.length < page * pageSize, 'ok');
     },
     () => {
-      report(-2, false, TEXT_FAILURE_LISTS);
+      report(CatalogueCode.GetHomeSlider.none, false, TEXT_FAILURE_LISTS);
     },
   );
 }
 
 /** Every product group of the shop, with its parent id. */
 function GetGroup(callback: GroupCallback): void {
-  operation<[number, number, string]>('GetGroup', callback, [-1, -1, TEXT_FAILURE_LISTS], async () => {
+  const code = CatalogueCode.GetGroup;
+  const failure: [number, number, string] = [code.failed, code.second, TEXT_FAILURE_LISTS];
+  operation<[number, number, string]>('GetGroup', callback, failure, async () => {
     const answer = await callShop({ method: 'GET', path: 'GetGroup' });
-    store.write(KEY_GROUPS, asList(answer, 'GetGroup').map(ProductMainGroup.fromJson));
-    return [2, -1, 'ok'];
+    store.write('GetGroup', asList(answer, 'GetGroup').map(ProductMainGroup.fromJson));
+    return [code.loaded, code.second, 'ok'];
   });
 }
 
@@ -187,8 +202,8 @@ function goodsForm(q: GoodsFilter): [string, FormValue][] {
     ['GroupId', q.groupId],
     ['PageNumber', q.page],
     ['NoViewZeroQty', q.inStockOnly],
-    ['FromPrice', real(q.lowerPrice)],
-    ['ToPrice', real(q.upperPrice)],
+    ['FromPrice', new FormReal(q.lowerPrice)],
+    ['ToPrice', new FormReal(q.upperPrice)],
     ['Title', ''],
     ['Specialoffer', 'false'],
     ['Specialsale', 'false'],
@@ -218,10 +233,10 @@ function realAt(list: Json[], i: number): number {
  * a new list; a later page appends to the stored list, which must be there. Answers whether more
  * goods are left beyond those now stored.
  */
-async function pagedGoods(path: string, key: string, q: GoodsFilter): Promise<boolean> {
+async function pagedGoods(path: string, key: ListKey, q: GoodsFilter): Promise<boolean> {
   const answer = await callShop({ method: 'POST', path, form: goodsForm(q) });
   // Read after the answer arrived: a list removed meanwhile (a new search) fails this page.
-  const stored = q.page === 1 ? [] : store.read<BlockSectionList[]>(key);
+  const stored = q.page === 1 ? [] : store.read(key);
   if (stored === undefined) throw new ReadError(`no stored list under "${key}" to append page ${q.page} to`);
   const data = asReader(answer, path).obj('ObjectData');
   const goods = data.obj('CustomGoods');
@@ -229,9 +244,9 @@ async function pagedGoods(path: string, key: string, q: GoodsFilter): Promise<bo
   if (q.page === 1) {
     const brands = data.list('BrandList').map(Brand.fromJson);
     const range = goods.list('PriceRange');
-    const bounds = [realAt(range, 0), realAt(range, 1)];
-    store.persist(KEY_BRAND, brands);
-    store.persist(KEY_PRICE_RANGE, bounds);
+    const bounds: [number, number] = [realAt(range, 0), realAt(range, 1)];
+    store.persist('Brand', brands);
+    store.persist('PriceRange', bounds);
   }
   const list = [...stored, ...items.map(BlockSectionList.fromJson)];
   store.write(key, list);
@@ -240,7 +255,7 @@ async function pagedGoods(path: string, key: string, q: GoodsFilter): Promise<bo
 
 /**
  * The product search, 30 goods a page, under "ProductSearch". Calls back with the next page, or the
- * asked page itself when it was the last; a failure calls back (SEARCH_FAILED, "خطا در دریافت اطلاعات").
+ * asked page itself when it was the last; a failure calls back (failed, "خطا در دریافت اطلاعات").
  */
 function productSearch(
   searchText: string,
@@ -252,8 +267,9 @@ function productSearch(
   lowerPrice: number,
   upperPrice: number,
 ): void {
-  operation<[number, string]>('productSearch', callback, [SEARCH_FAILED, TEXT_FAILURE_LISTS], async () => {
-    const more = await pagedGoods('GetSearch', KEY_SEARCH, {
+  const failure: [number, string] = [CatalogueCode.productSearch.failed, TEXT_FAILURE_LISTS];
+  operation<[number, string]>('productSearch', callback, failure, async () => {
+    const more = await pagedGoods('GetSearch', recordKey('ProductSearch'), {
       groupId: '',
       page,
       inStockOnly,
@@ -269,8 +285,8 @@ function productSearch(
 }
 
 /**
- * The goods of one group, stored under the group id. Mode 1 (related goods) answers (4, "ok");
- * mode 2 (the paged list) answers (1, next page, last page, "ok").
+ * The goods of one group, stored under the group id. Mode 1 (related goods) answers (related, "ok");
+ * mode 2 (the paged list) answers (page, next page, last page, "ok").
  */
 function getGoodsViewer(
   mode: 1,
@@ -308,8 +324,9 @@ function getGoodsViewer(
   pageSize: number,
   callback: GoodsCallback | GoodsPagedCallback,
 ): void {
+  const code = CatalogueCode.getGoodsViewer;
   const run = () =>
-    pagedGoods('GetGoodsViewer', groupId, {
+    pagedGoods('GetGoodsViewer', listKey(groupId), {
       groupId,
       page,
       inStockOnly,
@@ -321,29 +338,35 @@ function getGoodsViewer(
       brands,
     });
   if (mode === 1) {
-    operation<[number, string]>('getGoodsViewer', callback as GoodsCallback, [-1, TEXT_SERVER], async () => {
-      await run();
-      return [4, 'ok'];
-    });
+    operation<[number, string]>(
+      'getGoodsViewer',
+      callback as GoodsCallback,
+      [code.failed, TEXT_SERVER],
+      async () => {
+        await run();
+        return [code.related, 'ok'];
+      },
+    );
     return;
   }
   operation<[number, number, boolean, string]>(
     'getGoodsViewer',
     callback as GoodsPagedCallback,
-    [-1, -1, false, TEXT_SERVER],
+    [code.failed, code.noPage, false, TEXT_SERVER],
     async () => {
       const more = await run();
-      return more ? [1, page + 1, false, 'ok'] : [1, page, true, 'ok'];
+      return more ? [code.page, page + 1, false, 'ok'] : [code.page, page, true, 'ok'];
     },
   );
 }
 
 /** The names of the shop's site pages. */
 function getWebsitePages(callback: CodeCallback): void {
-  operation<[number, string]>('getWebsitePages', callback, [-1, TEXT_FAILURE], async () => {
+  const code = CatalogueCode.getWebsitePages;
+  operation<[number, string]>('getWebsitePages', callback, [code.failed, TEXT_FAILURE], async () => {
     const answer = await callShop({ method: 'GET', path: 'GetPagesName' });
-    store.write(KEY_PAGES, asList(answer, 'GetPagesName').map(WebsitePages.fromJson));
-    return [1, 'ok'];
+    store.write('WebsitePages', asList(answer, 'GetPagesName').map(WebsitePages.fromJson));
+    return [code.loaded, 'ok'];
   });
 }
 

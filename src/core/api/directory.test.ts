@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../../config';
 import { FakeHttp, setHttpClient, type HttpRequest } from '../../platform/http';
 import { FakeLogger, setLogger } from '../../platform/log';
-import type { defaultSetting, WebSite } from '../model/settings';
 import { store } from '../store/RecordStore';
+import { DirectoryCode } from './directory';
 import { GenerateData } from './GenerateData';
 
 const shop = (appKey: string, extra: Record<string, string> = {}): string => {
@@ -45,11 +45,13 @@ function settings(): Promise<[number, string]> {
   });
 }
 
+const { generateData: directoryCode, getDefaultSetting: settingsCode } = DirectoryCode;
+
 describe('generateData', () => {
   it('keeps every exactly matching shop in order, unauthenticated', async () => {
     answer = `[${shop('other')},${shop('telmaris-pharmacy')},${shop('Telmaris-Pharmacy')},${shop('telmaris-pharmacy', { Url: '"http://second"' })}]`;
-    expect(await directory()).toEqual([1, 'ok']);
-    const list = store.read<WebSite[]>('website') ?? [];
+    expect(await directory()).toEqual([directoryCode.found, 'ok']);
+    const list = store.read('website') ?? [];
     expect(list.map((w) => w.url)).toEqual(['http://shop-telmaris-pharmacy', 'http://second']);
     expect(http.requests[0]?.url).toBe(`${config.directoryUrl}/api/quonta/GetsOmbrixall`);
     expect(http.requests[0]?.headers).toEqual({});
@@ -57,17 +59,17 @@ describe('generateData', () => {
 
   it('fails on a bad matching shop but not on a bad other shop', async () => {
     answer = `[${shop('other', { IsSingleApp: '"yes"' })},${shop('telmaris-pharmacy')}]`;
-    expect(await directory()).toEqual([1, 'ok']);
+    expect(await directory()).toEqual([directoryCode.found, 'ok']);
     answer = `[${shop('telmaris-pharmacy', { IsSingleApp: '"yes"' })}]`;
-    expect(await directory()).toEqual([-1, 'خطای دریافت اطلاعات']);
+    expect(await directory()).toEqual([directoryCode.failed, 'خطای دریافت اطلاعات']);
   });
 
   it('stores an empty list when nothing matches; the settings request then fails without sending', async () => {
     answer = `[${shop('other')}]`;
-    expect(await directory()).toEqual([1, 'ok']);
+    expect(await directory()).toEqual([directoryCode.found, 'ok']);
     expect(store.read('website')).toEqual([]);
     const before = http.requests.length;
-    expect(await settings()).toEqual([-1, 'خطای دریافت اطلاعات']);
+    expect(await settings()).toEqual([settingsCode.failed, 'خطای دریافت اطلاعات']);
     expect(http.requests.length).toBe(before);
   });
 });
@@ -98,13 +100,15 @@ const settingsWith = (over: Record<string, string | undefined>) => {
 
 describe('getDefaultSetting', () => {
   beforeEach(() => {
-    store.write('website', [{ url: 'http://shop' }]);
+    store.write('website', [
+      { url: 'http://shop', appKey: 'telmaris-pharmacy', version: '2.4.3', updateUrl: '', isForce: false },
+    ]);
   });
 
   it('reads the settings with their rules', async () => {
     settingsWith({});
-    expect(await settings()).toEqual([2, 'ok']);
-    const s = store.read<defaultSetting[]>('defaultSetting')?.[0];
+    expect(await settings()).toEqual([settingsCode.loaded, 'ok']);
+    const s = store.read('defaultSetting')?.[0];
     expect(s).toMatchObject({
       smsNumber: '30001234',
       defaultSort: 2,
@@ -128,8 +132,8 @@ describe('getDefaultSetting', () => {
     ['a flag key missing', { show_brand: undefined }, { showBrand: false }],
   ])('%s', async (_n, over, expected) => {
     settingsWith(over);
-    expect(await settings()).toEqual([2, 'ok']);
-    expect(store.read<defaultSetting[]>('defaultSetting')?.[0]).toMatchObject(expected);
+    expect(await settings()).toEqual([settingsCode.loaded, 'ok']);
+    expect(store.read('defaultSetting')?.[0]).toMatchObject(expected);
   });
 
   it.each([
@@ -140,6 +144,6 @@ describe('getDefaultSetting', () => {
     ['default_Distance_Send_Goods missing', { default_Distance_Send_Goods: undefined }],
   ])('%s fails the request', async (_n, over) => {
     settingsWith(over);
-    expect(await settings()).toEqual([-1, 'خطای دریافت اطلاعات']);
+    expect(await settings()).toEqual([settingsCode.failed, 'خطای دریافت اطلاعات']);
   });
 });

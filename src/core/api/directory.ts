@@ -21,9 +21,17 @@ export function directoryKey(appKey: string): string {
 
 export type CodeCallback = (code: number, message: string) => void;
 
+/** The codes of the directory requests' callbacks. */
+export const DirectoryCode = {
+  /** The matching shop records are under "website" (none may match). */
+  generateData: { found: 1, failed: -1 },
+  getDefaultSetting: { loaded: 2, failed: -1 },
+} as const;
+
 /** Asks the shop directory which shop this app belongs to; keeps the matching records under "website". */
 function generateData(callback: CodeCallback, appKey: string): void {
-  operation<[number, string]>('generateData', callback, [-1, TEXT_FAILURE], async () => {
+  const code = DirectoryCode.generateData;
+  operation<[number, string]>('generateData', callback, [code.failed, TEXT_FAILURE], async () => {
     const key = directoryKey(appKey);
     const res = await sendRaw('GET', `${config.directoryUrl}/api/quonta/GetsOmbrixall`, {});
     const list = asList(parseJson(decodeBody(res)), 'directory');
@@ -33,16 +41,17 @@ function generateData(callback: CodeCallback, appKey: string): void {
       if (r.raw('AppKey') === key) shops.push(readWebSite(item));
     }
     store.write('website', shops);
-    return [1, 'ok'];
+    return [code.found, 'ok'];
   });
 }
 
 /** Loads the shop's general settings under "defaultSetting". */
 function getDefaultSetting(callback: CodeCallback): void {
-  operation<[number, string]>('getDefaultSetting', callback, [-1, TEXT_FAILURE], async () => {
+  const code = DirectoryCode.getDefaultSetting;
+  operation<[number, string]>('getDefaultSetting', callback, [code.failed, TEXT_FAILURE], async () => {
     const answer = await callShop({ method: 'POST', path: 'GetGeneralSetting' });
     store.write('defaultSetting', [readDefaultSetting(answer)]);
-    return [2, 'ok'];
+    return [code.loaded, 'ok'];
   });
 }
 

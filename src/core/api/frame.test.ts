@@ -6,8 +6,9 @@ import { config } from '../../config';
 import { FakeHttp, fetchClient, setHttpClient } from '../../platform/http';
 import { FakeLogger, setLogger } from '../../platform/log';
 import { asReader } from '../json/reader';
+import type { WebSite } from '../model/settings';
 import { store } from '../store/RecordStore';
-import { callShop, encodeComponent, formBody, operation, real } from './frame';
+import { callShop, encodeComponent, FormReal, operation, urlEncoded } from './frame';
 
 // A plain server that reports what it received, decoded as any server would.
 let server: Server;
@@ -15,6 +16,7 @@ let base = '';
 let lastQuery: Record<string, string> = {};
 let lastForm: Record<string, string> = {};
 let lastAuth = '';
+const site = (url: string): WebSite => ({ url, appKey: 'x', version: '', updateUrl: '', isForce: false });
 let answer: { status: number; type: string; body: Buffer } = {
   status: 200,
   type: 'application/json',
@@ -44,7 +46,7 @@ beforeEach(() => {
   setHttpClient(fetchClient);
   log = new FakeLogger();
   setLogger(log);
-  store.write('website', [{ url: base }]);
+  store.write('website', [site(base)]);
   answer = { status: 200, type: 'application/json; charset=utf-8', body: Buffer.from('{"a":100.0,"b":100}') };
 });
 
@@ -78,18 +80,19 @@ describe('addresses and bodies', () => {
 
   it('writes reals in form bodies with a fraction, in the given order', async () => {
     expect(
-      formBody([
-        ['b', real(100)],
-        ['a', real(0)],
-        ['c', real(12.5)],
+      urlEncoded([
+        ['b', new FormReal(100)],
+        ['a', new FormReal(0)],
+        ['c', new FormReal(12.5)],
         ['d', 3],
       ]),
     ).toBe('b=100.0&a=0.0&c=12.5&d=3');
+    expect(() => urlEncoded([['p', 12.5]])).toThrow();
     await callShop({
       method: 'POST',
       path: 'Echo',
       form: [
-        ['price', real(250000)],
+        ['price', new FormReal(250000)],
         ['text', 'سلام & بدرود'],
       ],
     });
@@ -185,7 +188,7 @@ describe('the guard', () => {
     config.requestTimeoutMs = 50;
     const slow = createServer(() => undefined);
     await new Promise<void>((ok) => slow.listen(0, '127.0.0.1', ok));
-    store.write('website', [{ url: `http://127.0.0.1:${(slow.address() as AddressInfo).port}` }]);
+    store.write('website', [site(`http://127.0.0.1:${(slow.address() as AddressInfo).port}`)]);
     try {
       const values = await run<[number]>('slowOp', [-1], async () => {
         await callShop({ method: 'GET', path: 'X', query: [['mobile', '09120000000']] });

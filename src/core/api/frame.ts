@@ -35,7 +35,6 @@ export class FormReal {
     this.value = value;
   }
 }
-export const real = (n: number): FormReal => new FormReal(n);
 
 export type QueryValue = string | number | boolean | bigint;
 export type FormValue = string | number | boolean | bigint | FormReal;
@@ -49,17 +48,14 @@ function valueText(v: FormValue): string {
   if (v instanceof FormReal) return realText(v.value);
   if (typeof v === 'boolean') return v ? 'true' : 'false';
   if (typeof v === 'number') {
-    if (!Number.isInteger(v)) throw new Error('a real must be sent as real(n)');
+    if (!Number.isInteger(v)) throw new Error('a real must be sent as a FormReal');
     return String(v);
   }
   return String(v);
 }
 
-export function queryString(pairs: readonly (readonly [string, QueryValue])[]): string {
-  return pairs.map(([k, v]) => `${encodeComponent(k)}=${encodeComponent(valueText(v))}`).join('&');
-}
-
-export function formBody(pairs: readonly (readonly [string, FormValue])[]): string {
+/** Pairs in the url-encoded form of both queries and form bodies: "k=v&k2=v2", in the given order. */
+export function urlEncoded(pairs: readonly (readonly [string, FormValue])[]): string {
   return pairs.map(([k, v]) => `${encodeComponent(k)}=${encodeComponent(valueText(v))}`).join('&');
 }
 
@@ -77,8 +73,7 @@ export function authorization(): string {
 
 /** The url of the first shop record under "website"; throws when there is none. */
 export function baseUrl(): string {
-  const list = store.read<{ url: string }[]>('website');
-  const first = Array.isArray(list) ? list[0] : undefined;
+  const first = store.read('website')?.[0];
   if (first === undefined) throw new NoShopError();
   return first.url;
 }
@@ -101,7 +96,7 @@ export interface ShopRequest {
 /** Full address of a shop operation. */
 export function operationUrl(req: Pick<ShopRequest, 'path' | 'query'>): string {
   const base = baseUrl();
-  const q = req.query && req.query.length > 0 ? queryString(req.query) : '';
+  const q = req.query && req.query.length > 0 ? urlEncoded(req.query) : '';
   const sep = req.path.includes('?') ? '&' : '?';
   return `${base}${API_PREFIX}${req.path}${q === '' ? '' : sep + q}`;
 }
@@ -131,7 +126,7 @@ export async function callShop(req: ShopRequest): Promise<Json> {
   let body: string | undefined;
   if (req.form !== undefined) {
     headers['content-type'] = 'application/x-www-form-urlencoded; charset=utf-8';
-    body = formBody(req.form);
+    body = urlEncoded(req.form);
   }
   const res = await sendRaw(req.method, url, headers, body);
   return parseJson(decodeBody(res));
@@ -188,6 +183,3 @@ export function operation<V extends unknown[]>(
     failure !== undefined && callback !== undefined ? () => callback(...failure) : undefined,
   );
 }
-
-/** Reads the envelope's three keys. */
-export { readEnvelope } from './envelope';

@@ -17,6 +17,18 @@ import { callShop, operation, TEXT_FAILURE } from './frame';
 export const TEXT_NOT_PAID = 'انصراف از درخواست';
 export const TEXT_NO_ORDER = 'سفارشی برای شما ثبت نشده است';
 
+/** The codes of the order requests' callbacks. */
+export const OrderCode = {
+  /** `orderResult` in mode 1, an order's payment. */
+  orderResult: { paid: 7, notPaid: 11, failed: -1 },
+  /** `orderResult` in mode 2, an instalment payment: not paid and a failure are both `notPaid`. */
+  instalmentResult: { paid: 3, notPaid: -1 },
+  /** `none`: the customer has no orders, or the request failed. */
+  getOrderList: { loaded: 1, none: -1 },
+  /** `none`: the server has no such order, or the request failed. */
+  getOrderDetailList: { loaded: 1, none: -1 },
+} as const;
+
 /** Mode 1 (an order): code, text, reference code (null when the answer has none). */
 export type OrderResultCallback = (
   ...values: [code: number, text: string, referenceCode: string | null]
@@ -49,23 +61,29 @@ function orderResult(
 ): void {
   const label = 'orderResult';
   if (mode === 1) {
+    const code = OrderCode.orderResult;
     operation<Parameters<OrderResultCallback>>(
       label,
       callback as OrderResultCallback,
-      [-1, TEXT_FAILURE, ''],
+      [code.failed, TEXT_FAILURE, ''],
       async () => {
         const r = await askResult(userId, paymentId);
-        return OrderResult.isPaid(r) ? [7, TEXT_NOT_PAID, r.ReferenceCode] : [11, TEXT_NOT_PAID, ''];
+        return OrderResult.isPaid(r)
+          ? [code.paid, TEXT_NOT_PAID, r.ReferenceCode]
+          : [code.notPaid, TEXT_NOT_PAID, ''];
       },
     );
   } else if (mode === 2) {
+    const code = OrderCode.instalmentResult;
     operation<Parameters<InstalmentResultCallback>>(
       label,
       callback as InstalmentResultCallback,
-      [-1, '', '', TEXT_FAILURE],
+      [code.notPaid, '', '', TEXT_FAILURE],
       async () => {
         const r = await askResult(userId, paymentId);
-        return OrderResult.isPaid(r) ? [3, '', r.ReferenceCode, TEXT_NOT_PAID] : [-1, '', '', TEXT_NOT_PAID];
+        return OrderResult.isPaid(r)
+          ? [code.paid, '', r.ReferenceCode, TEXT_NOT_PAID]
+          : [code.notPaid, '', '', TEXT_NOT_PAID];
       },
     );
   } else {
@@ -78,19 +96,21 @@ function orderResult(
 }
 
 function getOrderList(userId: string, callback: BasketCallback): void {
-  operation<Reply>('getOrderList', callback, [-1, TEXT_FAILURE], async () => {
+  const code = OrderCode.getOrderList;
+  operation<Reply>('getOrderList', callback, [code.none, TEXT_FAILURE], async () => {
     const list = asList(await callShop({ method: 'POST', path: 'GetMyOrder', query: [['userId', userId]] }));
-    if (list.length === 0) return [-1, TEXT_NO_ORDER];
+    if (list.length === 0) return [code.none, TEXT_NO_ORDER];
     store.write(
       'OrderList',
       list.map((el) => OrderList.fromJson(el)),
     );
-    return [1, 'ok'];
+    return [code.loaded, 'ok'];
   });
 }
 
 function getOrderDetailList(userId: string, orderId: string, callback: BasketCallback): void {
-  operation<Reply>('getOrderDetailList', callback, [-1, TEXT_FAILURE], async () => {
+  const code = OrderCode.getOrderDetailList;
+  operation<Reply>('getOrderDetailList', callback, [code.none, TEXT_FAILURE], async () => {
     const json = await callShop({
       method: 'POST',
       path: 'GetMyOrderDetails',
@@ -100,7 +120,7 @@ function getOrderDetailList(userId: string, orderId: string, callback: BasketCal
       ],
     });
     const r = asReader(json, 'order');
-    if (Object.keys(r.data).length === 0) return [-1, TEXT_NO_ORDER];
+    if (Object.keys(r.data).length === 0) return [code.none, TEXT_NO_ORDER];
     // Every record is built before the first key is written: a broken part leaves all seven keys as they were.
     const head = OrderDetailList.fromJson(json);
     const items: OrderDetailItem[] = [];
@@ -123,7 +143,7 @@ function getOrderDetailList(userId: string, orderId: string, callback: BasketCal
     store.write('OrderDetailPaymentMode', [paymentMode]);
     store.write('OrderDetailPostingMethod', [postingMethod]);
     store.write('OrderDetailDeliveryAddress', [address]);
-    return [1, 'ok'];
+    return [code.loaded, 'ok'];
   });
 }
 

@@ -1,53 +1,66 @@
 import { asList, asReader } from '../json/reader';
 import { GoodAttribute, ProductComment, ProductDetail, ProductGallery } from '../model/catalogue';
+import { attributeKey, commentsKey } from '../store/keys';
 import { store } from '../store/RecordStore';
-import { callShop, operation, readEnvelope, TEXT_FAILURE, TEXT_SERVER, type QueryValue } from './frame';
+import { readEnvelope } from './envelope';
+import { callShop, operation, TEXT_FAILURE, TEXT_SERVER, type QueryValue } from './frame';
 
 export type CodeCallback = (code: number, text: string) => void;
 export type NoticeCallback = (registered: boolean, text: string) => void;
 
-export const KEY_DETAIL = 'ProductDetail';
-export const KEY_GALLERY = 'ProductGallery';
-export const attributeKey = (productId: string): string => `goodAttribute${productId}`;
-
 export const TEXT_NO_COMMENT = 'برای این محصول نظری ثبت نشده است';
+
+/** The codes of the product page's requests' callbacks. */
+export const ProductCode = {
+  getProductDetail: { loaded: 0, failed: -1 },
+  getGoodAttribute: { loaded: 8, failed: -1 },
+  /** `none`: the product has no comments, and an earlier list stays in place. */
+  getProductComment: { loaded: 6, none: 7, failed: -1 },
+  submitComment: { taken: 1, refused: 2, failed: -1 },
+  /** `failed` also when the server refused the toggle. */
+  getUserFavorite: { toggled: 9, failed: -1 },
+} as const;
 
 /** The detail of one product and its gallery, both built before either is stored. */
 function getProductDetail(productId: string, userId: string, callback: CodeCallback): void {
-  operation<[number, string]>('getProductDetail', callback, [-1, TEXT_SERVER], async () => {
+  const code = ProductCode.getProductDetail;
+  operation<[number, string]>('getProductDetail', callback, [code.failed, TEXT_SERVER], async () => {
     const query: [string, QueryValue][] = [['id', productId]];
     if (userId !== '') query.push(['userId', userId]);
     const answer = await callShop({ method: 'GET', path: 'GetGoodDetail', query });
     const detail = ProductDetail.fromJson(answer);
     const gallery = ProductGallery.listFromDetail(answer);
-    store.write(KEY_DETAIL, [detail]);
-    store.write(KEY_GALLERY, gallery);
-    return [0, 'ok'];
+    store.write('ProductDetail', [detail]);
+    store.write('ProductGallery', gallery);
+    return [code.loaded, 'ok'];
   });
 }
 
 function getGoodAttribute(productId: string, callback: CodeCallback): void {
-  operation<[number, string]>('getGoodAttribute', callback, [-1, TEXT_FAILURE], async () => {
+  const code = ProductCode.getGoodAttribute;
+  operation<[number, string]>('getGoodAttribute', callback, [code.failed, TEXT_FAILURE], async () => {
     const answer = await callShop({ method: 'GET', path: 'GetGoodAttribute', query: [['id', productId]] });
     store.write(attributeKey(productId), asList(answer, 'GetGoodAttribute').map(GoodAttribute.json));
-    return [8, 'ok'];
+    return [code.loaded, 'ok'];
   });
 }
 
 /** The product's comments under the product id; no comments leaves an earlier list in place. */
 function getProductComment(productId: string, callback: CodeCallback): void {
-  operation<[number, string]>('getProductComment', callback, [-1, TEXT_FAILURE], async () => {
+  const code = ProductCode.getProductComment;
+  operation<[number, string]>('getProductComment', callback, [code.failed, TEXT_FAILURE], async () => {
     const answer = await callShop({ method: 'GET', path: 'GetGoodComments', query: [['id', productId]] });
     const comments = asList(answer, 'GetGoodComments').map(ProductComment.json);
-    if (comments.length === 0) return [7, TEXT_NO_COMMENT];
-    store.write(productId, comments);
-    return [6, 'ok'];
+    if (comments.length === 0) return [code.none, TEXT_NO_COMMENT];
+    store.write(commentsKey(productId), comments);
+    return [code.loaded, 'ok'];
   });
 }
 
-/** Sends a comment: (1, message) when the server took it, (2, message) when it did not. */
+/** Sends a comment: (taken, message) when the server took it, (refused, message) when it did not. */
 function submitComment(userId: string, productId: string, commentText: string, callback: CodeCallback): void {
-  operation<[number, string]>('submitComment', callback, [-1, TEXT_FAILURE], async () => {
+  const code = ProductCode.submitComment;
+  operation<[number, string]>('submitComment', callback, [code.failed, TEXT_FAILURE], async () => {
     const answer = await callShop({
       method: 'POST',
       path: 'SubmitPost',
@@ -59,13 +72,14 @@ function submitComment(userId: string, productId: string, commentText: string, c
     });
     const r = asReader(answer, 'SubmitPost');
     const message = r.text('Message');
-    return [r.raw('Error') === false ? 1 : 2, message];
+    return [r.raw('Error') === false ? code.taken : code.refused, message];
   });
 }
 
 /** Toggles the product's favourite mark for the user. */
 function getUserFavorite(userId: string, productId: string, callback: CodeCallback): void {
-  operation<[number, string]>('getUserFavorite', callback, [-1, TEXT_FAILURE], async () => {
+  const code = ProductCode.getUserFavorite;
+  operation<[number, string]>('getUserFavorite', callback, [code.failed, TEXT_FAILURE], async () => {
     const answer = await callShop({
       method: 'POST',
       path: 'Fav',
@@ -75,7 +89,7 @@ function getUserFavorite(userId: string, productId: string, callback: CodeCallba
       ],
     });
     const env = readEnvelope(answer);
-    return [env.error ? -1 : 9, env.message];
+    return [env.error ? code.failed : code.toggled, env.message];
   });
 }
 

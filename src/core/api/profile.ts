@@ -9,25 +9,37 @@ import { hideSecrets, messageOf, sent, type CodeCallback } from './account';
 import { callShop, decodeBody, encodeComponent, guard, operation, operationUrl, TEXT_FAILURE } from './frame';
 
 type CodeValues = [number, string];
-const FAILURE: CodeValues = [-1, TEXT_FAILURE];
 
-/** Refused only on an explicit true. */
-const refusedOnTrue = (error: unknown): boolean => error === true;
-/** Accepted only on an explicit false. */
-const acceptedOnFalse = (error: unknown): boolean => error === false;
+/**
+ * The codes of the profile and address requests' callbacks. `failed` also when the server refused:
+ * the reads and the picture upload are refused only on an "Error" of true, the saves and the removal
+ * are accepted only on an "Error" of false.
+ */
+export const ProfileCode = {
+  /** `failed` also when nobody is signed in. */
+  getUserProfile: { loaded: 1, failed: -1 },
+  saveProfile: { saved: 2, failed: -1 },
+  setProfileImage: { saved: 2, failed: -1 },
+  getUserAddress: { loaded: 3, failed: -1 },
+  saveUserAddress: { saved: 3, failed: -1 },
+  deleteUserAddress: { deleted: 6, failed: -1 },
+  getProvince: { loaded: 1, failed: -1 },
+  getCities: { loaded: 2, failed: -1 },
+} as const;
 
 function getUserProfile(userId: string, callback: CodeCallback): void {
-  operation<CodeValues>('getUserProfile', callback, FAILURE, async () => {
+  const code = ProfileCode.getUserProfile;
+  operation<CodeValues>('getUserProfile', callback, [code.failed, TEXT_FAILURE], async () => {
     // Nobody signed in: no request, and nothing to log.
-    if (userId === '') return [-1, 'کاربر یافت نشد'];
+    if (userId === '') return [code.failed, 'کاربر یافت نشد'];
     const r = asReader(
       await callShop({ method: 'POST', path: 'GetUser', query: [['userId', userId]] }),
       'envelope',
     );
-    if (refusedOnTrue(sent(r, 'Error'))) return [-1, messageOf(r)];
+    if (sent(r, 'Error') === true) return [code.failed, messageOf(r)];
     const user = User.json(r.obj('ObjectData').data);
     store.write('UserProfile', [user]);
-    return [1, 'ok'];
+    return [code.loaded, 'ok'];
   });
 }
 
@@ -39,7 +51,8 @@ function saveProfile(
   userId: string,
   callback: CodeCallback,
 ): void {
-  operation<CodeValues>('saveProfile', callback, FAILURE, async () => {
+  const code = ProfileCode.saveProfile;
+  operation<CodeValues>('saveProfile', callback, [code.failed, TEXT_FAILURE], async () => {
     const answer = await callShop({
       method: 'POST',
       path: 'SaveProfile',
@@ -52,13 +65,16 @@ function saveProfile(
       ],
     });
     const r = asReader(answer, 'envelope');
-    return acceptedOnFalse(sent(r, 'Error')) ? [2, 'اطلاعات با موفقیت ثبت گردید'] : [-1, messageOf(r)];
+    return sent(r, 'Error') === false
+      ? [code.saved, 'اطلاعات با موفقیت ثبت گردید']
+      : [code.failed, messageOf(r)];
   });
 }
 
 /** Uploads the profile picture: its bytes as Base64 text and the file name's extension. */
 function setProfileImage(picture: string, extension: string, userId: string, callback: CodeCallback): void {
-  operation<CodeValues>('setProfileImage', callback, FAILURE, async () => {
+  const code = ProfileCode.setProfileImage;
+  operation<CodeValues>('setProfileImage', callback, [code.failed, TEXT_FAILURE], async () => {
     const answer = await callShop({
       method: 'POST',
       path: 'SaveProfileImage',
@@ -69,22 +85,23 @@ function setProfileImage(picture: string, extension: string, userId: string, cal
       ],
     });
     const r = asReader(answer, 'envelope');
-    return refusedOnTrue(sent(r, 'Error')) ? [-1, messageOf(r)] : [2, messageOf(r)];
+    return sent(r, 'Error') === true ? [code.failed, messageOf(r)] : [code.saved, messageOf(r)];
   });
 }
 
 function getUserAddress(userId: string, callback: CodeCallback): void {
-  operation<CodeValues>('getUserAddress', callback, FAILURE, async () => {
+  const code = ProfileCode.getUserAddress;
+  operation<CodeValues>('getUserAddress', callback, [code.failed, TEXT_FAILURE], async () => {
     const answer = await callShop({
       method: 'POST',
       path: 'GetCustomerAddress',
       query: [['userId', userId]],
     });
     const r = asReader(answer, 'envelope');
-    if (refusedOnTrue(sent(r, 'Error'))) return [-1, messageOf(r)];
+    if (sent(r, 'Error') === true) return [code.failed, messageOf(r)];
     const list = r.list('ObjectData').map((item, i) => UserAddress.fromJson(item, i));
     store.write('UserAddress', list);
-    return [3, 'ok'];
+    return [code.loaded, 'ok'];
   });
 }
 
@@ -107,7 +124,8 @@ function saveUserAddress(
   phone: string,
   callback: CodeCallback,
 ): void {
-  operation<CodeValues>('saveUserAddress', callback, FAILURE, async () => {
+  const code = ProfileCode.saveUserAddress;
+  operation<CodeValues>('saveUserAddress', callback, [code.failed, TEXT_FAILURE], async () => {
     logLine(operationUrl({ path: 'SaveAddress' }));
     const form: [string, string][] = addressId === '' ? [] : [['Id', addressId]];
     form.push(
@@ -122,12 +140,13 @@ function saveUserAddress(
       ['Phone', phone],
     );
     const r = asReader(await callShop({ method: 'POST', path: 'SaveAddress', form }), 'envelope');
-    return acceptedOnFalse(sent(r, 'Error')) ? [3, 'ok'] : [-1, messageOf(r)];
+    return sent(r, 'Error') === false ? [code.saved, 'ok'] : [code.failed, messageOf(r)];
   });
 }
 
 function deleteUserAddress(addressId: string, customerId: string, callback: CodeCallback): void {
-  operation<CodeValues>('deleteUserAddress', callback, FAILURE, async () => {
+  const code = ProfileCode.deleteUserAddress;
+  operation<CodeValues>('deleteUserAddress', callback, [code.failed, TEXT_FAILURE], async () => {
     logLine(operationUrl({ path: 'deleteUserAddress' }));
     const answer = await callShop({
       method: 'POST',
@@ -138,25 +157,27 @@ function deleteUserAddress(addressId: string, customerId: string, callback: Code
       ],
     });
     const r = asReader(answer, 'envelope');
-    return acceptedOnFalse(sent(r, 'Error')) ? [6, 'ok'] : [-1, messageOf(r)];
+    return sent(r, 'Error') === false ? [code.deleted, 'ok'] : [code.failed, messageOf(r)];
   });
 }
 
 function getProvince(callback: CodeCallback): void {
-  operation<CodeValues>('getProvince', callback, FAILURE, async () => {
+  const code = ProfileCode.getProvince;
+  operation<CodeValues>('getProvince', callback, [code.failed, TEXT_FAILURE], async () => {
     const list = asList(await callShop({ method: 'POST', path: 'GetProvince' }), 'provinces').map(
       Province.fromJson,
     );
     store.write('Province', list);
-    return [1, 'ok'];
+    return [code.loaded, 'ok'];
   });
 }
 
 function getCities(provinceId: string, callback: CodeCallback): void {
-  operation<CodeValues>('getCities', callback, FAILURE, async () => {
+  const code = ProfileCode.getCities;
+  operation<CodeValues>('getCities', callback, [code.failed, TEXT_FAILURE], async () => {
     const answer = await callShop({ method: 'POST', path: 'GetCities', query: [['parentId', provinceId]] });
     store.write('Cities', asList(answer, 'cities').map(Cities.fromJson));
-    return [2, 'ok'];
+    return [code.loaded, 'ok'];
   });
 }
 

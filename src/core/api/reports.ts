@@ -7,6 +7,7 @@ import {
   CustomerGhestPayAggregate,
   CustomerReport,
 } from '../model/reports';
+import { recordKey, type RecordKey } from '../store/keys';
 import { store } from '../store/RecordStore';
 import { messageOf, sent } from './account';
 import { callShop, guard, operation, TEXT_FAILURE, TEXT_NO_DATA, type QueryValue } from './frame';
@@ -18,8 +19,23 @@ export type PayCallback = (code: number, redirectUrl: string, orderId: string, t
 
 type ReportValues = Parameters<ReportCallback>;
 type PayValues = Parameters<PayCallback>;
-const FAILURE: ReportValues = [-1, false, TEXT_FAILURE];
-const NO_DATA: ReportValues = [-1, false, TEXT_NO_DATA];
+
+/** A paged report: rows are stored; `none` when the list holds none, and on a failure. */
+const PAGED = { rows: 1, none: -1 } as const;
+
+/** The codes of the report and instalment requests' callbacks. */
+export const ReportCode = {
+  getCustomerReportCIS: PAGED,
+  getCustomerAccountBalance: { loaded: 2, failed: -1 },
+  getCustomerGhestPay: PAGED,
+  /** `none`: the server sent no balance, or the request failed. */
+  getCustomerGhestAccountBalance: { loaded: 2, none: -1 },
+  /** A refusal or a failure; a passed check reports through the aggregate list, which it then asks for. */
+  getCustomerGhestPayCheckAggregate: { refused: -1 },
+  getCustomerGhestPayAggregate: { listed: 3, none: -1 },
+  /** `registered` carries the bank page's address and the payment's order id. */
+  getPayGhestAggregate: { registered: 1, failed: -1 },
+} as const;
 
 /** The server sends pages of this many rows; the client counts them. */
 export const PAGE_SIZE = 30;
@@ -37,18 +53,18 @@ async function envelopeOf(path: string, query: Query): Promise<Reader> {
 async function readPage<T>(
   path: string,
   query: Query,
-  key: string,
+  key: RecordKey<T[]>,
   page: number,
   read: (v: Json) => T,
 ): Promise<ReportValues> {
   const r = await envelopeOf(path, query);
-  if (sent(r, 'ObjectData') === null) return NO_DATA;
+  if (sent(r, 'ObjectData') === null) return [PAGED.none, false, TEXT_NO_DATA];
   const rows = r.obj('ObjectData').list('rows').map(read);
-  const before = page === 1 ? [] : (store.read<T[]>(key) ?? []);
+  const before = page === 1 ? [] : (store.read(key) ?? []);
   const list = [...before, ...rows];
   store.write(key, list);
   const lastPage = list.length < page * PAGE_SIZE;
-  return list.length > 0 ? [1, lastPage, 'ok'] : [-1, lastPage, TEXT_NO_DATA];
+  return list.length > 0 ? [PAGED.rows, lastPage, 'ok'] : [PAGED.none, lastPage, TEXT_NO_DATA];
 }
 
 function getCustomerReportCIS(
@@ -60,7 +76,7 @@ function getCustomerReportCIS(
   search: string,
   callback: ReportCallback,
 ): void {
-  operation<ReportValues>('getCustomerReportCIS', callback, FAILURE, () =>
+  operation<ReportValues>('getCustomerReportCIS', callback, [PAGED.none, false, TEXT_FAILURE], () =>
     readPage(
       'GetCustomerReportCIS',
       [
@@ -71,7 +87,7 @@ function getCustomerReportCIS(
         ['pageNumber', pageNumber],
         ['search', search],
       ],
-      'CustomerReport',
+      recordKey('CustomerReport'),
       pageNumber,
       CustomerReport.fromJson,
     ),
@@ -86,7 +102,9 @@ function getCustomerAccountBalance(
   search: string,
   callback: ReportCallback,
 ): void {
-  operation<ReportValues>('getCustomerAccountBalance', callback, FAILURE, async () => {
+  const code = ReportCode.getCustomerAccountBalance;
+  const failure: ReportValues = [code.failed, false, TEXT_FAILURE];
+  operation<ReportValues>('getCustomerAccountBalance', callback, failure, async () => {
     const r = await envelopeOf('GetCustomerAccountBalance', [
       ['userId', userId],
       ['tarvexBillType', billType],
@@ -96,7 +114,7 @@ function getCustomerAccountBalance(
     ]);
     const data = r.objN('ObjectData');
     store.write('CustomerAccountBalance', data === null ? [] : [CustomerAccountBalance.fromJson(data.data)]);
-    return [2, false, 'ok'];
+    return [code.loaded, false, 'ok'];
   });
 }
 
@@ -110,7 +128,7 @@ function getCustomerGhestPay(
   pageNumber: number,
   callback: ReportCallback,
 ): void {
-  operation<ReportValues>('getCustomerGhestPay', callback, FAILURE, () =>
+  operation<ReportValues>('getCustomerGhestPay', callback, [PAGED.none, false, TEXT_FAILURE], () =>
     readPage(
       'GetCustomerGhestPay',
       [
@@ -121,7 +139,7 @@ function getCustomerGhestPay(
         ['pageNumber', pageNumber],
         ['search', search],
       ],
-      'CustomerGhestPay',
+      recordKey('CustomerGhestPay'),
       pageNumber,
       CustomerGhestPay.fromJson,
     ),
@@ -135,23 +153,26 @@ function getCustomerGhestAccountBalance(
   paid: boolean,
   callback: ReportCallback,
 ): void {
-  operation<ReportValues>('getCustomerGhestAccountBalance', callback, FAILURE, async () => {
+  const code = ReportCode.getCustomerGhestAccountBalance;
+  const failure: ReportValues = [code.none, false, TEXT_FAILURE];
+  operation<ReportValues>('getCustomerGhestAccountBalance', callback, failure, async () => {
     const r = await envelopeOf('GetCustomerGhestAccountBalance', [
       ['userId', userId],
       ['startDate', startDate],
       ['endDate', endDate],
       ['flagTypeAghsatCheck', paid],
     ]);
-    if (sent(r, 'ObjectData') === null) return NO_DATA;
+    if (sent(r, 'ObjectData') === null) return [code.none, false, TEXT_NO_DATA];
     store.write('CustomerGhestAccountBalance', [
       CustomerGhestAccountBalance.fromJson(r.obj('ObjectData').data),
     ]);
-    return [2, false, 'ok'];
+    return [code.loaded, false, 'ok'];
   });
 }
 
 /** Checks the chosen instalments ("param": their identifiers joined by ","); on success lists them. */
 function getCustomerGhestPayCheckAggregate(userId: string, param: string, callback: ReportCallback): void {
+  const code = ReportCode.getCustomerGhestPayCheckAggregate;
   guard(
     'getCustomerGhestPayCheckAggregate',
     async () => {
@@ -160,42 +181,45 @@ function getCustomerGhestPayCheckAggregate(userId: string, param: string, callba
         ['param', param],
       ]);
       if (r.flag('Error')) {
-        callback(-1, false, messageOf(r));
+        callback(code.refused, false, messageOf(r));
         return;
       }
       // The list's own answer is the only report of a passed check.
       getCustomerGhestPayAggregate(userId, param, callback);
     },
     () => {
-      callback(...FAILURE);
+      callback(code.refused, false, TEXT_FAILURE);
     },
   );
 }
 
 function getCustomerGhestPayAggregate(userId: string, param: string, callback: ReportCallback): void {
-  operation<ReportValues>('getCustomerGhestPayAggregate', callback, FAILURE, async () => {
+  const code = ReportCode.getCustomerGhestPayAggregate;
+  const failure: ReportValues = [code.none, false, TEXT_FAILURE];
+  operation<ReportValues>('getCustomerGhestPayAggregate', callback, failure, async () => {
     const r = await envelopeOf('CustomerGhestPayAggregate', [
       ['userId', userId],
       ['param', param],
     ]);
-    if (sent(r, 'ObjectData') === null) return NO_DATA;
+    if (sent(r, 'ObjectData') === null) return [code.none, false, TEXT_NO_DATA];
     const list = asList(r.raw('ObjectData'), 'ObjectData').map(CustomerGhestPayAggregate.fromJson);
     store.write('CustomerGhestPayAggregate', list);
-    return list.length > 0 ? [3, false, 'ok'] : NO_DATA;
+    return list.length > 0 ? [code.listed, false, 'ok'] : [code.none, false, TEXT_NO_DATA];
   });
 }
 
 /** Registers the aggregate payment; the answer names the bank page and the payment's order id. */
 function getPayGhestAggregate(userId: string, param: string, callback: PayCallback): void {
-  operation<PayValues>('getPayGhestAggregate', callback, [-1, '', '', TEXT_FAILURE], async () => {
+  const code = ReportCode.getPayGhestAggregate;
+  operation<PayValues>('getPayGhestAggregate', callback, [code.failed, '', '', TEXT_FAILURE], async () => {
     const r = await envelopeOf('PayGhestAggregate', [
       ['userId', userId],
       ['param', param],
     ]);
     const message = r.text('Message');
-    if (r.flag('Error')) return [-1, '', '', message];
+    if (r.flag('Error')) return [code.failed, '', '', message];
     const data = r.obj('ObjectData');
-    return [1, data.text('RedirectUrl'), data.text('OrderId'), message];
+    return [code.registered, data.text('RedirectUrl'), data.text('OrderId'), message];
   });
 }
 
