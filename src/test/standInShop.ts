@@ -2,10 +2,12 @@
 // that records what it sends and can alter an answer on its way back (to give a record a broken key), and
 // ways to await an operation's callback values or its end when it reports nothing.
 import { LosslessNumber, parse, stringify } from 'lossless-json';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startShopServer, type ShopServer } from '../../shop-server/src/server';
 import type { FaultMode } from '../../shop-server/src/state';
 import { config } from '../config';
 import type { WebSite } from '../core/model/settings';
+import type { StoreKey } from '../core/store/keys';
 import { store } from '../core/store/RecordStore';
 import { FakeFileStore, setFileStore } from '../platform/files';
 import { fetchClient, setHttpClient, type HttpClient, type HttpRequest } from '../platform/http';
@@ -35,7 +37,7 @@ export interface StandInShop {
 export const num = (text: string): LosslessNumber => new LosslessNumber(text);
 
 /** The records the account, profile and report requests leave behind. */
-export const ACCOUNT_KEYS = [
+export const ACCOUNT_KEYS: readonly StoreKey[] = [
   'MemoryUserIdKorvala',
   'MemorySignInApp',
   'UserProfile',
@@ -50,7 +52,7 @@ export const ACCOUNT_KEYS = [
 ];
 
 /** The records the basket, checkout and order requests leave behind. */
-export const CHECKOUT_KEYS = [
+export const CHECKOUT_KEYS: readonly StoreKey[] = [
   'CountBasket',
   'CartList',
   'CartListItem',
@@ -70,17 +72,23 @@ export const CHECKOUT_KEYS = [
   'OrderDetailDeliveryAddress',
 ];
 
-export function startStandInShop(): Promise<ShopServer> {
-  return startShopServer({ port: 0 });
+/** The shop record the directory request leaves under "website", at the given address. */
+export function shopRecord(url: string): WebSite {
+  return { url, appKey: 'telmaris-pharmacy', version: '2.4.3', updateUrl: '', isForce: false };
 }
 
 const opOf = (req: HttpRequest) => new URL(req.url).pathname.replace('/api/ApiOmbrix/', '');
+
+export interface StandInOptions {
+  /** Keys removed from the store before each test. */
+  clearKeys?: readonly StoreKey[];
+}
 
 /**
  * A reset shop, fresh fakes, none of `clearKeys` in the store, and the shop record under "website", as the
  * directory request leaves it.
  */
-export function resetStandInShop(shop: ShopServer, options: { clearKeys?: string[] } = {}): StandInShop {
+function resetStandInShop(shop: ShopServer, options: StandInOptions): StandInShop {
   shop.state.reset();
   config.directoryUrl = shop.url;
   config.geocoderUrl = shop.url;
@@ -109,14 +117,7 @@ export function resetStandInShop(shop: ShopServer, options: { clearKeys?: string
   setSecureStorage(secure);
   setPreferences(prefs);
   for (const k of options.clearKeys ?? []) store.remove(k);
-  const site: WebSite = {
-    url: shop.url,
-    appKey: 'telmaris-pharmacy',
-    version: '2.4.3',
-    updateUrl: '',
-    isForce: false,
-  };
-  store.write('website', [site]);
+  store.write('website', [shopRecord(shop.url)]);
   return {
     shop,
     log,
@@ -134,6 +135,56 @@ export function resetStandInShop(shop: ShopServer, options: { clearKeys?: string
         // Let the operations read the answers and start any follow-up request.
         await new Promise((ok) => setTimeout(ok, 20));
       }
+    },
+  };
+}
+
+/**
+ * The set-up of a request test file: one stand-in shop for the file, reset with fresh fakes before each
+ * test. The handle always speaks for the running test.
+ */
+export function setUpStandInShop(options: StandInOptions = {}): StandInShop {
+  let shop: ShopServer | undefined;
+  let current: StandInShop | undefined;
+  beforeAll(async () => {
+    shop = await startShopServer({ port: 0 });
+  });
+  afterAll(() => shop?.close());
+  beforeEach(() => {
+    if (shop === undefined) throw new Error('the stand-in shop did not start');
+    current = resetStandInShop(shop, options);
+  });
+  const now = (): StandInShop => {
+    if (current === undefined) throw new Error('the stand-in shop is only there inside a test');
+    return current;
+  };
+  return {
+    get shop() {
+      return now().shop;
+    },
+    get log() {
+      return now().log;
+    },
+    get sent() {
+      return now().sent;
+    },
+    get secure() {
+      return now().secure;
+    },
+    set secure(fake) {
+      now().secure = fake;
+    },
+    get prefs() {
+      return now().prefs;
+    },
+    set prefs(fake) {
+      now().prefs = fake;
+    },
+    tamper(op, change) {
+      now().tamper(op, change);
+    },
+    settled() {
+      return now().settled();
     },
   };
 }

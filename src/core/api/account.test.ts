@@ -1,19 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { ShopServer } from '../../../shop-server/src/server';
+import { describe, expect, it } from 'vitest';
 import { DEMO_SMS_CODE, DEMO_USERS } from '../../../shop-server/src/data/accounts';
 import { FakeKeyValueStore } from '../../platform/keyValue';
 import { setSecureStorage } from '../../platform/secureStorage';
-import {
-  ACCOUNT_KEYS,
-  resetStandInShop,
-  startStandInShop,
-  values,
-  type StandInShop,
-} from '../../test/standInShop';
+import { ACCOUNT_KEYS, shopRecord, setUpStandInShop, values } from '../../test/standInShop';
 import { CacheManager } from '../CacheManager';
 import { store } from '../store/RecordStore';
-import type { SignInCallback } from './account';
+import { AccountCode, type SignInCallback } from './account';
 import { GenerateData } from './GenerateData';
 
 type SignIn = Parameters<SignInCallback>;
@@ -31,18 +24,12 @@ class SlowStore extends FakeKeyValueStore {
     );
   }
 }
-const FAILURE: SignIn = [-1, false, false, false, 'خطای دریافت اطلاعات', -1];
+const STAGE = AccountCode.signIn;
+const PASSWORD = AccountCode.changePassword;
+const FAILURE: SignIn = [STAGE.failed, false, false, false, 'خطای دریافت اطلاعات', STAGE.failed];
 const { sara } = DEMO_USERS;
 
-let shop: ShopServer;
-let t: StandInShop;
-beforeAll(async () => {
-  shop = await startStandInShop();
-});
-afterAll(() => shop.close());
-beforeEach(() => {
-  t = resetStandInShop(shop, { clearKeys: ACCOUNT_KEYS });
-});
+const t = setUpStandInShop({ clearKeys: ACCOUNT_KEYS });
 
 const signIn = (password: string, user: string) =>
   values<SignIn>((cb) => {
@@ -67,7 +54,7 @@ const changePassword = (current: string, next: string, userId: string, forgotten
 
 /** The id in the three places, and the sign-in flag. */
 const kept = () => ({
-  memory: store.read<string>('MemoryUserIdKorvala'),
+  memory: store.read('MemoryUserIdKorvala'),
   secure: t.secure.data.get('StorageUserIdKorvala'),
   prefs: t.prefs.data.get('PrefsUserIdKorvala'),
   signedIn: CacheManager.GetSignInApp(),
@@ -81,28 +68,28 @@ describe('userAuthenticate', () => {
       'user name',
       sara.password,
       sara.userName,
-      [false, false, false, true, 'ورود با موفقیت انجام شد', 3],
+      [false, false, false, true, 'ورود با موفقیت انجام شد', STAGE.signedIn],
       keptId(sara.id),
     ],
     [
       'mobile number',
       sara.password,
       sara.mobile,
-      [false, false, false, true, 'ورود با موفقیت انجام شد', 3],
+      [false, false, false, true, 'ورود با موفقیت انجام شد', STAGE.signedIn],
       keptId(sara.id),
     ],
     [
       'wrong password',
       'nope',
       sara.userName,
-      [true, false, false, false, 'نام کاربری یا کلمه عبور اشتباه است', 3],
+      [true, false, false, false, 'نام کاربری یا کلمه عبور اشتباه است', STAGE.signedIn],
       nobody,
     ],
     [
       'unknown user',
       sara.password,
       'nobody',
-      [true, false, false, false, 'نام کاربری یا کلمه عبور اشتباه است', 3],
+      [true, false, false, false, 'نام کاربری یا کلمه عبور اشتباه است', STAGE.signedIn],
       nobody,
     ],
   ])('%s', async (_, password, user, expected, place) => {
@@ -111,7 +98,7 @@ describe('userAuthenticate', () => {
   });
 
   it('takes the failure path on a broken answer, keeping nobody', async () => {
-    shop.state.faults.set('Authenticate', { mode: 'notjson', delayMs: 0 });
+    t.shop.state.faults.set('Authenticate', { mode: 'notjson', delayMs: 0 });
     expect(await signIn(sara.password, sara.userName)).toEqual(FAILURE);
     expect(kept()).toEqual(nobody);
     expect(t.log.lines).toHaveLength(1);
@@ -133,7 +120,7 @@ describe('createUser', () => {
         });
       });
     });
-    expect(seen).toEqual([[false, false, false, true, 'ثبت نام با موفقیت انجام شد', 3], '2001']);
+    expect(seen).toEqual([[false, false, false, true, 'ثبت نام با موفقیت انجام شد', STAGE.signedIn], '2001']);
     expect(kept()).toEqual(keptId('2001'));
     expect((await signIn(password, 'maryam.r')).slice(0, 1)).toEqual([false]);
   });
@@ -143,13 +130,20 @@ describe('createUser', () => {
     ['a taken mobile number', sara.mobile, 'new.one', 'secret1', 'این شماره موبایل قبلا ثبت شده است'],
     ['a short password', '', 'new.one', '123', 'کلمه عبور باید حداقل ۶ کاراکتر باشد'],
   ])('a refusal for %s signs nobody in', async (_, mobile, userName, password, message) => {
-    expect(await createUser(mobile, userName, password)).toEqual([true, false, false, false, message, 3]);
+    expect(await createUser(mobile, userName, password)).toEqual([
+      true,
+      false,
+      false,
+      false,
+      message,
+      STAGE.signedIn,
+    ]);
     expect(kept()).toEqual(nobody);
   });
 
   it('writes its address without a query before sending', async () => {
     await createUser('', 'x.y', 'secret1');
-    expect(t.log.lines).toEqual([`${shop.url}/api/ApiOmbrix/Register`]);
+    expect(t.log.lines).toEqual([`${t.shop.url}/api/ApiOmbrix/Register`]);
   });
 });
 
@@ -158,14 +152,22 @@ describe('SMS code', () => {
     [
       'an account holder',
       sara.userName,
-      [true, true, true, false, 'کد تایید به شماره موبایل شما ارسال شد', 1],
+      [true, true, true, false, 'کد تایید به شماره موبایل شما ارسال شد', STAGE.codeSent],
     ],
-    ['a new number', '09129998877', [true, true, false, false, 'کد تایید به شماره موبایل شما ارسال شد', 1]],
-    ['a bad number', '0912', [false, false, false, false, 'شماره موبایل وارد شده معتبر نیست', 1]],
+    [
+      'a new number',
+      '09129998877',
+      [true, true, false, false, 'کد تایید به شماره موبایل شما ارسال شد', STAGE.codeSent],
+    ],
+    [
+      'a bad number',
+      '0912',
+      [false, false, false, false, 'شماره موبایل وارد شده معتبر نیست', STAGE.codeSent],
+    ],
   ])('sendSms to %s', async (_, account, expected) => {
     expect(await sendSms(account)).toEqual(expected);
     // The query holds the number: the log line names the operation only.
-    expect(t.log.lines).toEqual([`${shop.url}/api/ApiOmbrix/SendVerifyCodeApp`]);
+    expect(t.log.lines).toEqual([`${t.shop.url}/api/ApiOmbrix/SendVerifyCodeApp`]);
   });
 
   it.each([
@@ -173,21 +175,21 @@ describe('SMS code', () => {
       'a wrong code',
       sara.mobile,
       '99999',
-      [true, false, false, false, 'کد تایید وارد شده صحیح نیست', 2],
+      [true, false, false, false, 'کد تایید وارد شده صحیح نیست', STAGE.codeChecked],
       nobody,
     ],
     [
       'a new number',
       '09129998877',
       DEMO_SMS_CODE,
-      [false, false, false, false, 'شماره موبایل تایید شد', 2],
+      [false, false, false, false, 'شماره موبایل تایید شد', STAGE.codeChecked],
       nobody,
     ],
     [
       'an account holder',
       sara.mobile,
       DEMO_SMS_CODE,
-      [false, false, false, true, 'ورود با موفقیت انجام شد', 3],
+      [false, false, false, true, 'ورود با موفقیت انجام شد', STAGE.signedIn],
       keptId(sara.id),
     ],
   ])('sendSmsAcceptCode with %s', async (_, mobile, code, expected, place) => {
@@ -203,9 +205,19 @@ describe('changePassword', () => {
   const fresh = 'N3w&pass=+ رمز';
 
   it.each([
-    ['the right current password', sara.password, false, [5, 'تغییر کلمه عبور با موفقیت انجام شد']],
-    ['a wrong current password', 'wrong!', false, [-1, 'کلمه عبور فعلی صحیح نیست']],
-    ['the forgotten flag without an SMS sign-in', '', true, [-1, 'ابتدا شماره موبایل خود را تایید کنید']],
+    [
+      'the right current password',
+      sara.password,
+      false,
+      [PASSWORD.changed, 'تغییر کلمه عبور با موفقیت انجام شد'],
+    ],
+    ['a wrong current password', 'wrong!', false, [PASSWORD.failed, 'کلمه عبور فعلی صحیح نیست']],
+    [
+      'the forgotten flag without an SMS sign-in',
+      '',
+      true,
+      [PASSWORD.failed, 'ابتدا شماره موبایل خود را تایید کنید'],
+    ],
   ])('with %s', async (_, current, forgotten, expected) => {
     expect(await changePassword(current, fresh, sara.id, forgotten)).toEqual(expected);
     expect(await signIn(fresh, sara.userName).then((v) => v[0])).toBe(expected[0] !== 5);
@@ -214,9 +226,12 @@ describe('changePassword', () => {
   it('sets a new password after an SMS sign-in, and nothing shows a password', async () => {
     await sendSms(sara.mobile);
     await acceptCode(sara.mobile, DEMO_SMS_CODE);
-    expect(await changePassword('', fresh, sara.id, true)).toEqual([5, 'تغییر کلمه عبور با موفقیت انجام شد']);
+    expect(await changePassword('', fresh, sara.id, true)).toEqual([
+      PASSWORD.changed,
+      'تغییر کلمه عبور با موفقیت انجام شد',
+    ]);
     expect((await signIn(fresh, sara.mobile))[0]).toBe(false);
-    const shown = [...t.log.lines, JSON.stringify(shop.state.log)].join('\n');
+    const shown = [...t.log.lines, JSON.stringify(t.shop.state.log)].join('\n');
     expect(shown).not.toContain('ChangePassword?');
     expect(shown).not.toContain('N3w');
   });
@@ -225,9 +240,12 @@ describe('changePassword', () => {
     ['a status 500', 'Caught error: خطای ارتباط با سرورchangePassword'],
     ['an address that cannot be sent', 'Caught error: request failedchangePassword'],
   ])('on %s fails without showing the address or a password', async (what, line) => {
-    if (what === 'a status 500') shop.state.faults.set('ChangePassword', { mode: '500', delayMs: 0 });
-    else store.write('website', [{ url: 'http://bad host:1' }]);
-    expect(await changePassword(sara.password, fresh, sara.id, false)).toEqual([-1, 'خطای دریافت اطلاعات']);
+    if (what === 'a status 500') t.shop.state.faults.set('ChangePassword', { mode: '500', delayMs: 0 });
+    else store.write('website', [shopRecord('http://bad host:1')]);
+    expect(await changePassword(sara.password, fresh, sara.id, false)).toEqual([
+      PASSWORD.failed,
+      'خطای دریافت اطلاعات',
+    ]);
     expect(t.log.lines).toEqual([line]);
   });
 });

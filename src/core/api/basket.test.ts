@@ -1,9 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_USERS, jalaliText } from '../../../shop-server/src/data/accounts';
 import type { ShopPaymentMethod } from '../../../shop-server/src/data/checkout';
 import { checkoutOf } from '../../../shop-server/src/routes/basket';
-import type { ShopServer } from '../../../shop-server/src/server';
 import {
   apiPath,
   calls,
@@ -11,24 +10,14 @@ import {
   fault,
   fillBasket,
   num,
-  resetStandInShop,
-  startStandInShop,
+  setUpStandInShop,
   values,
   type Answer,
-  type StandInShop,
 } from '../../test/standInShop';
-import type {
-  CartGoodsImage,
-  CartGoodsItem,
-  CartList,
-  CartListItem,
-  Payments,
-  PostSendTime,
-  ProductPostType,
-} from '../model/basket';
+import type { Payments, PostSendTime, ProductPostType } from '../model/basket';
 import { Payments as PaymentsRecord } from '../model/basket';
 import { store } from '../store/RecordStore';
-import type { Reply } from './basket';
+import { BasketCode, type Reply } from './basket';
 import { TEXT_FAILURE } from './frame';
 import { GenerateData } from './GenerateData';
 
@@ -40,15 +29,16 @@ const REZA_ADDRESS = '5003';
 const COURIER = 'b7d2e9a4-0001-4c3f-8e21-7f4a9c2d6e01';
 const POST = 'b7d2e9a4-0002-4c3f-8e21-7f4a9c2d6e02';
 
-let shop: ShopServer;
-let t: StandInShop;
-beforeAll(async () => {
-  shop = await startStandInShop();
-});
-afterAll(() => shop.close());
-beforeEach(() => {
-  t = resetStandInShop(shop, { clearKeys: CHECKOUT_KEYS });
-});
+const t = setUpStandInShop({ clearKeys: CHECKOUT_KEYS });
+const {
+  addToBasket: addCode,
+  getBasketCount: countCode,
+  getBasket: basketCode,
+  goodsChangeQty: qtyCode,
+  saveDiscountCode: discountCode,
+  registerShipping: shippingCode,
+  registerOrder: orderCode,
+} = BasketCode;
 
 const reply = (start: (cb: (...v: Reply) => void) => void) => values<Reply>(start);
 const data = (j: Answer) => j.ObjectData as Answer;
@@ -60,7 +50,7 @@ async function firstSlot(methodId: string): Promise<string> {
   await values((cb) => {
     GenerateData.getSendTime(methodId, cb);
   });
-  const slot = store.read<PostSendTime[]>('PostSendTime')?.[0];
+  const slot = store.read('PostSendTime')?.[0];
   if (!slot) throw new Error('no slot');
   return slot.Id;
 }
@@ -88,6 +78,8 @@ interface EnvelopeCase {
   arrange?: () => Promise<unknown>;
   success: Reply;
   refusal: { arrange: () => unknown; expected: Reply };
+  /** The failure code, with the text "خطای دریافت اطلاعات". */
+  failed: number;
   broken: (j: Answer) => unknown;
 }
 
@@ -96,67 +88,78 @@ const envelopeCases: EnvelopeCase[] = [
     name: 'addToBasket',
     route: 'AddToBasket',
     run: (cb) => {
-      GenerateData.addToBasket(SARA, '5001', 1, cb, 2);
+      GenerateData.addToBasket(SARA, '5001', 1, cb, addCode.buy);
     },
-    success: [2, 'ok'],
+    success: [addCode.buy, 'ok'],
     refusal: {
       arrange: () => {
         t.tamper('AddToBasket', refuse('موجودی این کالا کافی نیست'));
       },
-      expected: [-1, 'موجودی این کالا کافی نیست'],
+      expected: [addCode.failed, 'موجودی این کالا کافی نیست'],
     },
+    failed: addCode.failed,
     broken: (j) => ({ ...j, Error: 'false' }),
   },
   {
     name: 'deleteFromBasket',
     route: 'DeleteFromBasket',
-    arrange: () => fillBasket(shop, SARA, [['5001', 1]]),
+    arrange: () => fillBasket(t.shop, SARA, [['5001', 1]]),
     run: (cb) => {
       GenerateData.deleteFromBasket(SARA, 'row-1', cb);
     },
-    success: [5, 'ok'],
-    refusal: { arrange: () => undefined, expected: [-1, 'این کالا در سبد خرید شما نیست'] },
+    success: [BasketCode.deleteFromBasket.deleted, 'ok'],
+    refusal: {
+      arrange: () => undefined,
+      expected: [BasketCode.deleteFromBasket.failed, 'این کالا در سبد خرید شما نیست'],
+    },
+    failed: BasketCode.deleteFromBasket.failed,
     broken: (j) => ({ ...j, Message: null, Error: true }),
   },
   {
     name: 'checkInventory',
     route: 'CheckInventory',
-    arrange: () => fillBasket(shop, SARA, [['5001', 3]]),
+    arrange: () => fillBasket(t.shop, SARA, [['5001', 3]]),
     run: (cb) => {
       GenerateData.checkInventory(SARA, cb);
     },
-    success: [3, 'ok'],
-    refusal: { arrange: () => undefined, expected: [-1, 'سبد خرید شما خالی است'] },
+    success: [BasketCode.checkInventory.inStock, 'ok'],
+    refusal: {
+      arrange: () => undefined,
+      expected: [BasketCode.checkInventory.failed, 'سبد خرید شما خالی است'],
+    },
+    failed: BasketCode.checkInventory.failed,
     broken: (j) => ({ Message: j.Message }),
   },
   {
     name: 'registerShipping',
     route: 'RegisterShipping',
-    arrange: () => fillBasket(shop, SARA, [['5001', 1]]),
+    arrange: () => fillBasket(t.shop, SARA, [['5001', 1]]),
     run: (cb) => {
       void firstSlot(COURIER).then((slot) => {
         GenerateData.registerShipping(SARA_ADDRESS, COURIER, slot, SARA, cb);
       });
     },
-    success: [6, 'ok'],
-    refusal: { arrange: () => undefined, expected: [-2, 'سبد خرید شما خالی است'] },
+    success: [shippingCode.registered, 'ok'],
+    refusal: { arrange: () => undefined, expected: [shippingCode.refused, 'سبد خرید شما خالی است'] },
+    failed: shippingCode.failed,
     broken: (j) => ({ ...j, Error: num('0') }),
   },
   {
     name: 'registerOrder',
     route: 'RegisterOrder',
     arrange: async () => {
-      await fillBasket(shop, SARA, [['5001', 1]]);
+      await fillBasket(t.shop, SARA, [['5001', 1]]);
       await ship();
     },
     run: (cb) => {
       GenerateData.registerOrder('c1f0a3e2-0002-4b7e-9d10-5a2f7c3e1b02', '458812', SARA, cb);
     },
-    success: [7, 'سفارش شما با شماره 140301 ثبت شد'],
+    success: [orderCode.registered, 'سفارش شما با شماره 140301 ثبت شد'],
     refusal: {
-      arrange: () => fillBasket(shop, SARA, [['5001', 1]]),
-      expected: [-1, 'ابتدا آدرس و زمان ارسال را انتخاب کنید'],
+      arrange: () => fillBasket(t.shop, SARA, [['5001', 1]]),
+      expected: [orderCode.failed, 'ابتدا آدرس و زمان ارسال را انتخاب کنید'],
     },
+    failed: orderCode.failed,
     broken: (j) => ({ ...j, ObjectData: { ...data(j), OrderId: null } }),
   },
   {
@@ -165,13 +168,14 @@ const envelopeCases: EnvelopeCase[] = [
     run: (cb) => {
       GenerateData.getPayments(cb);
     },
-    success: [4, ''],
+    success: [BasketCode.getPayments.loaded, ''],
     refusal: {
       arrange: () => {
         t.tamper('GetPayments', refuse('روش پرداختی تعریف نشده است'));
       },
-      expected: [-1, 'روش پرداختی تعریف نشده است'],
+      expected: [BasketCode.getPayments.failed, 'روش پرداختی تعریف نشده است'],
     },
+    failed: BasketCode.getPayments.failed,
     broken: (j) => ({
       ...j,
       ObjectData: (j.ObjectData as Answer[]).map((m, i) => (i === 1 ? { ...m, IsDefault: null } : m)),
@@ -180,17 +184,18 @@ const envelopeCases: EnvelopeCase[] = [
   {
     name: 'getBasket',
     route: 'GetBasket',
-    arrange: () => fillBasket(shop, SARA, [['5001', 1]]),
+    arrange: () => fillBasket(t.shop, SARA, [['5001', 1]]),
     run: (cb) => {
       GenerateData.getBasket(SARA, cb);
     },
-    success: [1, 'ok'],
+    success: [basketCode.loaded, 'ok'],
     refusal: {
       arrange: () => {
         t.tamper('GetBasket', refuse('سبد خرید در دسترس نیست'));
       },
-      expected: [2, 'سبد خرید در دسترس نیست'],
+      expected: [basketCode.none, 'سبد خرید در دسترس نیست'],
     },
+    failed: basketCode.failed,
     broken: (j) => ({ ...j, ObjectData: { ...data(j), DiscountCode: num('0') } }),
   },
 ];
@@ -211,8 +216,8 @@ describe.each(envelopeCases)('$name', (c) => {
     'reports the failure values on %s and logs the label',
     async (mode) => {
       await c.arrange?.();
-      fault(shop, c.route, mode);
-      expect(await reply(c.run)).toEqual([-1, TEXT_FAILURE]);
+      fault(t.shop, c.route, mode);
+      expect(await reply(c.run)).toEqual([c.failed, TEXT_FAILURE]);
       const detail = mode === '500' ? 'خطای ارتباط با سرور' : '';
       expect(t.log.lines.at(-1)).toMatch(new RegExp(`^Caught error: ${detail}.*${c.name}$`));
     },
@@ -221,20 +226,23 @@ describe.each(envelopeCases)('$name', (c) => {
   it('reports the failure values when a key is missing or of the wrong kind', async () => {
     await c.arrange?.();
     t.tamper(c.route, c.broken);
-    expect(await reply(c.run)).toEqual([-1, TEXT_FAILURE]);
+    expect(await reply(c.run)).toEqual([c.failed, TEXT_FAILURE]);
   });
 });
 
 describe('addToBasket', () => {
   it('sends its query keys in order and gives back the caller’s success code', async () => {
-    expect(await reply((cb) => GenerateData.addToBasket(SARA, '5012', 2, cb, 1))).toEqual([1, 'ok']);
+    expect(await reply((cb) => GenerateData.addToBasket(SARA, '5012', 2, cb, addCode.add))).toEqual([
+      addCode.add,
+      'ok',
+    ]);
     expect(apiPath(t.sent[0])).toBe(`AddToBasket?userId=${SARA}&goodId=5012&qty=2`);
     expect(t.sent[0]?.body).toBeUndefined();
   });
 
   it('reports the stand-in’s own refusal of a product out of stock', async () => {
-    expect(await reply((cb) => GenerateData.addToBasket(SARA, '5004', 1, cb, 1))).toEqual([
-      -1,
+    expect(await reply((cb) => GenerateData.addToBasket(SARA, '5004', 1, cb, addCode.add))).toEqual([
+      addCode.failed,
       'موجودی این کالا کافی نیست',
     ]);
   });
@@ -249,14 +257,14 @@ describe('addToBasket', () => {
         (...v) => {
           seen.push(v);
           cb(...v);
-          if (v[0] === 2) throw new Error('screen gone');
+          if (v[0] === addCode.buy) throw new Error('screen gone');
         },
-        2,
+        addCode.buy,
       );
     });
     expect(seen).toEqual([
-      [2, 'ok'],
-      [-1, TEXT_FAILURE],
+      [addCode.buy, 'ok'],
+      [addCode.failed, TEXT_FAILURE],
     ]);
     expect(t.log.lines).toEqual(['Caught error: screen goneaddToBasket']);
   });
@@ -271,41 +279,47 @@ describe('getBasketCount', () => {
 
   it.each([
     { name: 'stores the count', tamper: null, count: 2 },
-    { name: 'stores 0 on a refusal and still reports 5', tamper: refuse('خطا'), count: 0 },
+    { name: 'stores 0 on a refusal and still reports the count', tamper: refuse('خطا'), count: 0 },
   ])('$name', async ({ tamper, count }) => {
-    await fillBasket(shop, SARA, [
+    await fillBasket(t.shop, SARA, [
       ['5001', 1],
       ['5012', 2],
     ]);
     if (tamper) t.tamper('GetBasketCount', tamper);
-    expect(await reply((cb) => GenerateData.getBasketCount(SARA, cb))).toEqual([5, 'ok']);
+    expect(await reply((cb) => GenerateData.getBasketCount(SARA, cb))).toEqual([countCode.counted, 'ok']);
     expect(store.read('CountBasket')).toBe(count);
   });
 
   it('fails on a count written as a real', async () => {
     t.tamper('GetBasketCount', (j) => ({ ...j, ObjectData: num('2.0') }));
-    expect(await reply((cb) => GenerateData.getBasketCount(SARA, cb))).toEqual([-1, TEXT_FAILURE]);
+    expect(await reply((cb) => GenerateData.getBasketCount(SARA, cb))).toEqual([
+      countCode.failed,
+      TEXT_FAILURE,
+    ]);
   });
 });
 
 describe('getBasket', () => {
-  const keys = ['CartList', 'CartListItem', 'CartGoodsItem', 'CartGoodsImage'];
+  const keys = ['CartList', 'CartListItem', 'CartGoodsItem', 'CartGoodsImage'] as const;
+  const before = keys.map(() => []);
   const mark = () => {
-    for (const k of keys) store.write(k, `before ${k}`);
+    for (const [i, k] of keys.entries()) store.write(k, before[i] ?? []);
   };
-  const kept = () => keys.map((k) => store.read(k));
-  const before = keys.map((k) => `before ${k}`);
+  /** Each key still holds the very list `mark` put there. */
+  const expectMarked = () => {
+    for (const [i, k] of keys.entries()) expect(store.read(k)).toBe(before[i]);
+  };
 
   it('stores the basket, its rows and their products as paired lists, and the images by product id', async () => {
-    await fillBasket(shop, SARA, [
+    await fillBasket(t.shop, SARA, [
       ['5012', 2],
       ['5001', 1],
     ]);
-    expect(await reply((cb) => GenerateData.getBasket(SARA, cb))).toEqual([1, 'ok']);
-    const [basket] = store.read<CartList[]>('CartList') ?? [];
-    const items = store.read<CartListItem[]>('CartListItem') ?? [];
-    const goods = store.read<CartGoodsItem[]>('CartGoodsItem') ?? [];
-    const images = store.read<CartGoodsImage[]>('CartGoodsImage') ?? [];
+    expect(await reply((cb) => GenerateData.getBasket(SARA, cb))).toEqual([basketCode.loaded, 'ok']);
+    const [basket] = store.read('CartList') ?? [];
+    const items = store.read('CartListItem') ?? [];
+    const goods = store.read('CartGoodsItem') ?? [];
+    const images = store.read('CartGoodsImage') ?? [];
     expect(basket).toMatchObject({ SumItemPrice: 712000 * 2 + 45000, DiscountCode: 0, DiscountCodeUse: '' });
     expect(items.map((i) => [i.GoodsId, i.Qty, i.Amount])).toEqual([
       ['5012', 2, 712000],
@@ -317,22 +331,22 @@ describe('getBasket', () => {
     expect(images[0]?.Url).toBe('/Content/images/goods/5012.png');
   });
 
-  it('stores no image for a row whose goods have no "Images" and still reports 1', async () => {
-    await fillBasket(shop, SARA, [
+  it('stores no image for a row whose goods have no "Images" and still reports the basket', async () => {
+    await fillBasket(t.shop, SARA, [
       ['5012', 1],
       ['5001', 1],
     ]);
     t.tamper('GetBasket', (j) => {
       delete goods(j, 0).Images;
     });
-    expect(await reply((cb) => GenerateData.getBasket(SARA, cb))).toEqual([1, 'ok']);
-    expect(store.read<CartGoodsImage[]>('CartGoodsImage')?.map((i) => i.GoodsId)).toEqual(['5001', '5001']);
+    expect(await reply((cb) => GenerateData.getBasket(SARA, cb))).toEqual([basketCode.loaded, 'ok']);
+    expect(store.read('CartGoodsImage')?.map((i) => i.GoodsId)).toEqual(['5001', '5001']);
   });
 
-  it('without a basket reports (2, "ok") and leaves the four keys as they were', async () => {
+  it('without a basket reports (none, "ok") and leaves the four keys as they were', async () => {
     mark();
-    expect(await reply((cb) => GenerateData.getBasket(REZA, cb))).toEqual([2, 'ok']);
-    expect(kept()).toEqual(before);
+    expect(await reply((cb) => GenerateData.getBasket(REZA, cb))).toEqual([basketCode.none, 'ok']);
+    expectMarked();
   });
 
   it.each([
@@ -367,30 +381,30 @@ describe('getBasket', () => {
       },
     ],
   ])('fails on %s and leaves the four keys as they were', async (_name, broken) => {
-    await fillBasket(shop, SARA, [
+    await fillBasket(t.shop, SARA, [
       ['5012', 1],
       ['5001', 1],
     ]);
     mark();
     t.tamper('GetBasket', broken);
-    expect(await reply((cb) => GenerateData.getBasket(SARA, cb))).toEqual([-1, TEXT_FAILURE]);
-    expect(kept()).toEqual(before);
+    expect(await reply((cb) => GenerateData.getBasket(SARA, cb))).toEqual([basketCode.failed, TEXT_FAILURE]);
+    expectMarked();
   });
 
   it('accepts a "Discount" written as the text of a number', async () => {
-    await fillBasket(shop, SARA, [['5012', 1]]);
+    await fillBasket(t.shop, SARA, [['5012', 1]]);
     t.tamper('GetBasket', (j) => {
       row(j, 0).Discount = '12.5';
     });
-    expect(await reply((cb) => GenerateData.getBasket(SARA, cb))).toEqual([1, 'ok']);
+    expect(await reply((cb) => GenerateData.getBasket(SARA, cb))).toEqual([basketCode.loaded, 'ok']);
   });
 
   it('without a callback still stores, and its failure only logs', async () => {
-    await fillBasket(shop, SARA, [['5001', 1]]);
+    await fillBasket(t.shop, SARA, [['5001', 1]]);
     GenerateData.getBasket(SARA);
     await t.settled();
-    expect(store.read<CartListItem[]>('CartListItem')).toHaveLength(1);
-    fault(shop, 'GetBasket', '500');
+    expect(store.read('CartListItem')).toHaveLength(1);
+    fault(t.shop, 'GetBasket', '500');
     GenerateData.getBasket(SARA);
     await t.settled();
     expect(t.log.lines).toEqual(['Caught error: خطای ارتباط با سرورgetBasket']);
@@ -399,9 +413,9 @@ describe('getBasket', () => {
 
 describe('goodsChangeQty', () => {
   it('reports the answer’s message, then checks the stock for the same user', async () => {
-    await fillBasket(shop, SARA, [['5012', 1]]);
+    await fillBasket(t.shop, SARA, [['5012', 1]]);
     const got = await calls<Reply>(t, (cb) => GenerateData.goodsChangeQty(SARA, '5012', true, cb));
-    expect(got).toEqual([[5, 'تعداد کالا به روز شد']]);
+    expect(got).toEqual([[qtyCode.changed, 'تعداد کالا به روز شد']]);
     expect(t.sent.map(apiPath)).toEqual([
       `ChangeQty?userId=${SARA}&goodId=5012&isInc=true`,
       `CheckInventory?userId=${SARA}`,
@@ -412,20 +426,20 @@ describe('goodsChangeQty', () => {
     {
       name: 'a refusal reports its message',
       tamper: null,
-      expected: [-1, 'برای حذف کالا از دکمه حذف استفاده کنید'],
+      expected: [qtyCode.failed, 'برای حذف کالا از دکمه حذف استفاده کنید'],
     },
     {
       name: 'a "result" that is not a flag fails',
       tamper: (j: Answer) => ({ ...j, result: 'true' }),
-      expected: [-1, TEXT_FAILURE],
+      expected: [qtyCode.failed, TEXT_FAILURE],
     },
     {
       name: 'a missing "message" fails',
       tamper: (j: Answer) => ({ result: j.result }),
-      expected: [-1, TEXT_FAILURE],
+      expected: [qtyCode.failed, TEXT_FAILURE],
     },
   ])('$name, and no stock check follows', async ({ tamper, expected }) => {
-    await fillBasket(shop, SARA, [['5012', 1]]);
+    await fillBasket(t.shop, SARA, [['5012', 1]]);
     if (tamper) t.tamper('ChangeQty', tamper);
     expect(await calls<Reply>(t, (cb) => GenerateData.goodsChangeQty(SARA, '5012', false, cb))).toEqual([
       expected,
@@ -434,9 +448,9 @@ describe('goodsChangeQty', () => {
   });
 
   it('reports the failure values on status 500', async () => {
-    fault(shop, 'ChangeQty', '500');
+    fault(t.shop, 'ChangeQty', '500');
     expect(await reply((cb) => GenerateData.goodsChangeQty(SARA, '5012', true, cb))).toEqual([
-      -1,
+      qtyCode.failed,
       TEXT_FAILURE,
     ]);
   });
@@ -446,50 +460,58 @@ describe('saveDiscountCode', () => {
   // 10 percent of 2 x 712,000.
   const DISCOUNT = '142400.0';
   const basketId = async () => {
-    await fillBasket(shop, SARA, [['5012', 2]]);
+    await fillBasket(t.shop, SARA, [['5012', 2]]);
     await reply((cb) => GenerateData.getBasket(SARA, cb));
-    return store.read<CartList[]>('CartList')?.[0]?.Id ?? '';
+    return store.read('CartList')?.[0]?.Id ?? '';
   };
 
   it.each<{ name: string; code: string; tamper?: (j: Answer) => unknown; expected: Reply }>([
-    { name: '1. "Error" not true: the discount as text', code: 'TELMARIS10', expected: [20, DISCOUNT] },
     {
-      name: '1. no "Error" key counts as not true',
+      name: '"Error" not true: the discount as text',
+      code: 'TELMARIS10',
+      expected: [discountCode.saved, DISCOUNT],
+    },
+    {
+      name: 'no "Error" key counts as not true',
       code: 'TELMARIS10',
       tamper: (j) => {
         delete j.Error;
       },
-      expected: [20, DISCOUNT],
+      expected: [discountCode.saved, DISCOUNT],
     },
     {
-      name: '1. an integer discount keeps no fraction',
+      name: 'an integer discount keeps no fraction',
       code: 'TELMARIS10',
       tamper: (j) => ({ ...j, DiscountPrice: num('142400') }),
-      expected: [20, '142400'],
+      expected: [discountCode.saved, '142400'],
     },
-    { name: '2. "Error" true for "" with "MessageCode" 0', code: '', expected: [20, '0.0'] },
     {
-      name: '3. "Error" true for "" with "MessageCode" 1',
+      name: 'removing the code: "Error" true for "" with "MessageCode" 0 still saves',
+      code: '',
+      expected: [discountCode.saved, '0.0'],
+    },
+    {
+      name: 'refused: "Error" true for "" with "MessageCode" 1',
       code: '',
       tamper: (j) => ({ ...j, MessageCode: num('1') }),
-      expected: [-3, 'کد تخفیفی برای این سبد ثبت نشده است'],
+      expected: [discountCode.refused, 'کد تخفیفی برای این سبد ثبت نشده است'],
     },
     {
-      name: '3. "Error" true for a code with "MessageCode" 0',
+      name: 'refused: "Error" true for a code with "MessageCode" 0',
       code: 'NOROOZ1404',
       tamper: (j) => ({ ...j, MessageCode: num('0') }),
-      expected: [-3, 'مهلت استفاده از این کد تخفیف به پایان رسیده است'],
+      expected: [discountCode.refused, 'مهلت استفاده از این کد تخفیف به پایان رسیده است'],
     },
     {
-      name: '3. an unknown code, sent whole',
+      name: 'refused: an unknown code, sent whole',
       code: 'X&orderId=Y',
-      expected: [-3, 'کد تخفیف وارد شده معتبر نیست'],
+      expected: [discountCode.refused, 'کد تخفیف وارد شده معتبر نیست'],
     },
     {
-      name: '4. a discount that is not a number fails',
+      name: 'a discount that is not a number fails',
       code: 'TELMARIS10',
       tamper: (j) => ({ ...j, DiscountPrice: '142400' }),
-      expected: [-3, TEXT_FAILURE],
+      expected: [discountCode.refused, TEXT_FAILURE],
     },
   ])('$name', async ({ code, tamper, expected }) => {
     const id = await basketId();
@@ -500,10 +522,10 @@ describe('saveDiscountCode', () => {
     );
   });
 
-  it('4. reports (-3, failure text) on status 500', async () => {
-    fault(shop, 'SaveDiscountCode', '500');
+  it('reports (refused, failure text) on status 500', async () => {
+    fault(t.shop, 'SaveDiscountCode', '500');
     expect(await reply((cb) => GenerateData.saveDiscountCode('TELMARIS10', 'x', cb))).toEqual([
-      -3,
+      discountCode.refused,
       TEXT_FAILURE,
     ]);
   });
@@ -512,13 +534,16 @@ describe('saveDiscountCode', () => {
     const id = await basketId();
     await reply((cb) => GenerateData.saveDiscountCode('telmaris10', id, cb));
     await reply((cb) => GenerateData.getBasket(SARA, cb));
-    expect(store.read<CartList[]>('CartList')?.[0]).toMatchObject({
+    expect(store.read('CartList')?.[0]).toMatchObject({
       DiscountCode: 142400,
       DiscountCodeUse: 'TELMARIS10',
     });
-    expect(await reply((cb) => GenerateData.saveDiscountCode('', id, cb))).toEqual([20, '0.0']);
+    expect(await reply((cb) => GenerateData.saveDiscountCode('', id, cb))).toEqual([
+      discountCode.saved,
+      '0.0',
+    ]);
     await reply((cb) => GenerateData.getBasket(SARA, cb));
-    expect(store.read<CartList[]>('CartList')?.[0]).toMatchObject({ DiscountCode: 0, DiscountCodeUse: '' });
+    expect(store.read('CartList')?.[0]).toMatchObject({ DiscountCode: 0, DiscountCodeUse: '' });
   });
 });
 
@@ -533,7 +558,7 @@ describe('getPayments', () => {
     description: null,
     bank: null,
   });
-  const ids = () => store.read<Payments[]>('Payments')?.map((p) => p.Id);
+  const ids = () => store.read('Payments')?.map((p) => p.Id);
 
   it.each([
     {
@@ -552,15 +577,15 @@ describe('getPayments', () => {
       expected: ['m1', 'm2'],
     },
   ])('$name', async ({ methods, expected }) => {
-    if (methods) checkoutOf(shop.state).payments = methods;
-    expect(await reply((cb) => GenerateData.getPayments(cb))).toEqual([4, '']);
+    if (methods) checkoutOf(t.shop.state).payments = methods;
+    expect(await reply((cb) => GenerateData.getPayments(cb))).toEqual([BasketCode.getPayments.loaded, '']);
     expect(ids()).toEqual(expected);
     expect(apiPath(t.sent[0])).toBe('GetPayments');
   });
 
   it('the "online" method is the synthetic one, and the type-2 and reserved methods come as the shop sends them', async () => {
     await reply((cb) => GenerateData.getPayments(cb));
-    const [online, card, reserved] = store.read<Payments[]>('Payments') ?? [];
+    const [online, card, reserved] = store.read('Payments') ?? [];
     expect(online).toEqual(PaymentsRecord.online());
     expect(online).toMatchObject({ Title: 'پرداخت آنلاین', Type: 0, IsDefault: true, TarvexOverUnderId: 1 });
     expect(card?.Type).toBe(2);
@@ -568,10 +593,11 @@ describe('getPayments', () => {
   });
 
   it('a refusal leaves the list as it was', async () => {
-    store.write('Payments', 'before');
+    const before: Payments[] = [];
+    store.write('Payments', before);
     t.tamper('GetPayments', refuse('خطا'));
     await reply((cb) => GenerateData.getPayments(cb));
-    expect(store.read('Payments')).toBe('before');
+    expect(store.read('Payments')).toBe(before);
   });
 });
 
@@ -584,25 +610,32 @@ describe('getPosting and getSendTime', () => {
     },
     { name: 'an address elsewhere gets the post only', address: REZA_ADDRESS, titles: ['ارسال پست'] },
   ])('getPosting: $name', async ({ address, titles }) => {
-    expect(await calls(t, (cb) => GenerateData.getPosting(address, cb))).toEqual([[1]]);
+    expect(await calls(t, (cb) => GenerateData.getPosting(address, cb))).toEqual([
+      [BasketCode.getPosting.answered],
+    ]);
     expect(apiPath(t.sent[0])).toBe(`GetPosting?addressId=${address}`);
-    const methods = store.read<ProductPostType[]>('ProductPostType') ?? [];
+    const methods = store.read('ProductPostType') ?? [];
     expect(methods.map((m) => m.Title)).toEqual(titles);
     expect(methods.map((m) => m.icon)).toEqual(
       titles.map((x) => (x === 'ارسال پست' ? 'PaymentsOutlined' : 'Payment')),
     );
   });
 
-  it('getPosting: a refusal still reports 1 and leaves the methods as they were', async () => {
-    store.write('ProductPostType', 'before');
-    expect(await calls(t, (cb) => GenerateData.getPosting('no-such-address', cb))).toEqual([[1]]);
-    expect(store.read('ProductPostType')).toBe('before');
+  it('getPosting: a refusal still answers and leaves the methods as they were', async () => {
+    const before: ProductPostType[] = [];
+    store.write('ProductPostType', before);
+    expect(await calls(t, (cb) => GenerateData.getPosting('no-such-address', cb))).toEqual([
+      [BasketCode.getPosting.answered],
+    ]);
+    expect(store.read('ProductPostType')).toBe(before);
   });
 
   it('getSendTime: the slots of a method from tomorrow, with Jalali days', async () => {
-    expect(await calls(t, (cb) => GenerateData.getSendTime(COURIER, cb))).toEqual([[4]]);
+    expect(await calls(t, (cb) => GenerateData.getSendTime(COURIER, cb))).toEqual([
+      [BasketCode.getSendTime.loaded],
+    ]);
     expect(apiPath(t.sent[0])).toBe(`GetSendTime?postingMethodId=${COURIER}`);
-    const slots = store.read<PostSendTime[]>('PostSendTime') ?? [];
+    const slots = store.read('PostSendTime') ?? [];
     const tomorrow = new Date();
     tomorrow.setDate(tomorrow.getDate() + 1);
     expect(slots).toHaveLength(12);
@@ -622,27 +655,28 @@ describe('getPosting and getSendTime', () => {
       start: (cb: (c: number) => void) => GenerateData.getSendTime(POST, cb),
     },
   ])('$name reports nothing and only logs', async ({ route, start }) => {
-    fault(shop, route, route === 'GetPosting' ? '500' : 'notjson');
+    fault(t.shop, route, route === 'GetPosting' ? '500' : 'notjson');
     expect(await calls(t, start)).toEqual([]);
     expect(t.log.lines).toHaveLength(1);
   });
 
   it('getSendTime: a slot without "Days" reports nothing and leaves the slots as they were', async () => {
-    store.write('PostSendTime', 'before');
+    const before: PostSendTime[] = [];
+    store.write('PostSendTime', before);
     t.tamper('GetSendTime', (j) =>
       (j as unknown as Answer[]).map((s, i) => (i === 2 ? { ...s, Days: null } : s)),
     );
     expect(await calls(t, (cb) => GenerateData.getSendTime(POST, cb))).toEqual([]);
-    expect(store.read('PostSendTime')).toBe('before');
+    expect(store.read('PostSendTime')).toBe(before);
   });
 });
 
 describe('registerShipping and registerOrder', () => {
   it('registerShipping sends its form fields in order', async () => {
-    await fillBasket(shop, SARA, [['5001', 1]]);
+    await fillBasket(t.shop, SARA, [['5001', 1]]);
     const slot = await firstSlot(COURIER);
     expect(await reply((cb) => GenerateData.registerShipping(SARA_ADDRESS, COURIER, slot, SARA, cb))).toEqual(
-      [6, 'ok'],
+      [shippingCode.registered, 'ok'],
     );
     const req = t.sent.at(-1);
     expect(apiPath(req)).toBe('RegisterShipping');
@@ -651,57 +685,57 @@ describe('registerShipping and registerOrder', () => {
     );
   });
 
-  it('registerShipping: a method not offered for the address is refused with -2', async () => {
-    await fillBasket(shop, REZA, [['5001', 1]]);
+  it('registerShipping: a method not offered for the address is refused', async () => {
+    await fillBasket(t.shop, REZA, [['5001', 1]]);
     expect(await ship(REZA, REZA_ADDRESS, COURIER)).toEqual([
-      -2,
+      shippingCode.refused,
       'روش ارسال انتخاب شده برای این آدرس ممکن نیست',
     ]);
   });
 
   it.each([
-    { name: 'online', method: 'online', receipt: '', type: '1', code: 10 },
+    { name: 'online', method: 'online', receipt: '', type: '1', code: orderCode.online },
     {
       name: 'a receipt method',
       method: 'c1f0a3e2-0002-4b7e-9d10-5a2f7c3e1b02',
       receipt: '458812',
       type: '0',
-      code: 7,
+      code: orderCode.registered,
     },
   ])(
     'registerOrder, $name: sends type $type, reports $code and keeps the answer',
     async ({ method, receipt, type, code }) => {
-      await fillBasket(shop, SARA, [['5001', 1]]);
+      await fillBasket(t.shop, SARA, [['5001', 1]]);
       await ship();
       const [got] = await reply((cb) => GenerateData.registerOrder(method, receipt, SARA, cb));
       expect(got).toBe(code);
       expect(t.sent.at(-1)?.body).toBe(
         `PaymentMethodId=${method}&PaymentMethodType=${type}&PaymentReferenceCode=${receipt}&UserId=${SARA}`,
       );
-      const [registered] = store.read<{ RedirectUrl: string }[]>('RegisterOrderList') ?? [];
-      if (code === 10) expect(registered?.RedirectUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
+      const [registered] = store.read('RegisterOrderList') ?? [];
+      if (code === orderCode.online) expect(registered?.RedirectUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
       else expect(registered?.RedirectUrl).toBe('');
     },
   );
 
   it('registerOrder keeps a redirect address as the server wrote it, whatever its scheme', async () => {
-    await fillBasket(shop, SARA, [['5001', 1]]);
+    await fillBasket(t.shop, SARA, [['5001', 1]]);
     await ship();
     t.tamper('RegisterOrder', (j) => ({
       ...j,
       ObjectData: { ...data(j), RedirectUrl: 'javascript:alert(1)' },
     }));
-    expect((await reply((cb) => GenerateData.registerOrder('online', '', SARA, cb)))[0]).toBe(10);
-    expect(store.read<{ RedirectUrl: string }[]>('RegisterOrderList')?.[0]?.RedirectUrl).toBe(
-      'javascript:alert(1)',
+    expect((await reply((cb) => GenerateData.registerOrder('online', '', SARA, cb)))[0]).toBe(
+      orderCode.online,
     );
+    expect(store.read('RegisterOrderList')?.[0]?.RedirectUrl).toBe('javascript:alert(1)');
   });
 
   it('registerOrder: a receipt method without a receipt number is refused', async () => {
-    await fillBasket(shop, SARA, [['5001', 1]]);
+    await fillBasket(t.shop, SARA, [['5001', 1]]);
     await ship();
     expect(
       await reply((cb) => GenerateData.registerOrder('c1f0a3e2-0002-4b7e-9d10-5a2f7c3e1b02', '', SARA, cb)),
-    ).toEqual([-1, 'شماره پیگیری واریز را وارد کنید']);
+    ).toEqual([orderCode.failed, 'شماره پیگیری واریز را وارد کنید']);
   });
 });

@@ -1,20 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ShopServer } from '../../../shop-server/src/server';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeHttp, setHttpClient, type HttpRequest } from '../../platform/http';
-import {
-  apiPath,
-  callsUntil,
-  fault,
-  formKeys,
-  resetStandInShop,
-  startStandInShop,
-  values,
-  type StandInShop,
-} from '../../test/standInShop';
-import type { Blocks, BlockSectionList, Brand, ProductMainGroup, WebsitePages } from '../model/catalogue';
+import { apiPath, callsUntil, fault, formKeys, setUpStandInShop, values } from '../../test/standInShop';
+import type { BlockSectionList } from '../model/catalogue';
+import { listKey } from '../store/keys';
 import { store } from '../store/RecordStore';
-import { SEARCH_FAILED } from './catalogue';
+import { CatalogueCode } from './catalogue';
 import { GenerateData } from './GenerateData';
 
 const FAILURE_LISTS = 'خطا در دریافت اطلاعات';
@@ -22,18 +13,27 @@ const FAILURE = 'خطای دریافت اطلاعات';
 const SERVER = 'خطای ارتباط با سرور';
 const NO_DATA = 'اطلاعاتی یافت نشد';
 
-let shop: ShopServer;
-let t: StandInShop;
-beforeAll(async () => {
-  shop = await startStandInShop();
-});
-afterAll(() => shop.close());
-beforeEach(() => {
-  t = resetStandInShop(shop);
+const t = setUpStandInShop();
+
+/** A goods or slide list by its key; the fixed keys of the map hold the same lists. */
+const stored = (key: string): BlockSectionList[] => store.read(listKey(key)) ?? [];
+const ids = (key: string): string[] => stored(key).map((x) => x.id);
+const sectionIds = (): string[] => (store.read('Blocks') ?? []).map((b) => b.id);
+/** A stored tile, to see what a later page does to it. */
+const record = (id: string): BlockSectionList => ({
+  id,
+  name: '',
+  nameFix: '',
+  imageUrl: '',
+  groupId: '',
+  percentDiscountStr: '',
+  imageUrlApplication: '',
+  inventory: 0,
+  price: 0,
+  consumerPrice: 0,
 });
 
-const read = <T>(key: string): T[] => store.read<T[]>(key) ?? [];
-const ids = (key: string): string[] => read<{ id: string }>(key).map((x) => x.id);
+const { GetBlocks: blocks, GetHomeSlider: slider, GetGroup: groups, getGoodsViewer: viewer } = CatalogueCode;
 
 /** A FakeHttp answering by operation path (the part before "?"), JSON text or a status. */
 function fakeShop(answers: Record<string, string | number | Error>): FakeHttp {
@@ -59,12 +59,13 @@ describe('GetBlocks', () => {
       (cb) => {
         GenerateData.GetBlocks('1001', cb);
       },
-      (c) => c.filter((x) => x[0] === 8).length === 9 && c.some((x) => x[0] === 15),
+      (c) =>
+        c.filter((x) => x[0] === blocks.listed).length === 9 && c.some((x) => x[0] === slider.recentVisits),
     );
-    // Eight filled sections, a last (8, "ok"), and the recent visits on their own.
-    expect(calls.filter((c) => c[0] === 8)).toHaveLength(9);
-    expect(calls).toContainEqual([15, 'ok']);
-    expect(read<Blocks>('Blocks').map((b) => b.sectionName)).toEqual([
+    // Eight filled sections, a last (listed, "ok"), and the recent visits on their own.
+    expect(calls.filter((c) => c[0] === blocks.listed)).toHaveLength(9);
+    expect(calls).toContainEqual([slider.recentVisits, 'ok']);
+    expect((store.read('Blocks') ?? []).map((b) => b.sectionName)).toEqual([
       'group',
       'slideShow',
       'specialSale',
@@ -91,8 +92,8 @@ describe('GetBlocks', () => {
     expect(t.sent[0]?.method).toBe('POST');
     expect(t.sent[0]?.body).toBeUndefined();
     // The slider's tiles carry "Url", the banners "ImageUrl": both end up as the image address.
-    expect(read<BlockSectionList>('slideShow')[0]?.imageUrl).toBe('/Content/images/slides/1.png');
-    expect(read<BlockSectionList>('specialSlideShowOne')[0]?.imageUrl).toBe('/Content/images/banners/11.png');
+    expect(store.read('slideShow')?.[0]?.imageUrl).toBe('/Content/images/slides/1.png');
+    expect(store.read('specialSlideShowOne')?.[0]?.imageUrl).toBe('/Content/images/banners/11.png');
     expect(ids('GetRecentVisitSlide')[0]).toBe('5009');
   });
 
@@ -101,7 +102,7 @@ describe('GetBlocks', () => {
       (cb) => {
         GenerateData.GetBlocks('', cb);
       },
-      (c) => c.filter((x) => x[0] === 8).length === 9,
+      (c) => c.filter((x) => x[0] === blocks.listed).length === 9,
     );
     await new Promise((r) => setTimeout(r, 50));
     expect(t.sent.some((r) => apiPath(r).startsWith('GetRecentVisitSlide'))).toBe(false);
@@ -111,9 +112,9 @@ describe('GetBlocks', () => {
     ['status 500', '500'],
     ['a body that is not JSON', 'notjson'],
   ] as const)('fails as a whole on %s of the section list', async (_, mode) => {
-    fault(shop, 'GetBlocks', mode);
+    fault(t.shop, 'GetBlocks', mode);
     expect(await values<[number, string]>((cb) => GenerateData.GetBlocks('1001', cb))).toEqual([
-      -1,
+      blocks.failed,
       FAILURE_LISTS,
     ]);
     expect(t.log.lines[0]).toMatch(/^Caught error: .*GetBlocks$/);
@@ -143,16 +144,16 @@ describe('GetBlocks', () => {
     const calls = await callsUntil<[number, string]>(
       (cb) => {
         GenerateData.GetBlocks('', (...v) => {
-          seen.push(read<Blocks>('Blocks').map((b) => b.id));
+          seen.push(sectionIds());
           cb(...v);
         });
       },
       (c) => c.length === 3,
     );
     expect(calls).toEqual([
-      [8, 'ok'],
-      [8, 'ok'],
-      [8, 'ok'],
+      [blocks.listed, 'ok'],
+      [blocks.listed, 'ok'],
+      [blocks.listed, 'ok'],
     ]);
     // At the first report every section is listed, the unknown one first (kind 0).
     expect(seen[0]).toEqual(['b', 'g', 's', 'e', 'o', 't', 'n', 'f']);
@@ -180,15 +181,15 @@ describe('GetBlocks', () => {
       (cb) => {
         GenerateData.GetBlocks('1001', cb);
       },
-      (c) => c.some((x) => x[0] === -1),
+      (c) => c.some((x) => x[0] === blocks.failed),
     );
     expect(calls).toEqual([
-      [8, 'ok'],
-      [-1, FAILURE_LISTS],
+      [blocks.listed, 'ok'],
+      [blocks.failed, FAILURE_LISTS],
     ]);
     expect(ids('group')).toEqual(['1']);
     expect(store.hasData('topSale')).toBe(false);
-    expect(read<Blocks>('Blocks').map((b) => b.id)).toEqual(['g', 's', 't']);
+    expect(sectionIds()).toEqual(['g', 's', 't']);
     expect(http.requests.map(apiPath)).toEqual(['GetBlocks', 'GetMainGroup', 'GetSpecialSaleSlide']);
   });
 });
@@ -196,19 +197,19 @@ describe('GetBlocks', () => {
 describe('GetHomeSlider', () => {
   const slider2 = (path: string, page: number, userId = '1001') =>
     values<[number, boolean, string]>((cb) => {
-      GenerateData.GetHomeSlider(path, userId, page, 30, false, 2, 9, cb);
+      GenerateData.GetHomeSlider(path, userId, page, 30, false, 2, slider.sectionList, cb);
     });
 
   it('reads the favourites of the seeded user, with the last-page flag', async () => {
-    expect(await slider2('GetFavoriteSlide', 1)).toEqual([9, true, 'ok']);
+    expect(await slider2('GetFavoriteSlide', 1)).toEqual([slider.sectionList, true, 'ok']);
     expect(ids('GetFavoriteSlide')).toEqual(['5012', '5034', '5017', '5050']);
     expect(apiPath(t.sent[0])).toBe('GetFavoriteSlide?UserId=1001&pageNumber=1&pageSize=30&isNoPaging=false');
   });
 
   it('pages through a whole section list, appending each page', async () => {
-    expect(await slider2('GetNewGoodsSlide', 1)).toEqual([9, false, 'ok']);
-    expect(await slider2('GetNewGoodsSlide', 2)).toEqual([9, false, 'ok']);
-    expect(await slider2('GetNewGoodsSlide', 3)).toEqual([9, true, 'ok']);
+    expect(await slider2('GetNewGoodsSlide', 1)).toEqual([slider.sectionList, false, 'ok']);
+    expect(await slider2('GetNewGoodsSlide', 2)).toEqual([slider.sectionList, false, 'ok']);
+    expect(await slider2('GetNewGoodsSlide', 3)).toEqual([slider.sectionList, true, 'ok']);
     const got = ids('GetNewGoodsSlide');
     expect(got).toHaveLength(80);
     expect(new Set(got).size).toBe(80);
@@ -217,66 +218,70 @@ describe('GetHomeSlider', () => {
   it.each([
     ['30 more on 30 stored', 30, 60, false],
     ['12 more on 30 stored', 12, 42, true],
-  ])('page 2 with %s', async (_, more, stored, last) => {
+  ])('page 2 with %s', async (_, more, kept, last) => {
     store.write(
-      'GetBestSaleSlide',
-      Array.from({ length: 30 }, (_, i) => ({ id: String(100 + i) })),
+      listKey('GetBestSaleSlide'),
+      Array.from({ length: 30 }, (_, i) => record(String(100 + i))),
     );
     fakeShop({ GetBestSaleSlide: tiles(more) });
-    expect(await slider2('GetBestSaleSlide', 2)).toEqual([9, last, 'ok']);
-    expect(read('GetBestSaleSlide')).toHaveLength(stored);
+    expect(await slider2('GetBestSaleSlide', 2)).toEqual([slider.sectionList, last, 'ok']);
+    expect(stored('GetBestSaleSlide')).toHaveLength(kept);
   });
 
   it('leaves the stored list on an empty array; an object with empty "Items" replaces it', async () => {
-    store.write('GetFavoriteSlide', [{ id: 'kept' }]);
+    store.write('GetFavoriteSlide', [record('kept')]);
     fakeShop({ GetFavoriteSlide: '[]' });
-    expect(await slider2('GetFavoriteSlide', 1)).toEqual([-2, true, NO_DATA]);
+    expect(await slider2('GetFavoriteSlide', 1)).toEqual([slider.none, true, NO_DATA]);
     expect(
       await values<[number, string]>((cb) => {
-        GenerateData.GetHomeSlider('GetFavoriteSlide', '1001', 1, 10, true, 1, 15, cb);
+        GenerateData.GetHomeSlider('GetFavoriteSlide', '1001', 1, 10, true, 1, slider.recentVisits, cb);
       }),
-    ).toEqual([-2, NO_DATA]);
+    ).toEqual([slider.none, NO_DATA]);
     expect(ids('GetFavoriteSlide')).toEqual(['kept']);
     fakeShop({ GetFavoriteSlide: '{"Items":[],"TotalRow":0}' });
-    expect(await slider2('GetFavoriteSlide', 1)).toEqual([9, true, 'ok']);
-    expect(read('GetFavoriteSlide')).toEqual([]);
+    expect(await slider2('GetFavoriteSlide', 1)).toEqual([slider.sectionList, true, 'ok']);
+    expect(store.read('GetFavoriteSlide')).toEqual([]);
   });
 
   it('keeps a fixed query of the path and stores under the path itself', async () => {
     expect(
       await values<[number, string]>((cb) => {
-        GenerateData.GetHomeSlider('GetSlideShow?type=2', '', 1, 30, false, 1, 9, cb);
+        GenerateData.GetHomeSlider('GetSlideShow?type=2', '', 1, 30, false, 1, slider.sectionList, cb);
       }),
-    ).toEqual([9, 'ok']);
+    ).toEqual([slider.sectionList, 'ok']);
     expect(apiPath(t.sent[0])).toBe('GetSlideShow?type=2&UserId=&pageNumber=1&pageSize=30&isNoPaging=false');
     expect(ids('GetSlideShow?type=2')).toEqual(['11', '12', '13']);
   });
 
   it.each(['500', 'notjson'] as const)('reports the failure values of both modes on %s', async (mode) => {
-    fault(shop, 'GetFavoriteSlide', mode);
-    expect(await slider2('GetFavoriteSlide', 1)).toEqual([-2, false, FAILURE_LISTS]);
+    fault(t.shop, 'GetFavoriteSlide', mode);
+    expect(await slider2('GetFavoriteSlide', 1)).toEqual([slider.none, false, FAILURE_LISTS]);
     expect(
       await values<[number, string]>((cb) => {
-        GenerateData.GetHomeSlider('GetFavoriteSlide', '1001', 1, 10, true, 1, 15, cb);
+        GenerateData.GetHomeSlider('GetFavoriteSlide', '1001', 1, 10, true, 1, slider.recentVisits, cb);
       }),
-    ).toEqual([-2, FAILURE_LISTS]);
+    ).toEqual([slider.none, FAILURE_LISTS]);
     expect(t.log.lines).toEqual(expect.arrayContaining([expect.stringMatching(/GetHomeSlider$/)]));
   });
 });
 
 describe('GetGroup', () => {
   it('stores every group with its parent', async () => {
-    expect(await values<[number, number, string]>((cb) => GenerateData.GetGroup(cb))).toEqual([2, -1, 'ok']);
-    const groups = read<ProductMainGroup>('GetGroup');
-    expect(groups.filter((g) => g.parentId === '')).toHaveLength(10);
-    expect(groups.find((g) => g.id === '301')?.parentId).toBe('3');
+    expect(await values<[number, number, string]>((cb) => GenerateData.GetGroup(cb))).toEqual([
+      groups.loaded,
+      groups.second,
+      'ok',
+    ]);
+    const all = store.read('GetGroup') ?? [];
+    expect(all.filter((g) => g.parentId === '')).toHaveLength(10);
+    expect(all.find((g) => g.id === '301')?.parentId).toBe('3');
   });
 
-  it.each(['500', 'notjson'] as const)('fails with (-1, -1, text) on %s', async (mode) => {
-    fault(shop, 'GetGroup', mode);
+  it.each(['500', 'notjson'] as const)('fails with (failed, second, text) on %s', async (mode) => {
+    fault(t.shop, 'GetGroup', mode);
     expect(await values<[number, number, string]>((cb) => GenerateData.GetGroup(cb))).toEqual([
-      -1,
-      -1,
+      groups.failed,
+      groups.second,
       FAILURE_LISTS,
     ]);
   });
@@ -342,9 +347,8 @@ describe('productSearch', () => {
     expect(await search('', 2)).toEqual([3, 'ok']);
     expect(await search('', 3)).toEqual([3, 'ok']);
     expect(new Set(ids('ProductSearch')).size).toBe(80);
-    const range = store.read<number[]>('PriceRange');
-    expect(range).toEqual([38000, 5456000]);
-    expect(read<Brand>('Brand').map((b) => b.id)).toHaveLength(13);
+    expect(store.read('PriceRange')).toEqual([38000, 5456000]);
+    expect(store.read('Brand')).toHaveLength(13);
   });
 
   it('writes the brands, then the price range (both kept), then the goods', async () => {
@@ -370,25 +374,25 @@ describe('productSearch', () => {
     // 5028 is of brand 12 but out of stock.
     expect(ids('ProductSearch')).toEqual(['5027']);
     expect(await search('', 1, { low: 1000000, high: 2000000, sort: 2 })).toEqual([1, 'ok']);
-    const prices = read<BlockSectionList>('ProductSearch').map((g) => g.price);
+    const prices = (store.read('ProductSearch') ?? []).map((g) => g.price);
     expect(prices.length).toBeGreaterThan(0);
     expect(prices.every((p) => p >= 1000000 && p <= 2000000)).toBe(true);
     expect([...prices].sort((a, b) => a - b)).toEqual(prices);
     store.write('Brand', [{ id: -5, title: 'kept', chosen: true }]);
     store.write('ProductSearch', []);
     expect(await search('', 2)).toEqual([3, 'ok']);
-    expect(read<Brand>('Brand')[0]?.title).toBe('kept');
+    expect(store.read('Brand')?.[0]?.title).toBe('kept');
   });
 
   it.each([
-    ['status 500', () => fault(shop, 'GetSearch', '500'), 1],
-    ['a body that is not JSON', () => fault(shop, 'GetSearch', 'notjson'), 1],
+    ['status 500', () => fault(t.shop, 'GetSearch', '500'), 1],
+    ['a body that is not JSON', () => fault(t.shop, 'GetSearch', 'notjson'), 1],
     ['a later page whose list was removed by a new search', () => store.remove('ProductSearch'), 2],
     ['no shop record', () => store.write('website', []), 1],
   ])('reports a failure it can tell from a page number: %s', async (_, breakIt, page) => {
     breakIt();
     const got = await search('', page);
-    expect(got).toEqual([SEARCH_FAILED, FAILURE_LISTS]);
+    expect(got).toEqual([CatalogueCode.productSearch.failed, FAILURE_LISTS]);
     expect(got[0]).toBeLessThan(1);
     expect(t.log.lines).toEqual([expect.stringMatching(/^Caught error: .*productSearch$/)]);
   });
@@ -401,8 +405,8 @@ describe('productSearch', () => {
     fakeShop({
       GetSearch: `{"Error":false,"Message":"","ObjectData":{"CustomGoods":{"Items":${tiles(2)},"TotalRow":2,"PriceRange":${range}},"BrandList":[{"Id":1,"Title":"a"}]}}`,
     });
-    expect(await search('', 1)).toEqual([SEARCH_FAILED, FAILURE_LISTS]);
-    expect(read<Brand>('Brand')[0]?.title).toBe('kept');
+    expect(await search('', 1)).toEqual([CatalogueCode.productSearch.failed, FAILURE_LISTS]);
+    expect(store.read('Brand')?.[0]?.title).toBe('kept');
   });
 });
 
@@ -413,8 +417,8 @@ describe('getGoodsViewer', () => {
     });
 
   it('lists a top group with its sub-groups, dearest first, in one page', async () => {
-    expect(await viewer2('7', 1)).toEqual([1, 1, true, 'ok']);
-    const goods = read<BlockSectionList>('7');
+    expect(await viewer2('7', 1)).toEqual([viewer.page, 1, true, 'ok']);
+    const goods = stored('7');
     expect(goods).toHaveLength(8);
     expect(goods[0]?.id).toBe('5057');
     expect(formKeys(t.sent[0])).toHaveLength(16);
@@ -422,19 +426,19 @@ describe('getGoodsViewer', () => {
   });
 
   it('answers the related goods in mode 1 and replaces what was stored under the group id', async () => {
-    store.write('301', [{ id: 'old' }]);
+    store.write(listKey('301'), [record('old')]);
     expect(
       await values<[number, string]>((cb) => {
         GenerateData.getGoodsViewer(1, '301', false, 1, '', 1, 0, 0, 4, cb);
       }),
-    ).toEqual([4, 'ok']);
+    ).toEqual([viewer.related, 'ok']);
     expect(ids('301')).toEqual(['5019', '5017', '5018']);
     expect(store.read('PriceRange')).toEqual([295000, 465000]);
   });
 
   it.each([
-    ['30 of 30', 30, 30, 1, [1, 1, true, 'ok']],
-    ['30 of 45', 30, 45, 1, [1, 2, false, 'ok']],
+    ['30 of 30', 30, 30, 1, [viewer.page, 1, true, 'ok']],
+    ['30 of 45', 30, 45, 1, [viewer.page, 2, false, 'ok']],
   ] as const)('applies the last-page rule: %s', async (_, n, total, page, expected) => {
     fakeShop({
       GetGoodsViewer: `{"ObjectData":{"CustomGoods":{"Items":${tiles(n)},"TotalRow":${total},"PriceRange":[1.0,9.0]},"BrandList":[]}}`,
@@ -443,25 +447,28 @@ describe('getGoodsViewer', () => {
   });
 
   it.each(['500', 'notjson'] as const)('reports the failure values of both modes on %s', async (mode) => {
-    fault(shop, 'GetGoodsViewer', mode);
-    expect(await viewer2('7', 1)).toEqual([-1, -1, false, SERVER]);
+    fault(t.shop, 'GetGoodsViewer', mode);
+    expect(await viewer2('7', 1)).toEqual([viewer.failed, viewer.noPage, false, SERVER]);
     expect(
       await values<[number, string]>((cb) => {
         GenerateData.getGoodsViewer(1, '7', false, 1, '', 1, 0, 0, 4, cb);
       }),
-    ).toEqual([-1, SERVER]);
+    ).toEqual([viewer.failed, SERVER]);
   });
 
   it('fails a later page when nothing is stored under the group id', async () => {
-    store.remove('nothing-here');
-    expect(await viewer2('nothing-here', 2)).toEqual([-1, -1, false, SERVER]);
+    store.remove(listKey('nothing-here'));
+    expect(await viewer2('nothing-here', 2)).toEqual([viewer.failed, viewer.noPage, false, SERVER]);
   });
 });
 
 describe('getWebsitePages', () => {
   it('stores the site pages with their icons', async () => {
-    expect(await values<[number, string]>((cb) => GenerateData.getWebsitePages(cb))).toEqual([1, 'ok']);
-    const pages = read<WebsitePages>('WebsitePages');
+    expect(await values<[number, string]>((cb) => GenerateData.getWebsitePages(cb))).toEqual([
+      CatalogueCode.getWebsitePages.loaded,
+      'ok',
+    ]);
+    const pages = store.read('WebsitePages') ?? [];
     expect(pages.find((p) => p.name === 'faq')?.icon).toBe('questionAnswer');
     expect(pages.find((p) => p.name === 'terms')?.icon).toBe('shoppingCart');
   });
@@ -472,6 +479,9 @@ describe('getWebsitePages', () => {
     ['an object instead of a list', '{"Title":"درباره ما","Name":"About"}', 200],
   ])('fails on %s', async (_, body, status) => {
     setHttpClient(new FakeHttp(() => FakeHttp.json(body, status)));
-    expect(await values<[number, string]>((cb) => GenerateData.getWebsitePages(cb))).toEqual([-1, FAILURE]);
+    expect(await values<[number, string]>((cb) => GenerateData.getWebsitePages(cb))).toEqual([
+      CatalogueCode.getWebsitePages.failed,
+      FAILURE,
+    ]);
   });
 });

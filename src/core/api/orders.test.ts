@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_USERS } from '../../../shop-server/src/data/accounts';
 import { recordPayment } from '../../../shop-server/src/routes/orders';
-import type { ShopServer } from '../../../shop-server/src/server';
 import { fetchClient } from '../../platform/http';
 import {
   apiPath,
@@ -11,19 +10,17 @@ import {
   fault,
   fillBasket,
   num,
-  resetStandInShop,
-  startStandInShop,
+  setUpStandInShop,
   values,
   type Answer,
-  type StandInShop,
 } from '../../test/standInShop';
-import type { CartList, PostSendTime, RegisterOrderList } from '../model/basket';
-import type { OrderDetailGoods, OrderDetailItem, OrderList } from '../model/orders';
+import type { OrderList } from '../model/orders';
 import { store } from '../store/RecordStore';
-import type { Reply } from './basket';
+import { BasketCode, type Reply } from './basket';
 import { TEXT_FAILURE } from './frame';
 import { GenerateData } from './GenerateData';
 import {
+  OrderCode,
   TEXT_NO_ORDER,
   TEXT_NOT_PAID,
   type InstalmentResultCallback,
@@ -37,15 +34,9 @@ const SARA = DEMO_USERS.sara.id;
 const REZA = DEMO_USERS.reza.id;
 const COURIER = 'b7d2e9a4-0001-4c3f-8e21-7f4a9c2d6e01';
 
-let shop: ShopServer;
-let t: StandInShop;
-beforeAll(async () => {
-  shop = await startStandInShop();
-});
-afterAll(() => shop.close());
-beforeEach(() => {
-  t = resetStandInShop(shop, { clearKeys: CHECKOUT_KEYS });
-});
+const t = setUpStandInShop({ clearKeys: CHECKOUT_KEYS });
+const { orderResult: paidCode, instalmentResult: instalmentCode, getOrderList: listCode } = OrderCode;
+const detailCode = OrderCode.getOrderDetailList;
 
 const mode1 = (userId: string, id: string) =>
   values<Mode1>((cb) => {
@@ -59,15 +50,17 @@ const reply = (start: (cb: (...v: Reply) => void) => void) => values<Reply>(star
 
 /** Sara's basket through checkout to an online order; gives the basket id and the bank page. */
 async function onlineOrder(): Promise<{ basketId: string; bankUrl: string }> {
-  await fillBasket(shop, SARA, [['5012', 1]]);
+  await fillBasket(t.shop, SARA, [['5012', 1]]);
   await reply((cb) => GenerateData.getBasket(SARA, cb));
   await values((cb) => GenerateData.getSendTime(COURIER, cb));
-  const slot = store.read<PostSendTime[]>('PostSendTime')?.[0]?.Id ?? '';
+  const slot = store.read('PostSendTime')?.[0]?.Id ?? '';
   await reply((cb) => GenerateData.registerShipping('5001', COURIER, slot, SARA, cb));
-  expect((await reply((cb) => GenerateData.registerOrder('online', '', SARA, cb)))[0]).toBe(10);
+  expect((await reply((cb) => GenerateData.registerOrder('online', '', SARA, cb)))[0]).toBe(
+    BasketCode.registerOrder.online,
+  );
   return {
-    basketId: store.read<CartList[]>('CartList')?.[0]?.Id ?? '',
-    bankUrl: store.read<RegisterOrderList[]>('RegisterOrderList')?.[0]?.RedirectUrl ?? '',
+    basketId: store.read('CartList')?.[0]?.Id ?? '',
+    bankUrl: store.read('RegisterOrderList')?.[0]?.RedirectUrl ?? '',
   };
 }
 
@@ -76,7 +69,7 @@ async function atBank(bankUrl: string, action: 'pay' | 'cancel'): Promise<void> 
   const token = new URL(bankUrl).searchParams.get('token') ?? '';
   const res = await fetchClient.send({
     method: 'POST',
-    url: `${shop.url}/bank/complete`,
+    url: `${t.shop.url}/bank/complete`,
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: `token=${token}&action=${action}`,
     timeoutMs: 5000,
@@ -85,30 +78,33 @@ async function atBank(bankUrl: string, action: 'pay' | 'cancel'): Promise<void> 
 }
 
 describe('orderResult', () => {
-  it('an order paid at the bank reports 7 with the reference code in mode 1, and 3 in mode 2', async () => {
+  it('an order paid at the bank reports paid with the reference code in both modes', async () => {
     const { basketId, bankUrl } = await onlineOrder();
-    expect(await mode1(SARA, basketId)).toEqual([11, TEXT_NOT_PAID, '']);
+    expect(await mode1(SARA, basketId)).toEqual([paidCode.notPaid, TEXT_NOT_PAID, '']);
     await atBank(bankUrl, 'pay');
     const [code, text, ref] = await mode1(SARA, basketId);
-    expect([code, text]).toEqual([7, TEXT_NOT_PAID]);
+    expect([code, text]).toEqual([paidCode.paid, TEXT_NOT_PAID]);
     expect(ref).toMatch(/^\d{12}$/);
-    expect(await mode2(SARA, basketId)).toEqual([3, '', ref, TEXT_NOT_PAID]);
+    expect(await mode2(SARA, basketId)).toEqual([instalmentCode.paid, '', ref, TEXT_NOT_PAID]);
     expect(apiPath(t.sent.at(-1))).toBe(`OrderResult?userId=${SARA}&orderId=${basketId}`);
     // The paid basket is gone; the next purchase starts a new one.
-    expect(await reply((cb) => GenerateData.getBasket(SARA, cb))).toEqual([2, 'ok']);
+    expect(await reply((cb) => GenerateData.getBasket(SARA, cb))).toEqual([BasketCode.getBasket.none, 'ok']);
   });
 
   it('an order cancelled at the bank is not paid in either mode, and its basket stays for another try', async () => {
     const { basketId, bankUrl } = await onlineOrder();
     await atBank(bankUrl, 'cancel');
-    expect(await mode1(SARA, basketId)).toEqual([11, TEXT_NOT_PAID, '']);
-    expect(await mode2(SARA, basketId)).toEqual([-1, '', '', TEXT_NOT_PAID]);
-    expect(await reply((cb) => GenerateData.getBasket(SARA, cb))).toEqual([1, 'ok']);
+    expect(await mode1(SARA, basketId)).toEqual([paidCode.notPaid, TEXT_NOT_PAID, '']);
+    expect(await mode2(SARA, basketId)).toEqual([instalmentCode.notPaid, '', '', TEXT_NOT_PAID]);
+    expect(await reply((cb) => GenerateData.getBasket(SARA, cb))).toEqual([
+      BasketCode.getBasket.loaded,
+      'ok',
+    ]);
   });
 
   it('answers for a payment that is not an order, once its route has recorded it', async () => {
-    recordPayment(shop.state, 'GH70001', SARA, { paid: true, referenceCode: '123456789012' });
-    expect(await mode2(SARA, 'GH70001')).toEqual([3, '', '123456789012', TEXT_NOT_PAID]);
+    recordPayment(t.shop.state, 'GH70001', SARA, { paid: true, referenceCode: '123456789012' });
+    expect(await mode2(SARA, 'GH70001')).toEqual([instalmentCode.paid, '', '123456789012', TEXT_NOT_PAID]);
   });
 
   // The paid rule on the forms the result may take: payment status 2 and status 1, texts read as integers.
@@ -164,9 +160,11 @@ describe('orderResult', () => {
   ])('$name: paid $paid in both modes', async ({ result, paid, ref }) => {
     const { basketId } = await onlineOrder();
     t.tamper('OrderResult', (j) => ({ ...j, ObjectData: result }));
-    expect(await mode1(SARA, basketId)).toEqual(paid ? [7, TEXT_NOT_PAID, ref] : [11, TEXT_NOT_PAID, '']);
+    expect(await mode1(SARA, basketId)).toEqual(
+      paid ? [paidCode.paid, TEXT_NOT_PAID, ref] : [paidCode.notPaid, TEXT_NOT_PAID, ''],
+    );
     expect(await mode2(SARA, basketId)).toEqual(
-      paid ? [3, '', ref, TEXT_NOT_PAID] : [-1, '', '', TEXT_NOT_PAID],
+      paid ? [instalmentCode.paid, '', ref, TEXT_NOT_PAID] : [instalmentCode.notPaid, '', '', TEXT_NOT_PAID],
     );
   });
 
@@ -174,13 +172,13 @@ describe('orderResult', () => {
     const { basketId, bankUrl } = await onlineOrder();
     await atBank(bankUrl, 'pay');
     t.tamper('OrderResult', (j) => ({ ...j, Error: true, Message: 'خطا' }));
-    expect((await mode1(SARA, basketId))[0]).toBe(7);
+    expect((await mode1(SARA, basketId))[0]).toBe(paidCode.paid);
   });
 
   it.each<{ name: string; arrange: () => void }>([
     { name: 'an unknown payment (no "ObjectData")', arrange: () => undefined },
-    { name: 'status 500', arrange: () => fault(shop, 'OrderResult', '500') },
-    { name: 'a body that is not JSON', arrange: () => fault(shop, 'OrderResult', 'notjson') },
+    { name: 'status 500', arrange: () => fault(t.shop, 'OrderResult', '500') },
+    { name: 'a body that is not JSON', arrange: () => fault(t.shop, 'OrderResult', 'notjson') },
     {
       name: 'a status written as a real',
       arrange: () =>
@@ -196,8 +194,8 @@ describe('orderResult', () => {
     },
   ])('$name: the failure values of each mode', async ({ arrange }) => {
     arrange();
-    expect(await mode1(SARA, 'no-such-order')).toEqual([-1, TEXT_FAILURE, '']);
-    expect(await mode2(SARA, 'no-such-order')).toEqual([-1, '', '', TEXT_FAILURE]);
+    expect(await mode1(SARA, 'no-such-order')).toEqual([paidCode.failed, TEXT_FAILURE, '']);
+    expect(await mode2(SARA, 'no-such-order')).toEqual([instalmentCode.notPaid, '', '', TEXT_FAILURE]);
     expect(t.log.lines.at(-1)).toMatch(/^Caught error: .*orderResult$/);
   });
 
@@ -214,9 +212,9 @@ describe('getOrderList', () => {
   it('stores the orders newest first', async () => {
     const { basketId, bankUrl } = await onlineOrder();
     await atBank(bankUrl, 'pay');
-    expect(await reply((cb) => GenerateData.getOrderList(SARA, cb))).toEqual([1, 'ok']);
+    expect(await reply((cb) => GenerateData.getOrderList(SARA, cb))).toEqual([listCode.loaded, 'ok']);
     expect(apiPath(t.sent.at(-1))).toBe(`GetMyOrder?userId=${SARA}`);
-    const orders = store.read<OrderList[]>('OrderList') ?? [];
+    const orders = store.read('OrderList') ?? [];
     expect(orders.map((o) => o.Id)).toEqual([basketId, 'seed-order-140295', 'seed-order-140287']);
     expect(orders[0]).toMatchObject({
       Number: 140301,
@@ -226,18 +224,23 @@ describe('getOrderList', () => {
   });
 
   it.each<{ name: string; arrange: () => void; expected: Reply }>([
-    { name: 'no orders', arrange: () => undefined, expected: [-1, TEXT_NO_ORDER] },
-    { name: 'status 500', arrange: () => fault(shop, 'GetMyOrder', '500'), expected: [-1, TEXT_FAILURE] },
+    { name: 'no orders', arrange: () => undefined, expected: [listCode.none, TEXT_NO_ORDER] },
+    {
+      name: 'status 500',
+      arrange: () => fault(t.shop, 'GetMyOrder', '500'),
+      expected: [listCode.none, TEXT_FAILURE],
+    },
     {
       name: 'a body that is not JSON',
-      arrange: () => fault(shop, 'GetMyOrder', 'notjson'),
-      expected: [-1, TEXT_FAILURE],
+      arrange: () => fault(t.shop, 'GetMyOrder', 'notjson'),
+      expected: [listCode.none, TEXT_FAILURE],
     },
   ])('$name reports $expected and leaves "OrderList" as it was', async ({ arrange, expected }) => {
-    store.write('OrderList', 'before');
+    const before: OrderList[] = [];
+    store.write('OrderList', before);
     arrange();
     expect(await reply((cb) => GenerateData.getOrderList(REZA, cb))).toEqual(expected);
-    expect(store.read('OrderList')).toBe('before');
+    expect(store.read('OrderList')).toBe(before);
   });
 
   it.each([
@@ -245,7 +248,7 @@ describe('getOrderList', () => {
     ['an order whose "SumPrice" is written as an integer', (o: Answer) => ({ ...o, SumPrice: num('1000') })],
   ])('fails on %s', async (_name, broken) => {
     t.tamper('GetMyOrder', (j) => (j as unknown as Answer[]).map((o, i) => (i === 1 ? broken(o) : o)));
-    expect(await reply((cb) => GenerateData.getOrderList(SARA, cb))).toEqual([-1, TEXT_FAILURE]);
+    expect(await reply((cb) => GenerateData.getOrderList(SARA, cb))).toEqual([listCode.none, TEXT_FAILURE]);
   });
 });
 
@@ -258,28 +261,31 @@ describe('getOrderDetailList', () => {
     'OrderDetailPaymentMode',
     'OrderDetailPostingMethod',
     'OrderDetailDeliveryAddress',
-  ];
+  ] as const;
   const ORDER = 'seed-order-140287';
+  const before = KEYS.map(() => []);
   const mark = () => {
-    for (const k of KEYS) store.write(k, `before ${k}`);
+    for (const [i, k] of KEYS.entries()) store.write(k, before[i] ?? []);
   };
-  const kept = () => KEYS.map((k) => store.read(k));
-  const before = KEYS.map((k) => `before ${k}`);
+  /** Each key still holds the very list `mark` put there. */
+  const expectMarked = () => {
+    for (const [i, k] of KEYS.entries()) expect(store.read(k)).toBe(before[i]);
+  };
   const detail = () => reply((cb) => GenerateData.getOrderDetailList(SARA, ORDER, cb));
   const items = (j: Answer) => j.Items as Answer[];
 
   it('stores all seven keys as lists, order lines paired with their products', async () => {
-    expect(await detail()).toEqual([1, 'ok']);
+    expect(await detail()).toEqual([detailCode.loaded, 'ok']);
     expect(apiPath(t.sent[0])).toBe(`GetMyOrderDetails?userId=${SARA}&id=${ORDER}`);
     for (const k of KEYS) expect(Array.isArray(store.read(k))).toBe(true);
     expect(store.read('OrderDetailList')).toEqual([
       { Number: 140287, SumPrice: 2 * 712000 + 239000 + 150000 },
     ]);
-    expect(store.read<OrderDetailItem[]>('OrderDetailItem')).toEqual([
+    expect(store.read('OrderDetailItem')).toEqual([
       { Amount: 712000, Qty: 2 },
       { Amount: 239000, Qty: 1 },
     ]);
-    const goods = store.read<OrderDetailGoods[]>('OrderDetailGoods') ?? [];
+    const goods = store.read('OrderDetailGoods') ?? [];
     expect(goods.map((g) => [g.Id, g.Url])).toEqual([
       ['5012', '/Content/images/goods/5012.png'],
       ['5034', '/Content/images/goods/5034.png'],
@@ -289,18 +295,18 @@ describe('getOrderDetailList', () => {
     ]);
   });
 
-  it('another customer’s order is an empty object: -1 with its text, nothing stored', async () => {
+  it('another customer’s order is an empty object: none with its text, nothing stored', async () => {
     mark();
     expect(await reply((cb) => GenerateData.getOrderDetailList(REZA, ORDER, cb))).toEqual([
-      -1,
+      detailCode.none,
       TEXT_NO_ORDER,
     ]);
-    expect(kept()).toEqual(before);
+    expectMarked();
   });
 
-  it('an order without lines stores empty line lists and reports 1', async () => {
+  it('an order without lines stores empty line lists and reports the order', async () => {
     t.tamper('GetMyOrderDetails', (j) => ({ ...j, Items: [] }));
-    expect(await detail()).toEqual([1, 'ok']);
+    expect(await detail()).toEqual([detailCode.loaded, 'ok']);
     expect([store.read('OrderDetailItem'), store.read('OrderDetailGoods')]).toEqual([[], []]);
   });
 
@@ -308,8 +314,8 @@ describe('getOrderDetailList', () => {
     t.tamper('GetMyOrderDetails', (j) => {
       (items(j)[1]?.Goods as Answer).Images = [];
     });
-    expect(await detail()).toEqual([1, 'ok']);
-    expect(store.read<OrderDetailGoods[]>('OrderDetailGoods')?.map((g) => g.Url)).toEqual([
+    expect(await detail()).toEqual([detailCode.loaded, 'ok']);
+    expect(store.read('OrderDetailGoods')?.map((g) => g.Url)).toEqual([
       '/Content/images/goods/5012.png',
       null,
     ]);
@@ -331,17 +337,17 @@ describe('getOrderDetailList', () => {
   ])('without %s: failure values, and all seven keys as they were', async (_name, broken) => {
     mark();
     t.tamper('GetMyOrderDetails', broken);
-    expect(await detail()).toEqual([-1, TEXT_FAILURE]);
-    expect(kept()).toEqual(before);
+    expect(await detail()).toEqual([detailCode.none, TEXT_FAILURE]);
+    expectMarked();
   });
 
   it.each(['500', 'notjson'] as const)(
     'on %s: failure values, and all seven keys as they were',
     async (mode) => {
       mark();
-      fault(shop, 'GetMyOrderDetails', mode);
-      expect(await detail()).toEqual([-1, TEXT_FAILURE]);
-      expect(kept()).toEqual(before);
+      fault(t.shop, 'GetMyOrderDetails', mode);
+      expect(await detail()).toEqual([detailCode.none, TEXT_FAILURE]);
+      expectMarked();
       expect(t.log.lines.at(-1)).toMatch(/getOrderDetailList$/);
     },
   );

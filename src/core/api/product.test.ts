@@ -1,33 +1,27 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { ShopServer } from '../../../shop-server/src/server';
+import { describe, expect, it } from 'vitest';
 import { FakeHttp, setHttpClient } from '../../platform/http';
-import {
-  apiPath,
-  fault,
-  resetStandInShop,
-  startStandInShop,
-  values,
-  type StandInShop,
-} from '../../test/standInShop';
-import type { GoodAttribute, ProductComment, ProductDetail, ProductGallery } from '../model/catalogue';
+import { apiPath, fault, setUpStandInShop, values } from '../../test/standInShop';
+import type { ProductComment } from '../model/catalogue';
+import { commentsKey } from '../store/keys';
 import { store } from '../store/RecordStore';
+import { CatalogueCode } from './catalogue';
 import { GenerateData } from './GenerateData';
+import { ProductCode } from './product';
 
 const FAILURE = 'خطای دریافت اطلاعات';
 const SERVER = 'خطای ارتباط با سرور';
 const NO_COMMENT = 'برای این محصول نظری ثبت نشده است';
 const USER = '1001';
 
-let shop: ShopServer;
-let t: StandInShop;
-beforeAll(async () => {
-  shop = await startStandInShop();
-});
-afterAll(() => shop.close());
-beforeEach(() => {
-  t = resetStandInShop(shop);
-});
+const t = setUpStandInShop();
+const {
+  getProductDetail: detailCode,
+  getGoodAttribute: attributeCode,
+  getProductComment: commentCode,
+  submitComment: submitCode,
+  getUserFavorite: favouriteCode,
+} = ProductCode;
 
 type Code = [number, string];
 const detail = (id: string, userId = USER) =>
@@ -49,17 +43,17 @@ const answerWith = (body: string, status = 200): void => {
 
 describe('getProductDetail', () => {
   it('stores the detail and its gallery; the user id goes along only when there is one', async () => {
-    expect(await detail('5009')).toEqual([0, 'ok']);
-    expect(await detail('5010', '')).toEqual([0, 'ok']);
+    expect(await detail('5009')).toEqual([detailCode.loaded, 'ok']);
+    expect(await detail('5010', '')).toEqual([detailCode.loaded, 'ok']);
     expect(t.sent.map(apiPath)).toEqual(['GetGoodDetail?id=5009&userId=1001', 'GetGoodDetail?id=5010']);
-    const d = store.read<ProductDetail[]>('ProductDetail')?.[0];
+    const d = store.read('ProductDetail')?.[0];
     expect(d).toMatchObject({
       nameFix: 'قرص ولمن ویتابیوتیکس ۳۰ عددی',
       consumerPrice: 980000,
       price: 882000,
       isFav: false,
     });
-    expect(store.read<ProductGallery[]>('ProductGallery')?.map((g) => g.imageUrl)).toEqual([
+    expect(store.read('ProductGallery')?.map((g) => g.imageUrl)).toEqual([
       '/Content/images/goods/5010.png',
       '/Content/images/goods/5010-2.png',
       '/Content/images/goods/5010-3.png',
@@ -67,17 +61,18 @@ describe('getProductDetail', () => {
   });
 
   it('shows the favourite mark the toggle set, and remembers the visit', async () => {
-    expect(await favourite('5001')).toEqual([9, 'کالا به علاقه مندی های شما اضافه شد']);
+    const visits = CatalogueCode.GetHomeSlider.recentVisits;
+    expect(await favourite('5001')).toEqual([favouriteCode.toggled, 'کالا به علاقه مندی های شما اضافه شد']);
     await detail('5001');
-    expect(store.read<ProductDetail[]>('ProductDetail')?.[0]?.isFav).toBe(true);
+    expect(store.read('ProductDetail')?.[0]?.isFav).toBe(true);
     expect(
       await values<[number, string]>((cb) => {
-        GenerateData.GetHomeSlider('GetRecentVisitSlide', USER, 1, 10, true, 1, 15, cb);
+        GenerateData.GetHomeSlider('GetRecentVisitSlide', USER, 1, 10, true, 1, visits, cb);
       }),
-    ).toEqual([15, 'ok']);
+    ).toEqual([visits, 'ok']);
     expect(
       store
-        .read<{ id: string }[]>('GetRecentVisitSlide')
+        .read('GetRecentVisitSlide')
         ?.map((x) => x.id)
         .slice(0, 2),
     ).toEqual(['5001', '5009']);
@@ -92,13 +87,13 @@ describe('getProductDetail', () => {
     await detail('5009');
     const before = [store.read('ProductDetail'), store.read('ProductGallery')];
     answerWith(body, status);
-    expect(await detail('5010')).toEqual([-1, SERVER]);
+    expect(await detail('5010')).toEqual([detailCode.failed, SERVER]);
     expect([store.read('ProductDetail'), store.read('ProductGallery')]).toEqual(before);
     expect(t.log.lines.at(-1)).toMatch(/getProductDetail$/);
   });
 
   it('answers null for a product the shop does not have', async () => {
-    expect(await detail('0')).toEqual([-1, SERVER]);
+    expect(await detail('0')).toEqual([detailCode.failed, SERVER]);
   });
 });
 
@@ -107,8 +102,8 @@ describe('getGoodAttribute', () => {
     const got = await values<Code>((cb) => {
       GenerateData.getGoodAttribute('5050', cb);
     });
-    expect(got).toEqual([8, 'ok']);
-    expect(store.read<GoodAttribute[]>('goodAttribute5050')?.[0]).toEqual({ title: 'برند', value: 'امرون' });
+    expect(got).toEqual([attributeCode.loaded, 'ok']);
+    expect(store.read('goodAttribute5050')?.[0]).toEqual({ title: 'برند', value: 'امرون' });
   });
 
   it.each([
@@ -120,7 +115,7 @@ describe('getGoodAttribute', () => {
       await values<Code>((cb) => {
         GenerateData.getGoodAttribute('5050', cb);
       }),
-    ).toEqual([-1, FAILURE]);
+    ).toEqual([attributeCode.failed, FAILURE]);
   });
 });
 
@@ -131,36 +126,40 @@ describe('comments', () => {
     });
 
   it('stores the comments of a product; none leaves an earlier list in place', async () => {
-    expect(await comments('5009')).toEqual([6, 'ok']);
-    expect(store.read<ProductComment[]>('5009')).toHaveLength(3);
-    const earlier = [{ creator: 'a', createdOn: 'b', text: 'c' }];
-    store.write('5001', earlier);
-    expect(await comments('5001')).toEqual([7, NO_COMMENT]);
-    expect(store.read('5001')).toBe(earlier);
+    expect(await comments('5009')).toEqual([commentCode.loaded, 'ok']);
+    expect(store.read(commentsKey('5009'))).toHaveLength(3);
+    const earlier: ProductComment[] = [{ creator: 'a', createdOn: 'b', text: 'c' }];
+    store.write(commentsKey('5001'), earlier);
+    expect(await comments('5001')).toEqual([commentCode.none, NO_COMMENT]);
+    expect(store.read(commentsKey('5001'))).toBe(earlier);
   });
 
   it('sends a comment with "&", "=" and "#" whole, which then leads the comments', async () => {
     const text = 'عالی بود & قیمت = مناسب #۱ + ارسال سریع';
-    expect(await submit('5001', text)).toEqual([1, 'نظر شما با موفقیت ثبت شد']);
+    expect(await submit('5001', text)).toEqual([submitCode.taken, 'نظر شما با موفقیت ثبت شد']);
     expect(apiPath(t.sent[0]).startsWith('SubmitPost?goodId=5001&userId=1001&text=')).toBe(true);
     expect(t.sent[0]?.method).toBe('POST');
     await comments('5001');
-    expect(store.read<ProductComment[]>('5001')?.[0]).toMatchObject({ text, creator: 'سارا احمدی' });
+    expect(store.read(commentsKey('5001'))?.[0]).toMatchObject({ text, creator: 'سارا احمدی' });
   });
 
   it.each([
-    ['nobody signed in', '5001', 'خوب', '', [2, 'لطفا ابتدا وارد حساب کاربری خود شوید']],
-    ['an empty text', '5001', '  ', USER, [2, 'متن نظر را وارد نمایید']],
-    ['an unknown product', '0', 'خوب', USER, [2, 'کالای مورد نظر یافت نشد']],
+    ['nobody signed in', '5001', 'خوب', '', [submitCode.refused, 'لطفا ابتدا وارد حساب کاربری خود شوید']],
+    ['an empty text', '5001', '  ', USER, [submitCode.refused, 'متن نظر را وارد نمایید']],
+    ['an unknown product', '0', 'خوب', USER, [submitCode.refused, 'کالای مورد نظر یافت نشد']],
   ] as const)('is refused with the server message for %s', async (_, id, text, userId, expected) => {
     expect(await submit(id, text, userId)).toEqual(expected);
   });
 
   it.each([
-    ['"Error" false', '{"Error":false,"Message":"ثبت شد"}', [1, 'ثبت شد']],
-    ['"Error" given as the text "false"', '{"Error":"false","Message":"ثبت شد"}', [2, 'ثبت شد']],
-    ['"Error" absent', '{"Message":"نامشخص"}', [2, 'نامشخص']],
-    ['"Message" absent', '{"Error":false}', [-1, FAILURE]],
+    ['"Error" false', '{"Error":false,"Message":"ثبت شد"}', [submitCode.taken, 'ثبت شد']],
+    [
+      '"Error" given as the text "false"',
+      '{"Error":"false","Message":"ثبت شد"}',
+      [submitCode.refused, 'ثبت شد'],
+    ],
+    ['"Error" absent', '{"Message":"نامشخص"}', [submitCode.refused, 'نامشخص']],
+    ['"Message" absent', '{"Error":false}', [submitCode.failed, FAILURE]],
   ] as const)('reads %s', async (_, body, expected) => {
     answerWith(body);
     expect(await submit('5001', 'x')).toEqual(expected);
@@ -172,27 +171,27 @@ describe('comments', () => {
     ['a comment without "Id"', '[{"Creator":"a","CreatedOn":"1404/01/01","Text":"t"}]', 200],
   ])('fails the comments request on %s', async (_, body, status) => {
     answerWith(body, status);
-    expect(await comments('5009')).toEqual([-1, FAILURE]);
+    expect(await comments('5009')).toEqual([commentCode.failed, FAILURE]);
   });
 });
 
 describe('getUserFavorite', () => {
   it('toggles the mark: the same request adds and removes', async () => {
-    expect(await favourite('5001')).toEqual([9, 'کالا به علاقه مندی های شما اضافه شد']);
-    expect(await favourite('5001')).toEqual([9, 'کالا از علاقه مندی های شما حذف شد']);
+    expect(await favourite('5001')).toEqual([favouriteCode.toggled, 'کالا به علاقه مندی های شما اضافه شد']);
+    expect(await favourite('5001')).toEqual([favouriteCode.toggled, 'کالا از علاقه مندی های شما حذف شد']);
     expect(apiPath(t.sent[0])).toBe('Fav?goodId=5001&userId=1001');
   });
 
   it.each([
-    ['a refusal', nothing, '', [-1, 'لطفا ابتدا وارد حساب کاربری خود شوید']],
+    ['a refusal', nothing, '', [favouriteCode.failed, 'لطفا ابتدا وارد حساب کاربری خود شوید']],
     [
       '"Error" given as the text "false"',
       () => answerWith('{"Error":"false","Message":"ok"}'),
       USER,
-      [-1, FAILURE],
+      [favouriteCode.failed, FAILURE],
     ],
-    ['status 500', () => fault(shop, 'Fav', '500'), USER, [-1, FAILURE]],
-    ['a body that is not JSON', () => fault(shop, 'Fav', 'notjson'), USER, [-1, FAILURE]],
+    ['status 500', () => fault(t.shop, 'Fav', '500'), USER, [favouriteCode.failed, FAILURE]],
+    ['a body that is not JSON', () => fault(t.shop, 'Fav', 'notjson'), USER, [favouriteCode.failed, FAILURE]],
   ] as const)('reports %s', async (_, breakIt, userId, expected) => {
     breakIt();
     expect(await favourite('5001', userId)).toEqual(expected);
@@ -224,7 +223,7 @@ describe('addToCustomerWarehouseNotify', () => {
       '5004',
       [false, FAILURE],
     ],
-    ['status 500', () => fault(shop, 'AddToCustomerWarehouseNotify', '500'), '5004', [false, FAILURE]],
+    ['status 500', () => fault(t.shop, 'AddToCustomerWarehouseNotify', '500'), '5004', [false, FAILURE]],
     ['"Error" that is not a flag', () => answerWith('{"Error":0,"Message":"x"}'), '5004', [false, FAILURE]],
   ] as const)('answers false for %s', async (_, breakIt, id, expected) => {
     breakIt();

@@ -1,33 +1,27 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { accountsOf, DEMO_USERS } from '../../../shop-server/src/data/accounts';
-import type { ShopServer } from '../../../shop-server/src/server';
 import { config } from '../../config';
 import { FakeHttp, setHttpClient } from '../../platform/http';
-import {
-  ACCOUNT_KEYS,
-  resetStandInShop,
-  startStandInShop,
-  values,
-  type StandInShop,
-} from '../../test/standInShop';
-import type { Cities, Province, User, UserAddress } from '../model/account';
+import { ACCOUNT_KEYS, setUpStandInShop, values } from '../../test/standInShop';
+import type { User } from '../model/account';
 import { store } from '../store/RecordStore';
 import { GenerateData } from './GenerateData';
+import { ProfileCode } from './profile';
 
 type Code = [number, string];
-const FAILURE: Code = [-1, 'خطای دریافت اطلاعات'];
+const FAILURE = 'خطای دریافت اطلاعات';
+const {
+  getUserProfile: profileCode,
+  saveProfile: saveCode,
+  setProfileImage: imageCode,
+  getUserAddress: addressesCode,
+  saveUserAddress: saveAddressCode,
+  deleteUserAddress: deleteCode,
+} = ProfileCode;
 const { sara } = DEMO_USERS;
 
-let shop: ShopServer;
-let t: StandInShop;
-beforeAll(async () => {
-  shop = await startStandInShop();
-});
-afterAll(() => shop.close());
-beforeEach(() => {
-  t = resetStandInShop(shop, { clearKeys: ACCOUNT_KEYS });
-});
+const t = setUpStandInShop({ clearKeys: ACCOUNT_KEYS });
 
 const profile = (id: string) =>
   values<Code>((cb) => {
@@ -37,7 +31,7 @@ const addresses = (id: string) =>
   values<Code>((cb) => {
     GenerateData.getUserAddress(id, cb);
   });
-const storedAddresses = () => store.read<UserAddress[]>('UserAddress') ?? [];
+const storedAddresses = () => store.read('UserAddress') ?? [];
 const saveAddress = (id: string, cityId: string, point: string) =>
   values<Code>((cb) => {
     GenerateData.saveUserAddress(
@@ -57,8 +51,8 @@ const saveAddress = (id: string, cityId: string, point: string) =>
 
 describe('profile', () => {
   it('reads the profile into "UserProfile"', async () => {
-    expect(await profile(sara.id)).toEqual([1, 'ok']);
-    const user = store.read<User[]>('UserProfile');
+    expect(await profile(sara.id)).toEqual([profileCode.loaded, 'ok']);
+    const user = store.read('UserProfile');
     expect(user).toEqual([
       {
         firstName: 'سارا',
@@ -75,8 +69,8 @@ describe('profile', () => {
   });
 
   it('asks nothing and logs nothing without a user id', async () => {
-    expect(await profile('')).toEqual([-1, 'کاربر یافت نشد']);
-    expect(shop.state.log).toEqual([]);
+    expect(await profile('')).toEqual([profileCode.failed, 'کاربر یافت نشد']);
+    expect(t.shop.state.log).toEqual([]);
     expect(t.log.lines).toEqual([]);
   });
 
@@ -85,10 +79,10 @@ describe('profile', () => {
       values<Code>((cb) => {
         GenerateData.saveProfile('سارا', 'احمدی‌نژاد', sara.mobile, email, sara.id, cb);
       });
-    expect(await save('bad@')).toEqual([-1, 'آدرس ایمیل معتبر نیست']);
-    expect(await save('s.a@example.com')).toEqual([2, 'اطلاعات با موفقیت ثبت گردید']);
+    expect(await save('bad@')).toEqual([saveCode.failed, 'آدرس ایمیل معتبر نیست']);
+    expect(await save('s.a@example.com')).toEqual([saveCode.saved, 'اطلاعات با موفقیت ثبت گردید']);
     await profile(sara.id);
-    expect(store.read<User[]>('UserProfile')?.[0]).toMatchObject({
+    expect(store.read('UserProfile')?.[0]).toMatchObject({
       lastName: 'احمدی‌نژاد',
       email: 's.a@example.com',
     });
@@ -100,11 +94,11 @@ describe('profile', () => {
       values<Code>((cb) => {
         GenerateData.setProfileImage(bytes.toString('base64'), ext, sara.id, cb);
       });
-    expect(await upload('gif')).toEqual([-1, 'قالب تصویر پشتیبانی نمی‌شود']);
-    expect(await upload('png')).toEqual([2, 'تصویر پروفایل با موفقیت ذخیره شد']);
+    expect(await upload('gif')).toEqual([imageCode.failed, 'قالب تصویر پشتیبانی نمی‌شود']);
+    expect(await upload('png')).toEqual([imageCode.saved, 'تصویر پروفایل با موفقیت ذخیره شد']);
     await profile(sara.id);
-    const url = store.read<User[]>('UserProfile')?.[0]?.imageUrl ?? '';
-    const res = await fetch(shop.url + url);
+    const url = store.read('UserProfile')?.[0]?.imageUrl ?? '';
+    const res = await fetch(t.shop.url + url);
     expect(Buffer.from(await res.arrayBuffer())).toEqual(bytes);
   });
 
@@ -112,17 +106,18 @@ describe('profile', () => {
     ['a status 500', 'GetUser', '500', /^Caught error: خطای ارتباط با سرورgetUserProfile$/],
     ['a body that is not JSON', 'GetUser', 'notjson', /^Caught error: .+getUserProfile$/],
   ] as const)('fails on %s', async (_, route, mode, line) => {
-    shop.state.faults.set(route, { mode, delayMs: 0 });
-    store.write('UserProfile', ['before']);
-    expect(await profile(sara.id)).toEqual(FAILURE);
-    expect(store.read('UserProfile')).toEqual(['before']);
+    t.shop.state.faults.set(route, { mode, delayMs: 0 });
+    const before: User[] = [];
+    store.write('UserProfile', before);
+    expect(await profile(sara.id)).toEqual([profileCode.failed, FAILURE]);
+    expect(store.read('UserProfile')).toBe(before);
     expect(t.log.lines).toEqual([expect.stringMatching(line)]);
   });
 });
 
 describe('addresses', () => {
   it('lists the addresses with their positions', async () => {
-    expect(await addresses(sara.id)).toEqual([3, 'ok']);
+    expect(await addresses(sara.id)).toEqual([addressesCode.loaded, 'ok']);
     expect(storedAddresses().map((a) => [a.id, a.position, a.location])).toEqual([
       ['5001', 0, '35.7575,51.4098'],
       ['5002', 1, '35.7010,51.4015'],
@@ -130,13 +125,13 @@ describe('addresses', () => {
   });
 
   it('adds, edits and deletes an address', async () => {
-    expect(await saveAddress('', '302', 'LatLng(35.7219, 51.3347)')).toEqual([3, 'ok']);
+    expect(await saveAddress('', '302', 'LatLng(35.7219, 51.3347)')).toEqual([saveAddressCode.saved, 'ok']);
     await addresses(sara.id);
     const added = storedAddresses()[2];
     expect(added).toMatchObject({ cityId: '302', location: '35.7219,51.3347', position: 2 });
-    expect(t.log.lines).toEqual([`${shop.url}/api/ApiOmbrix/SaveAddress`]);
+    expect(t.log.lines).toEqual([`${t.shop.url}/api/ApiOmbrix/SaveAddress`]);
 
-    expect(await saveAddress(added?.id ?? '', '303', '35.7,51.3')).toEqual([3, 'ok']);
+    expect(await saveAddress(added?.id ?? '', '303', '35.7,51.3')).toEqual([saveAddressCode.saved, 'ok']);
     await addresses(sara.id);
     expect(storedAddresses()).toHaveLength(3);
     expect(storedAddresses()[2]).toMatchObject({ cityId: '303', location: '35.7,51.3' });
@@ -145,35 +140,44 @@ describe('addresses', () => {
       values<Code>((cb) => {
         GenerateData.deleteUserAddress(id, sara.id, cb);
       });
-    expect(await remove(added?.id ?? '')).toEqual([6, 'ok']);
-    expect(await remove(added?.id ?? '')).toEqual([-1, 'آدرس یافت نشد']);
+    expect(await remove(added?.id ?? '')).toEqual([deleteCode.deleted, 'ok']);
+    expect(await remove(added?.id ?? '')).toEqual([deleteCode.failed, 'آدرس یافت نشد']);
   });
 
   it('refuses a city of another province with the server message', async () => {
-    expect(await saveAddress('', '321', '')).toEqual([-1, 'شهر را انتخاب کنید']);
+    expect(await saveAddress('', '321', '')).toEqual([saveAddressCode.failed, 'شهر را انتخاب کنید']);
   });
 
   it('stores an empty list when the customer has no address left', async () => {
-    accountsOf(shop.state).addresses.length = 0;
-    expect(await addresses(sara.id)).toEqual([3, 'ok']);
+    accountsOf(t.shop.state).addresses.length = 0;
+    expect(await addresses(sara.id)).toEqual([addressesCode.loaded, 'ok']);
     expect(storedAddresses()).toEqual([]);
   });
 
   it('fails without a shop record, sending nothing', async () => {
     store.write('website', []);
-    expect(await addresses(sara.id)).toEqual(FAILURE);
-    expect(shop.state.log).toEqual([]);
+    expect(await addresses(sara.id)).toEqual([addressesCode.failed, FAILURE]);
+    expect(t.shop.state.log).toEqual([]);
     expect(t.log.lines).toEqual([expect.stringMatching(/^Caught error: .+getUserAddress$/)]);
   });
 });
 
 describe('provinces and cities', () => {
   it('keeps the provinces, and only the cities of the last answer', async () => {
-    expect(await values<Code>((cb) => GenerateData.getProvince(cb))).toEqual([1, 'ok']);
-    expect(store.read<Province[]>('Province')?.[0]).toEqual({ id: '8', name: 'تهران' });
-    expect(await values<Code>((cb) => GenerateData.getCities('8', cb))).toEqual([2, 'ok']);
-    expect(await values<Code>((cb) => GenerateData.getCities('7', cb))).toEqual([2, 'ok']);
-    expect(store.read<Cities[]>('Cities')).toEqual([
+    expect(await values<Code>((cb) => GenerateData.getProvince(cb))).toEqual([
+      ProfileCode.getProvince.loaded,
+      'ok',
+    ]);
+    expect(store.read('Province')?.[0]).toEqual({ id: '8', name: 'تهران' });
+    expect(await values<Code>((cb) => GenerateData.getCities('8', cb))).toEqual([
+      ProfileCode.getCities.loaded,
+      'ok',
+    ]);
+    expect(await values<Code>((cb) => GenerateData.getCities('7', cb))).toEqual([
+      ProfileCode.getCities.loaded,
+      'ok',
+    ]);
+    expect(store.read('Cities')).toEqual([
       { id: '331', name: 'شیراز' },
       { id: '332', name: 'مرودشت' },
     ]);
@@ -194,7 +198,7 @@ describe('addressTitle', () => {
     const http = new FakeHttp(() => FakeHttp.json('{"address":"x"}'));
     setHttpClient(http);
     await title('35.7', '51.4');
-    expect(http.requests[0]?.url).toBe(`${shop.url}/reverse?lat=35.7&lon=51.4`);
+    expect(http.requests[0]?.url).toBe(`${t.shop.url}/reverse?lat=35.7&lon=51.4`);
     expect(http.requests[0]?.headers).toEqual({ 'x-api-key': config.geocoderKey });
   });
 
@@ -218,7 +222,7 @@ describe('addressTitle', () => {
     ['a body that is not JSON', config.geocoderKey, 'notjson'],
     ['a key the client cannot send', 'secret\nkey', 'none'],
   ] as const)('on %s only logs, never showing the key', async (_, key, mode) => {
-    shop.state.faults.set('reverse', { mode, delayMs: 0 });
+    t.shop.state.faults.set('reverse', { mode, delayMs: 0 });
     await withKey(key, async () => {
       const cb = vi.fn();
       GenerateData.addressTitle('35.7', '51.4', cb);

@@ -1,54 +1,39 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_USERS, FIRST_AUTO_ID } from '../../../shop-server/src/data/accounts';
 import { instalmentPaymentResult } from '../../../shop-server/src/routes/reports';
-import type { ShopServer } from '../../../shop-server/src/server';
-import {
-  ACCOUNT_KEYS,
-  resetStandInShop,
-  startStandInShop,
-  values,
-  type StandInShop,
-} from '../../test/standInShop';
-import {
-  CustomerGhestPayAggregate,
-  type CustomerAccountBalance,
-  type CustomerGhestAccountBalance,
-  type CustomerGhestPay,
-  type CustomerReport,
-} from '../model/reports';
+import { ACCOUNT_KEYS, setUpStandInShop, values } from '../../test/standInShop';
+import { CustomerGhestPayAggregate } from '../model/reports';
 import { store } from '../store/RecordStore';
 import { GenerateData } from './GenerateData';
-import type { ReportCallback } from './reports';
+import { ReportCode, type ReportCallback } from './reports';
 
 type Report = Parameters<ReportCallback>;
 type Pay = [number, string, string, string];
-const FAILURE: Report = [-1, false, 'خطای دریافت اطلاعات'];
+const FAILURE = 'خطای دریافت اطلاعات';
 const NO_DATA = 'اطلاعاتی یافت نشد';
 const { sara } = DEMO_USERS;
 const FROM = '1403/01/01';
 const TO = '1405/12/29';
 
-let shop: ShopServer;
-let t: StandInShop;
-beforeAll(async () => {
-  shop = await startStandInShop();
-});
-afterAll(() => shop.close());
-beforeEach(() => {
-  t = resetStandInShop(shop, { clearKeys: ACCOUNT_KEYS });
-});
+const t = setUpStandInShop({ clearKeys: ACCOUNT_KEYS });
+const {
+  getCustomerReportCIS: reportCode,
+  getCustomerGhestPay: instalmentCode,
+  getCustomerGhestPayCheckAggregate: checkCode,
+  getPayGhestAggregate: payCode,
+} = ReportCode;
 
 const report = (page: number, search = '', billType = 1, user = sara.id, from = FROM) =>
   values<Report>((cb) => {
     GenerateData.getCustomerReportCIS(user, billType, from, TO, page, search, cb);
   });
-const rows = () => store.read<CustomerReport[]>('CustomerReport') ?? [];
+const rows = () => store.read('CustomerReport') ?? [];
 const instalments = (paid: boolean, page = 1) =>
   values<Report>((cb) => {
     GenerateData.getCustomerGhestPay(sara.id, FROM, TO, paid, '', page, cb);
   });
-const storedInstalments = () => store.read<CustomerGhestPay[]>('CustomerGhestPay') ?? [];
+const storedInstalments = () => store.read('CustomerGhestPay') ?? [];
 const check = (param: string) =>
   values<Report>((cb) => {
     GenerateData.getCustomerGhestPayCheckAggregate(sara.id, param, cb);
@@ -64,25 +49,37 @@ describe('account report paging', () => {
     const seen: [Report, number][] = [];
     for (const page of [1, 2, 3, 4]) seen.push([await report(page), rows().length]);
     expect(seen).toEqual([
-      [[1, false, 'ok'], 30],
-      [[1, false, 'ok'], 60],
-      [[1, true, 'ok'], 87],
-      [[1, true, 'ok'], 87],
+      [[reportCode.rows, false, 'ok'], 30],
+      [[reportCode.rows, false, 'ok'], 60],
+      [[reportCode.rows, true, 'ok'], 87],
+      [[reportCode.rows, true, 'ok'], 87],
     ]);
     expect(rows()[30]?.date).not.toBe(rows()[0]?.date);
   });
 
   it.each([
-    ['a new report starts afresh', 2, () => report(1, 'واریز'), [1, true, 'ok'], 12],
-    ['a later page with nothing stored starts from empty', 0, () => report(2), [1, true, 'ok'], 30],
+    ['a new report starts afresh', 2, () => report(1, 'واریز'), [reportCode.rows, true, 'ok'], 12],
+    [
+      'a later page with nothing stored starts from empty',
+      0,
+      () => report(2),
+      [reportCode.rows, true, 'ok'],
+      30,
+    ],
     [
       'a range without rows stores an empty list',
       1,
       () => report(1, '', 1, sara.id, '1405/12/01'),
-      [-1, true, NO_DATA],
+      [reportCode.none, true, NO_DATA],
       0,
     ],
-    ['an answer without data stores nothing', 1, () => report(1, '', 1, 'unknown'), [-1, false, NO_DATA], 30],
+    [
+      'an answer without data stores nothing',
+      1,
+      () => report(1, '', 1, 'unknown'),
+      [reportCode.none, false, NO_DATA],
+      30,
+    ],
   ] as const)('%s', async (_, pagesBefore, run, expected, count) => {
     for (let page = 1; page <= pagesBefore; page++) await report(page);
     expect(await run()).toEqual(expected);
@@ -91,8 +88,8 @@ describe('account report paging', () => {
 
   it('keeps the stored rows when a later page fails', async () => {
     await report(1);
-    shop.state.faults.set('GetCustomerReportCIS', { mode: '500', delayMs: 0 });
-    expect(await report(2)).toEqual(FAILURE);
+    t.shop.state.faults.set('GetCustomerReportCIS', { mode: '500', delayMs: 0 });
+    expect(await report(2)).toEqual([reportCode.none, false, FAILURE]);
     expect(rows()).toHaveLength(30);
     expect(t.log.lines).toEqual(['Caught error: خطای ارتباط با سرورgetCustomerReportCIS']);
   });
@@ -102,21 +99,22 @@ describe('account report paging', () => {
       values<Report>((cb) => {
         GenerateData.getCustomerAccountBalance(user, 1, FROM, TO, '', cb);
       });
-    expect(await balance(sara.id)).toEqual([2, false, 'ok']);
-    expect(store.read<CustomerAccountBalance[]>('CustomerAccountBalance')?.[0]?.balanceBefore).toBe('0');
-    expect(await balance('unknown')).toEqual([2, false, 'ok']);
+    const { loaded } = ReportCode.getCustomerAccountBalance;
+    expect(await balance(sara.id)).toEqual([loaded, false, 'ok']);
+    expect(store.read('CustomerAccountBalance')?.[0]?.balanceBefore).toBe('0');
+    expect(await balance('unknown')).toEqual([loaded, false, 'ok']);
     expect(store.read('CustomerAccountBalance')).toEqual([]);
   });
 });
 
 describe('instalments', () => {
   it('lists unpaid instalments with exact identifiers and real amounts', async () => {
-    expect(await instalments(false)).toEqual([1, true, 'ok']);
+    expect(await instalments(false)).toEqual([instalmentCode.rows, true, 'ok']);
     const first = storedInstalments()[0];
     // Instalments 1 to 8 of the first loan are paid: the first unpaid is the ninth identifier.
     expect(first).toMatchObject({ autoId: FIRST_AUTO_ID + 8n, amount: 1750000, number: 9, payDate: null });
     expect(storedInstalments()).toHaveLength(25);
-    expect(await instalments(true)).toEqual([1, true, 'ok']);
+    expect(await instalments(true)).toEqual([instalmentCode.rows, true, 'ok']);
     expect(storedInstalments()).toHaveLength(11);
   });
 
@@ -125,8 +123,8 @@ describe('instalments', () => {
       await values<Report>((cb) => {
         GenerateData.getCustomerGhestAccountBalance(sara.id, FROM, TO, false, cb);
       }),
-    ).toEqual([2, false, 'ok']);
-    expect(store.read<CustomerGhestAccountBalance[]>('CustomerGhestAccountBalance')).toEqual([
+    ).toEqual([ReportCode.getCustomerGhestAccountBalance.loaded, false, 'ok']);
+    expect(store.read('CustomerGhestAccountBalance')).toEqual([
       { totalUnpaid: '27,580,000', totalPaid: '16,940,000' },
     ]);
   });
@@ -136,8 +134,8 @@ describe('instalments', () => {
     const ids = storedInstalments()
       .slice(0, 2)
       .map((g) => g.autoId);
-    expect(await check(ids.join(','))).toEqual([3, false, 'ok']);
-    const chosen = store.read<CustomerGhestPayAggregate[]>('CustomerGhestPayAggregate') ?? [];
+    expect(await check(ids.join(','))).toEqual([ReportCode.getCustomerGhestPayAggregate.listed, false, 'ok']);
+    const chosen = store.read('CustomerGhestPayAggregate') ?? [];
     expect(chosen.map((g) => g.autoId)).toEqual(ids);
     expect(chosen.map((g) => CustomerGhestPayAggregate.toJsonText(g))[0]).toContain(
       `"Bedeh":1750000.0,"Bestan":0.0,"Minus":1750000.0,"FullName":"سارا احمدی","Aghsat_nu":9,"Date_Dr":null,"AutoId":"${String(FIRST_AUTO_ID + 8n)}"`,
@@ -145,14 +143,18 @@ describe('instalments', () => {
   });
 
   it.each([
-    ['a paid instalment', String(FIRST_AUTO_ID), [-1, false, 'قسط 1 از 12 قبلا پرداخت شده است']],
-    ['an unknown identifier', '12', [-1, false, 'قسط انتخاب شده یافت نشد']],
-    ['a failed check', '500', FAILURE],
+    [
+      'a paid instalment',
+      String(FIRST_AUTO_ID),
+      [checkCode.refused, false, 'قسط 1 از 12 قبلا پرداخت شده است'],
+    ],
+    ['an unknown identifier', '12', [checkCode.refused, false, 'قسط انتخاب شده یافت نشد']],
+    ['a failed check', '500', [checkCode.refused, false, FAILURE]],
   ] as const)('refuses %s without asking for the list', async (what, param, expected) => {
     if (what === 'a failed check')
-      shop.state.faults.set('CustomerGhestPayCheckAggregate', { mode: '500', delayMs: 0 });
+      t.shop.state.faults.set('CustomerGhestPayCheckAggregate', { mode: '500', delayMs: 0 });
     expect(await check(param)).toEqual(expected);
-    expect(shop.state.log.map((l) => l.op)).toEqual(['CustomerGhestPayCheckAggregate']);
+    expect(t.shop.state.log.map((l) => l.op)).toEqual(['CustomerGhestPayCheckAggregate']);
   });
 
   it('pays the chosen instalments through the bank page', async () => {
@@ -161,26 +163,26 @@ describe('instalments', () => {
       .slice(0, 3)
       .map((g) => g.autoId);
     const [code, redirect, orderId, message] = await pay(ids.join(','));
-    expect([code, orderId, message]).toEqual([1, 'GH70001', 'در حال انتقال به درگاه بانک']);
+    expect([code, orderId, message]).toEqual([payCode.registered, 'GH70001', 'در حال انتقال به درگاه بانک']);
     const token = new URL(redirect).searchParams.get('token') ?? '';
-    const done = await fetch(`${shop.url}/bank/complete`, {
+    const done = await fetch(`${t.shop.url}/bank/complete`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: `token=${token}&action=pay`,
     });
     expect(done.status).toBe(200);
-    expect(instalmentPaymentResult(shop.state, sara.id, orderId)).toMatchObject({
+    expect(instalmentPaymentResult(t.shop.state, sara.id, orderId)).toMatchObject({
       PaymentStatus: 2,
       Status: 1,
     });
     await instalments(true);
     expect(storedInstalments().filter((g) => ids.includes(g.autoId))).toHaveLength(3);
-    expect(await pay(ids.join(','))).toEqual([-1, '', '', 'قسط 9 از 12 قبلا پرداخت شده است']);
+    expect(await pay(ids.join(','))).toEqual([payCode.failed, '', '', 'قسط 9 از 12 قبلا پرداخت شده است']);
   });
 
   it('reports the payment failure values on a broken answer', async () => {
-    shop.state.faults.set('PayGhestAggregate', { mode: 'notjson', delayMs: 0 });
-    expect(await pay(String(FIRST_AUTO_ID + 8n))).toEqual([-1, '', '', 'خطای دریافت اطلاعات']);
+    t.shop.state.faults.set('PayGhestAggregate', { mode: 'notjson', delayMs: 0 });
+    expect(await pay(String(FIRST_AUTO_ID + 8n))).toEqual([payCode.failed, '', '', FAILURE]);
     expect(t.log.lines).toEqual([expect.stringMatching(/^Caught error: .+getPayGhestAggregate$/)]);
   });
 });
