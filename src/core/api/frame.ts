@@ -73,7 +73,9 @@ export function authorization(): string {
 
 /** The url of the first shop record under "website"; throws when there is none. */
 export function baseUrl(): string {
-  const first = store.read('website')?.[0];
+  // A kept file may hold anything under a key; only a list of shop records counts.
+  const list = store.read('website');
+  const first = Array.isArray(list) ? list[0] : undefined;
   if (first === undefined) throw new NoShopError();
   return first.url;
 }
