@@ -1,10 +1,10 @@
 import { config } from './config';
 import { APP_VERSION, FlavorConfig } from './FlavorConfig';
 import { CacheManager } from './core/CacheManager';
-import { argbToCss, GeneralSetting, type AppSetting } from './core/GeneralSetting';
+import { argbToCss, BrandingCode, GeneralSetting, type AppSetting } from './core/GeneralSetting';
 import { BLACK, BLACK54, WHITE, type ThemeMode } from './core/ThemeManager';
 import { basketOps } from './core/api/basket';
-import { directoryOps } from './core/api/directory';
+import { DirectoryCode, directoryOps } from './core/api/directory';
 import { describe } from './core/api/frame';
 import type { WebSite } from './core/model/settings';
 import { store } from './core/store/RecordStore';
@@ -39,9 +39,6 @@ export interface FirstPageDeps {
   /** How long the start page waits for the shop before it offers a retry. */
   retryAfterMs: number;
 }
-
-/** The codes the start-up's requests report with. */
-const StartCode = { branding: 0, shop: 1, settings: 2, failed: -1 } as const;
 
 /** What the start page shows. */
 export type FirstPageContent = 'loading' | 'offline' | 'home' | 'cartResult';
@@ -232,15 +229,15 @@ export class FirstPageState extends ScreenState<FirstPageSnapshot> {
   readonly callback = (code: number): void => {
     if (this.dataReady) return;
     try {
-      if (code === StartCode.branding) {
+      if (code === BrandingCode.ready) {
         this.brandingReady = true;
         const branding = store.read('AppSetting');
         this.appSettings = Array.isArray(branding) ? branding : [];
         this.set({ branding: this.appSettings[0] });
-      } else if (code === StartCode.shop) {
+      } else if (code === DirectoryCode.generateData.found) {
         this.webSite = store.read('website') ?? [];
         this.deps.requests.getDefaultSetting(this.shopCallback(this.attempt));
-      } else if (code === StartCode.settings) {
+      } else if (code === DirectoryCode.getDefaultSetting.loaded) {
         this.dataReady = true;
         this.set({ retryOffered: false });
         this.stopRetryTimer();
@@ -254,7 +251,7 @@ export class FirstPageState extends ScreenState<FirstPageSnapshot> {
   /** The directory and settings requests report here first: their failure offers a retry. */
   private shopCallback(attempt: number): (code: number, text: string) => void {
     return (code) => {
-      if (code === StartCode.failed && attempt === this.attempt && !this.dataReady) {
+      if (code === DirectoryCode.generateData.failed && attempt === this.attempt && !this.dataReady) {
         this.set({ retryOffered: true });
         this.stopRetryTimer();
       }

@@ -85,11 +85,15 @@ function host(): OpenScreen {
   return open;
 }
 
+function openWithArgs<K extends RouteName>(open: OpenScreen, name: K): Promise<unknown> {
+  return open(name, ARGS[name]);
+}
+
 describe('the route table', () => {
   it.each(Object.keys(ARGS) as RouteName[])('opens %s by its name', async (name) => {
     const open = host();
     await act(async () => {
-      void open(name, ARGS[name]);
+      void openWithArgs(open, name);
       await Promise.resolve();
     });
     expect(await screen.findByTestId(name, {}, { timeout: 5000 })).toBeInTheDocument();

@@ -1,6 +1,6 @@
 import { CacheManager } from '../core/CacheManager';
 import { GenerateData } from '../core/api/GenerateData';
-import type { OrderResultCallback } from '../core/api/orders';
+import { OrderCode, type OrderResultCallback } from '../core/api/orders';
 import { store, type RecordStore } from '../core/store/RecordStore';
 import type { OpenScreen, StartValues } from '../ui/routing';
 import { ScreenState } from '../ui/ScreenState';
@@ -61,7 +61,7 @@ export class CartResultState extends ScreenState<CartResultSnapshot> {
 
   /** The result: paid shows the tracking code; anything else (not paid, a failed request) shows its text. */
   readonly callbackUrl: OrderResultCallback = (code, message, referenceCode) => {
-    if (code === 7) {
+    if (code === OrderCode.orderResult.paid) {
       this.set({ failed: false, failureText: '', trackingCode: referenceCode ?? '' });
       for (const key of ORDER_KEYS) this.deps.store.remove(key);
     } else {

@@ -142,7 +142,19 @@ describe('creation', () => {
   });
 
   it('builds the branding when the start page left none, and skips the profile when one is kept', () => {
-    store.write('UserProfile', [{ firstName: 'a' }]);
+    store.write('UserProfile', [
+      {
+        firstName: 'a',
+        lastName: 'b',
+        userName: 'ab',
+        mobileNumber: null,
+        email: null,
+        fullName: null,
+        imageUrl: null,
+        guyCode: null,
+        taxCode: null,
+      },
+    ]);
     const { s } = make('u7');
     expect(s.snapshot.branding?.shopTitle).toBe('telmaris-pharmacy');
     expect(s.snapshot.branding?.appVersion).toBe('2.4.3');
@@ -331,7 +343,7 @@ describe('the user id', () => {
 });
 
 describe('the badge', () => {
-  it.each<[unknown, number, string | null]>([
+  it.each<[number | undefined, number, string | null]>([
     [0, 5, null],
     [12, 5, '۱۲'],
     [1250, 5, '۱۲۵۰'],

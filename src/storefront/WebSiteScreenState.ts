@@ -1,5 +1,5 @@
-import { basketOps } from '../core/api/basket';
-import { catalogueOps } from '../core/api/catalogue';
+import { BasketCode, basketOps } from '../core/api/basket';
+import { CatalogueCode, catalogueOps } from '../core/api/catalogue';
 import { logCaught } from '../core/api/frame';
 import { profileOps } from '../core/api/profile';
 import { CacheManager } from '../core/CacheManager';
@@ -99,6 +99,9 @@ interface Tag {
   /** The user the recent visits were asked for. */
   userId?: string;
 }
+
+/** The codes of the recent visits, which the sections request also passes on. */
+const RECENT = CatalogueCode.GetHomeSlider;
 
 function countOf(s: RecordStore): number {
   const v = s.read('CountBasket');
@@ -282,14 +285,16 @@ export class WebSiteScreenState extends ScreenState<HomeSnapshot> {
     const askedFor = this.userId;
     this.deps.requests.GetBlocks(this.userId, (code, text) => {
       // The sections request also passes on the recent visits it starts.
-      const from = code === 15 || code === -2 ? Request.recentVisits : Request.blocks;
+      const from =
+        code === RECENT.recentVisits || code === RECENT.none ? Request.recentVisits : Request.blocks;
       this.callback(from, code, text, { round, userId: askedFor });
     });
   }
 
   private _askRecentVisits(): void {
     const askedFor = this.userId;
-    this.deps.requests.GetHomeSlider('GetRecentVisitSlide', this.userId, 1, 10, true, 1, 15, (code, text) => {
+    const path = 'GetRecentVisitSlide';
+    this.deps.requests.GetHomeSlider(path, this.userId, 1, 10, true, 1, RECENT.recentVisits, (code, text) => {
       this.callback(Request.recentVisits, code, text, { userId: askedFor });
     });
   }
@@ -315,10 +320,10 @@ export class WebSiteScreenState extends ScreenState<HomeSnapshot> {
       case Request.blocks:
         // A refresh started a newer round: this one's answers are old.
         if (tag.round !== undefined && tag.round !== this.round) return;
-        if (code === 8) {
+        if (code === CatalogueCode.GetBlocks.listed) {
           this.getSiteData();
           this.set({ homeReady: true });
-        } else if (code === -1) {
+        } else if (code === CatalogueCode.GetBlocks.failed) {
           this._failureText(text);
           // A failed home request must not leave the bar and the cart icon dead.
           this.set({ busy: false });
@@ -327,19 +332,19 @@ export class WebSiteScreenState extends ScreenState<HomeSnapshot> {
       case Request.recentVisits:
         // Visits asked for another user (before a sign-in or sign-out) are not this user's.
         if (tag.userId !== undefined && tag.userId !== this.userId) return;
-        if (code === 15) {
+        if (code === RECENT.recentVisits) {
           this.set({
             recentVisitReady: true,
             recentVisits: this.deps.store.read('GetRecentVisitSlide') ?? [],
           });
-        } else if (code === -2) {
+        } else if (code === RECENT.none) {
           this.set({ recentVisitReady: true });
-        } else if (code === -1) {
+        } else if (code === CatalogueCode.GetBlocks.failed) {
           this._failureText(text);
         }
         break;
       case Request.websitePages:
-        if (code === -1) this._failureText(text);
+        if (code === CatalogueCode.getWebsitePages.failed) this._failureText(text);
         break;
     }
     this.rebuild();
@@ -366,7 +371,7 @@ export class WebSiteScreenState extends ScreenState<HomeSnapshot> {
   callbackSetState(code: number): void {
     if (!this.attached) return;
     try {
-      if (code === 5) this.setCount(countOf(this.deps.store));
+      if (code === BasketCode.getBasketCount.counted) this.setCount(countOf(this.deps.store));
       this.rebuild();
     } catch (e) {
       logCaught(e, 'WebSiteScreen callbackSetState');

@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { AppSetting } from '../../core/GeneralSetting';
 import type { BlockSectionList, HomeScreen_Sliders } from '../../core/model/catalogue';
-import type { WebSite } from '../../core/model/settings';
 import { store } from '../../core/store/RecordStore';
 import { NetImage } from '../../ui/NetImage';
 import { AutoCarousel } from './AutoCarousel';
@@ -12,16 +11,11 @@ import { useScheme } from '../../ui/scheme';
 const BLUE = '#2196F3';
 const BLACK54 = 'rgba(0, 0, 0, 0.54)';
 
-function listAt<T>(key: string): T[] {
-  const v = store.read<unknown>(key);
-  return Array.isArray(v) ? (v as T[]) : [];
-}
-
 /** Reads the slide records and the base address from the store, as every build does. */
 export function readSlides(): { records: BlockSectionList[]; baseUrl: string } {
   return {
-    records: listAt<BlockSectionList>('slideShow'),
-    baseUrl: listAt<WebSite>('website')[0]?.url ?? '',
+    records: store.read('slideShow') ?? [],
+    baseUrl: store.read('website')?.[0]?.url ?? '',
   };
 }
 
@@ -31,7 +25,10 @@ export function readSlides(): { records: BlockSectionList[]; baseUrl: string } {
  */
 export function HomeScreenSlider(props: { index: number }): ReactElement {
   const scheme = useScheme();
-  const [branding] = useState<AppSetting[]>(() => listAt<AppSetting>('AppSetting'));
+  const [branding] = useState<AppSetting[]>(() => {
+    const kept = store.read('AppSetting');
+    return Array.isArray(kept) ? kept : [];
+  });
   const { records, baseUrl } = readSlides();
   const [slides, setSlides] = useState<HomeScreen_Sliders[]>([]);
   const [current, setCurrent] = useState(0);

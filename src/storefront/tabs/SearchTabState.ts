@@ -1,4 +1,4 @@
-import type { catalogueOps } from '../../core/api/catalogue';
+import { CatalogueCode, type catalogueOps } from '../../core/api/catalogue';
 import { formatGrouped, toPersianDigits } from '../../core/format';
 import type { BlockSectionList, Brand } from '../../core/model/catalogue';
 import type { RecordStore } from '../../core/store/RecordStore';
@@ -15,6 +15,9 @@ export const SORT_LABELS = [
   'پرفروش ترین',
 ] as const;
 
+/** The page of a search that has ended in a message: no page is asked any more. */
+export const PAGE_ENDED = -1;
+
 /** The price slider's bounds before the shop has sent its own; its top bound means "no upper limit". */
 const DEFAULT_BOUNDS: readonly [number, number] = [1.0, 100.0];
 
@@ -27,7 +30,7 @@ export interface SearchTabDeps {
 
 export interface SearchTabSnapshot {
   searchText: string;
-  /** The next page to ask; -1 once the search has ended in a message. */
+  /** The next page to ask; `PAGE_ENDED` once the search has ended in a message. */
   page: number;
   morePages: boolean;
   searchStarted: boolean;
@@ -100,7 +103,7 @@ export class SearchTabState extends ScreenState<SearchTabSnapshot> {
 
   /** A home request failed: the search tab shows its text instead of further pages. */
   showFailure(text: string): void {
-    this.set({ morePages: false, message: text, page: -1 });
+    this.set({ morePages: false, message: text, page: PAGE_ENDED });
     this.notify();
   }
 
@@ -135,7 +138,8 @@ export class SearchTabState extends ScreenState<SearchTabSnapshot> {
       return;
     }
     this.set({ busy: false });
-    if (next < 1) return; // the request failed: rows and page stay as they were
+    // A failed request: rows and page stay as they were.
+    if (next === CatalogueCode.productSearch.failed) return;
     const store = this.deps.store;
     const rows = store.read('ProductSearch') ?? [];
     const range = store.read('PriceRange');
@@ -148,7 +152,7 @@ export class SearchTabState extends ScreenState<SearchTabSnapshot> {
       priceLabels: [formatWhole(bounds[0]), formatWhole(bounds[1])],
     });
     if (next === this.values.page) {
-      if (rows.length === 0) this.set({ message: TEXT_NO_PRODUCT, page: -1 });
+      if (rows.length === 0) this.set({ message: TEXT_NO_PRODUCT, page: PAGE_ENDED });
       this.set({ morePages: false });
     } else {
       this.set({ page: next });
