@@ -7,6 +7,7 @@ import { toPersianDigits } from '../core/format';
 import { BROKEN_TEXT, GeneralSetting, type AppSetting } from '../core/GeneralSetting';
 import type { Blocks, BlockSectionList } from '../core/model/catalogue';
 import type { WebSite } from '../core/model/settings';
+import type { HomeSectionKey } from '../core/store/keys';
 import { store, type RecordStore } from '../core/store/RecordStore';
 import type { ThemeMode } from '../core/ThemeManager';
 import { UpdateCheck, type UpdateCheckDeps } from '../core/UpdateCheck';
@@ -23,7 +24,7 @@ export const EXIT_WINDOW_MS = 3000;
 export const Tab = { home: 0, groups: 1, search: 2, menu: 3 } as const;
 export type Tab = (typeof Tab)[keyof typeof Tab];
 
-/** The section lists the home tab shows, by their store keys. */
+/** The section lists the home tab shows, by their store keys (the slider reads its own). */
 export const SECTION_KEYS = [
   'group',
   'specialSlideShowTwo',
@@ -32,7 +33,7 @@ export const SECTION_KEYS = [
   'specialOffer',
   'newGoods',
   'specialSale',
-] as const;
+] as const satisfies readonly HomeSectionKey[];
 export type SectionKey = (typeof SECTION_KEYS)[number];
 
 export type WebSiteScreenProps = StartValues;
