@@ -419,6 +419,16 @@ describe('the update check', () => {
     expect(host.confirms).toHaveLength(1);
   });
 
+  it('still runs when the view is mounted twice before the first frame (a development remount)', async () => {
+    vi.useFakeTimers();
+    store.write('website', [shop('V 2.4.4', true)]);
+    const { s, host } = make('u1');
+    s.dispose();
+    s.attach();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(host.confirms).toHaveLength(1);
+  });
+
   it('download opens the update address and closes the app, or stays open when it cannot', async () => {
     store.write('website', [shop('V 9.0.0', true)]);
     const { s, host } = make('u1');

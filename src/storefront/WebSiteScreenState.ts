@@ -240,15 +240,22 @@ export class WebSiteScreenState extends ScreenState<HomeSnapshot> {
     } catch (e) {
       logCaught(e, 'WebsiteScreen _WebSiteScreenState');
     }
-    // The update check runs once the first frame is on screen.
-    this.after(0, () => {
-      this._versionCheck();
-    });
+    this.versionCheckAfterFrame();
   }
 
   protected override onReattach(): void {
     this.search.attach();
     this.groups.attach();
+    // A remount before the first frame was out stopped the check's timer.
+    this.versionCheckAfterFrame();
+  }
+
+  /** The update check runs once the first frame is on screen. */
+  private versionCheckAfterFrame(): void {
+    if (this.updateCheck.checked) return;
+    this.after(0, () => {
+      this._versionCheck();
+    });
   }
 
   protected override onDispose(): void {
