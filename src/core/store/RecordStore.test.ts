@@ -20,6 +20,17 @@ const branding: AppSetting = {
   smsCodeFlows: true,
 };
 
+function tryParse(text: string): Record<string, unknown> | undefined {
+  try {
+    const v: unknown = JSON.parse(text);
+    return typeof v === 'object' && v !== null && !Array.isArray(v)
+      ? (v as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 async function restart(): Promise<RecordStore> {
   const next = new RecordStore();
   await next.load();
@@ -59,6 +70,36 @@ describe('kept and memory-only keys across a restart', () => {
     }
   });
 
+  it.each<[string, StoreKey, (s: RecordStore) => void]>([
+    ['an empty brand list', 'Brand', (s) => s.persist('Brand', [])],
+    ['an empty registered order', 'RegisterOrderList', (s) => s.persist('RegisterOrderList', [])],
+    ['an empty branding list', 'AppSetting', (s) => s.persist('AppSetting', [])],
+    ['a branding text', 'AppSetting', (s) => s.persist('AppSetting', "[Instance of 'AppSetting']")],
+  ])(
+    '%s written with the persisting write stays in memory; the file is left as it was',
+    async (_name, key, put) => {
+      const s = new RecordStore();
+      s.persist('GoBank', true);
+      await s.whenSaved();
+      const ops = files.ops.length;
+      put(s);
+      await s.whenSaved();
+      expect(s.hasData(key)).toBe(true);
+      expect(files.ops).toHaveLength(ops);
+      expect(files.files.get(STORE_FILE)).toBe('{"GoBank":true}');
+    },
+  );
+
+  it('a kept key written with a value it cannot be kept as leaves the file', async () => {
+    const s = new RecordStore();
+    s.persist('GoBank', true);
+    s.persist('PriceRange', [1, 2]);
+    s.persist('PriceRange', [1, Infinity]);
+    await s.whenSaved();
+    expect(files.files.get(STORE_FILE)).toBe('{"GoBank":true}');
+    expect(s.read('PriceRange')).toEqual([1, Infinity]);
+  });
+
   it('removing a kept key removes it from the file', async () => {
     const s = new RecordStore();
     s.persist('GoBank', true);
@@ -83,18 +124,64 @@ describe('kept and memory-only keys across a restart', () => {
   });
 });
 
-describe('the file', () => {
-  it.each([
-    ['missing', undefined],
-    ['empty', ''],
-    ['damaged', '{"GoBank":tr'],
-    ['not an object', '[true]'],
-  ])('%s file gives an empty store', async (_name, text) => {
+describe('loading a file this store may not have written', () => {
+  interface Held {
+    GoBank?: boolean;
+    PriceRange?: [number, number];
+  }
+  it.each<[string, string | undefined, Held]>([
+    ['a missing file', undefined, {}],
+    ['an empty file', '', {}],
+    ['broken JSON', '{"GoBank":tr', {}],
+    ['a list', '[true]', {}],
+    ['a number', '3', {}],
+    ['null', 'null', {}],
+    [
+      'foreign keys beside a kept one',
+      '{"GoBank":true,"CountBasket":3,"MemoryUserIdKorvala":"42","5050":[1]}',
+      { GoBank: true },
+    ],
+    ['a branding list of numbers', '{"AppSetting":[1]}', {}],
+    ['a branding text', '{"AppSetting":"telmaris"}', {}],
+    ['empty record lists', '{"Brand":[],"RegisterOrderList":[],"AppSetting":[]}', {}],
+    ['a flag as text', '{"GoBank":"true"}', {}],
+    ['a flag as a number', '{"GoBank":1}', {}],
+    ['a null flag', '{"GoBank":null}', {}],
+    ['two reals as integers', '{"PriceRange":[100,200]}', {}],
+    ['an integer beside a real', '{"PriceRange":[100.0,200]}', {}],
+    ['three reals', '{"PriceRange":[1.0,2.0,3.0]}', {}],
+    ['one real', '{"PriceRange":[1.0]}', {}],
+    ['reals as texts', '{"PriceRange":["1.0","2.0"]}', {}],
+    ['a real beyond any number', '{"PriceRange":[1.0,1e400]}', {}],
+    ['an object for the range', '{"PriceRange":{"0":1.0,"1":2.0}}', {}],
+    [
+      'kept values of their kind beside broken ones',
+      '{"AppSetting":[1],"GoBank":false,"Brand":[],"PriceRange":[12000.0,4.5e6]}',
+      { GoBank: false, PriceRange: [12000, 4500000] },
+    ],
+  ])('%s: the store holds only the kept keys of their kind', async (_name, text, held) => {
     if (text !== undefined) files.files.set(STORE_FILE, text);
     const s = await restart();
-    expect(s.hasData('GoBank')).toBe(false);
+    expect({ GoBank: s.read('GoBank'), PriceRange: s.read('PriceRange') }).toEqual({
+      GoBank: held.GoBank,
+      PriceRange: held.PriceRange,
+    });
+    const members = text === undefined ? {} : (tryParse(text) ?? {});
+    for (const key of Object.keys(members)) {
+      expect(s.hasData(key as StoreKey), key).toBe(key in held);
+    }
   });
 
+  it('the next save writes the kept keys alone, so nothing foreign rides along', async () => {
+    files.files.set(STORE_FILE, '{"AppSetting":[1],"GoBank":true,"Brand":[],"UserProfile":"x"}');
+    const s = await restart();
+    s.persist('PriceRange', [1, 2]);
+    await s.whenSaved();
+    expect(files.files.get(STORE_FILE)).toBe('{"GoBank":true,"PriceRange":[1.0,2.0]}');
+  });
+});
+
+describe('the file', () => {
   it('writes a temporary file and then replaces, so a failed write leaves the old file whole', async () => {
     const s = new RecordStore();
     s.persist('GoBank', true);

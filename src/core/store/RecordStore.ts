@@ -1,51 +1,59 @@
 import { fileStore } from '../../platform/files';
-import { isJsonObject, JsonInt, JsonReal, parseJson, realText, type Json } from '../json/json';
-import type { RecordKey, StoreKey, StoreRecords } from './keys';
+import { isJsonObject, JsonReal, parseJson, realText, type Json } from '../json/json';
+import {
+  isKeptKey,
+  KEPT_KEYS,
+  type KeptKey,
+  type KeptKinds,
+  type RecordKey,
+  type StoreKey,
+  type StoreRecords,
+} from './keys';
 
 const FILE = 'store/kept.json';
 const TEMP = 'store/kept.json.tmp';
 
-/** A value with a stored form: texts, numbers, booleans and lists of these. Records have none. */
-type Kept = string | number | boolean | Kept[];
-
-function hasStoredForm(v: unknown): v is Kept {
-  if (typeof v === 'string' || typeof v === 'boolean') return true;
-  if (typeof v === 'number') return Number.isFinite(v);
-  if (Array.isArray(v)) return v.every(hasStoredForm);
-  return false;
+/** How one kind is told apart in memory, read from the file and written to it. */
+interface Kind<T> {
+  holds(v: unknown): v is T;
+  /** The value of a file member, or undefined when the member is of another kind. */
+  read(v: Json): T | undefined;
+  write(v: T): string;
 }
 
-// Numbers are kept as reals ("100.0"): the only kept numbers are price bounds.
-function encode(v: Kept): string {
-  if (typeof v === 'string') return JSON.stringify(v);
-  if (typeof v === 'boolean') return v ? 'true' : 'false';
-  if (typeof v === 'number') return realText(v);
-  return `[${v.map(encode).join(',')}]`;
-}
+const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
-function decode(v: Json): Kept | undefined {
-  if (typeof v === 'string' || typeof v === 'boolean') return v;
-  if (v instanceof JsonInt || v instanceof JsonReal) return v.value;
-  if (Array.isArray(v)) {
-    const out: Kept[] = [];
-    for (const x of v) {
-      const d = decode(x);
-      if (d === undefined) return undefined;
-      out.push(d);
-    }
-    return out;
-  }
-  return undefined;
+const KINDS: { [N in keyof KeptKinds]: Kind<KeptKinds[N]> } = {
+  flag: {
+    holds: (v) => typeof v === 'boolean',
+    read: (v) => (typeof v === 'boolean' ? v : undefined),
+    write: (v) => (v ? 'true' : 'false'),
+  },
+  // Written with a fraction ("100.0"), so a number without one is not what this store wrote.
+  twoReals: {
+    holds: (v): v is [number, number] => Array.isArray(v) && v.length === 2 && v.every(isFiniteNumber),
+    read: (v) => {
+      if (!Array.isArray(v) || v.length !== 2) return undefined;
+      const [low, high] = v;
+      if (!(low instanceof JsonReal) || !(high instanceof JsonReal)) return undefined;
+      return isFiniteNumber(low.value) && isFiniteNumber(high.value) ? [low.value, high.value] : undefined;
+    },
+    write: (v) => `[${realText(v[0])},${realText(v[1])}]`,
+  },
+};
+
+function kindOf(key: KeptKey): Kind<unknown> {
+  return KINDS[KEPT_KEYS[key]];
 }
 
 /**
  * The process-wide record store: values in memory under the keys of `StoreRecords` and keys made from
- * data; values written with the persisting write that have a stored form are also kept in a JSON file in
- * the app's private data directory.
+ * data; the keys of `KEPT_KEYS`, written with the persisting write and holding their kind, are also kept
+ * in a JSON file in the app's private data directory.
  */
 export class RecordStore {
   private readonly values = new Map<string, unknown>();
-  private readonly kept = new Set<string>();
+  private readonly kept = new Set<KeptKey>();
   private saving: Promise<void> = Promise.resolve();
 
   /** Loads the kept values; a missing or damaged file gives an empty store. */
@@ -64,8 +72,11 @@ export class RecordStore {
       return;
     }
     if (!isJsonObject(parsed)) return;
-    for (const [key, raw] of Object.entries(parsed)) {
-      const v = decode(raw);
+    // Only the kept keys, each of its own kind: anything else in the file was not written by this store
+    // and is dropped, so no screen ever reads a value of a kind it does not expect.
+    for (const key of Object.keys(KEPT_KEYS) as KeptKey[]) {
+      const raw = parsed[key];
+      const v = raw === undefined ? undefined : kindOf(key).read(raw);
       if (v === undefined) continue;
       this.values.set(key, v);
       this.kept.add(key);
@@ -91,12 +102,13 @@ export class RecordStore {
     this.values.set(key, value);
   }
 
-  /** Writes in memory and, when the value has a stored form, keeps it in the file (saved in the background). */
+  /** Writes in memory and, for a kept key holding its kind, keeps it in the file (saved in the background). */
   persist<K extends keyof StoreRecords>(key: K, value: StoreRecords[K]): void;
   persist<T>(key: RecordKey<T>, value: T): void;
   persist(key: string, value: unknown): void {
     this.values.set(key, value);
-    if (hasStoredForm(value)) {
+    if (!isKeptKey(key)) return;
+    if (kindOf(key).holds(value)) {
       this.kept.add(key);
       this.scheduleSave();
     } else if (this.kept.delete(key)) {
@@ -106,7 +118,7 @@ export class RecordStore {
 
   remove(key: StoreKey): void {
     this.values.delete(key);
-    if (this.kept.delete(key)) this.scheduleSave();
+    if (isKeptKey(key) && this.kept.delete(key)) this.scheduleSave();
   }
 
   /** Resolves when every save asked for so far has run. */
@@ -128,8 +140,9 @@ export class RecordStore {
   private async save(): Promise<void> {
     const members: string[] = [];
     for (const key of this.kept) {
+      const kind = kindOf(key);
       const v = this.values.get(key);
-      if (hasStoredForm(v)) members.push(`${JSON.stringify(key)}:${encode(v)}`);
+      if (kind.holds(v)) members.push(`${JSON.stringify(key)}:${kind.write(v)}`);
     }
     const text = `{${members.join(',')}}`;
     const files = fileStore();

@@ -47,7 +47,7 @@ export interface StoreRecords {
   /** The shop records of the directory, the shop's own first. */
   website: WebSite[];
   defaultSetting: defaultSetting[];
-  /** A list of one; a file kept by an old version may hold a text instead, which the branding rebuilds. */
+  /** A list of one; the text of an old bad write may stand here instead, which the branding rebuilds. */
   AppSetting: AppSetting[] | string;
   WebsitePages: WebsitePages[];
 
@@ -118,6 +118,31 @@ export interface StoreRecords {
   MemoryOrderId: string;
   MemoryAppTheme: string;
   MemorySignInApp: boolean;
+}
+
+/** What a kept key may hold in the store's file, by the name of its kind. */
+export interface KeptKinds {
+  flag: boolean;
+  twoReals: [number, number];
+}
+
+/**
+ * The keys kept in the store's file across a restart, each with the one kind it is kept as. Every other key
+ * stays in memory, also when it is written with the persisting write (the branding, the brands and the
+ * registered order hold records, which have no stored form).
+ */
+export const KEPT_KEYS = {
+  GoBank: 'flag',
+  PriceRange: 'twoReals',
+} as const satisfies { [K in keyof StoreRecords]?: KindHolding<StoreRecords[K]> };
+
+export type KeptKey = keyof typeof KEPT_KEYS;
+
+/** The kinds whose values a key of this type can hold. */
+type KindHolding<T> = { [N in keyof KeptKinds]: KeptKinds[N] extends T ? N : never }[keyof KeptKinds];
+
+export function isKeptKey(key: string): key is KeptKey {
+  return Object.prototype.hasOwnProperty.call(KEPT_KEYS, key);
 }
 
 declare const holds: unique symbol;
