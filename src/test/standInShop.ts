@@ -265,3 +265,8 @@ export async function fillBasket(
     if (!text.includes('"Error":false')) throw new Error(`could not fill the basket: ${text}`);
   }
 }
+
+/** A tamper that takes the given keys out of an answer (an envelope without "Error", say). */
+export function without(...keys: string[]): (answer: Answer) => Answer {
+  return (answer) => Object.fromEntries(Object.entries(answer).filter(([k]) => !keys.includes(k)));
+}

@@ -2,6 +2,7 @@ import { logLine } from '../../platform/log';
 import { CacheManager } from '../CacheManager';
 import { JsonInt, type Json } from '../json/json';
 import { asReader, type Reader } from '../json/reader';
+import { messageOf } from './envelope';
 import { callShop, describe, encodeComponent, guard, operation, operationUrl, TEXT_FAILURE } from './frame';
 
 /**
@@ -34,9 +35,6 @@ const SIGN_IN_FAILURE: SignInValues = [STAGE.failed, false, false, false, TEXT_F
 
 /** A key of the answer as the server sent it; null when absent. */
 export const sent = (r: Reader, key: string): Json => r.raw(key) ?? null;
-
-/** The envelope's "Message" as text; "" when the server sent none. */
-export const messageOf = (r: Reader): string => r.textOr('Message', '');
 
 /**
  * An error whose description could carry an address with a secret in its query, a password or a key is

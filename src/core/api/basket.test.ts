@@ -12,9 +12,10 @@ import {
   num,
   setUpStandInShop,
   values,
+  without,
   type Answer,
 } from '../../test/standInShop';
-import type { Payments, PostSendTime, ProductPostType } from '../model/basket';
+import type { CartList, Payments, PostSendTime, ProductPostType } from '../model/basket';
 import { Payments as PaymentsRecord } from '../model/basket';
 import { store } from '../store/RecordStore';
 import { BasketCode, type Reply } from './basket';
@@ -98,7 +99,7 @@ const envelopeCases: EnvelopeCase[] = [
       expected: [addCode.failed, 'موجودی این کالا کافی نیست'],
     },
     failed: addCode.failed,
-    broken: (j) => ({ ...j, Error: 'false' }),
+    broken: (j) => ({ ...j, Message: num('5') }),
   },
   {
     name: 'deleteFromBasket',
@@ -113,7 +114,7 @@ const envelopeCases: EnvelopeCase[] = [
       expected: [BasketCode.deleteFromBasket.failed, 'این کالا در سبد خرید شما نیست'],
     },
     failed: BasketCode.deleteFromBasket.failed,
-    broken: (j) => ({ ...j, Message: null, Error: true }),
+    broken: (j) => ({ ...j, Message: ['x'], Error: true }),
   },
   {
     name: 'checkInventory',
@@ -128,7 +129,7 @@ const envelopeCases: EnvelopeCase[] = [
       expected: [BasketCode.checkInventory.failed, 'سبد خرید شما خالی است'],
     },
     failed: BasketCode.checkInventory.failed,
-    broken: (j) => ({ Message: j.Message }),
+    broken: (j) => ({ ...j, Message: { text: j.Message } }),
   },
   {
     name: 'registerShipping',
@@ -142,7 +143,7 @@ const envelopeCases: EnvelopeCase[] = [
     success: [shippingCode.registered, 'ok'],
     refusal: { arrange: () => undefined, expected: [shippingCode.refused, 'سبد خرید شما خالی است'] },
     failed: shippingCode.failed,
-    broken: (j) => ({ ...j, Error: num('0') }),
+    broken: (j) => ({ ...j, Message: true }),
   },
   {
     name: 'registerOrder',
@@ -227,6 +228,228 @@ describe.each(envelopeCases)('$name', (c) => {
     await c.arrange?.();
     t.tamper(c.route, c.broken);
     expect(await reply(c.run)).toEqual([c.failed, TEXT_FAILURE]);
+  });
+});
+
+/** The answer without "Error", carrying the Message "M". */
+const withoutError = (j: Answer): Answer => ({ ...without('Error')(j), Message: 'M' });
+/** The answer without "Message" (or the quantity change's "message"); `error` sets "Error" when given. */
+const withoutMessage =
+  (error?: boolean) =>
+  (j: Answer): Answer => {
+    const out = without('Message', 'message')(j);
+    return error === undefined ? out : { ...out, Error: error };
+  };
+
+describe('answers without "Error" or "Message"', () => {
+  // Stand-ins for what the screens hold, to see that a refusal leaves them in place.
+  const held = {
+    CartList: [] as CartList[],
+    Payments: [] as Payments[],
+    ProductPostType: [] as ProductPostType[],
+  };
+  const holdAll = () => {
+    store.write('CartList', held.CartList);
+    store.write('Payments', held.Payments);
+    store.write('ProductPostType', held.ProductPostType);
+  };
+  const sara = (rows: [string, number][] = [['5001', 1]]) => fillBasket(t.shop, SARA, rows);
+
+  it.each<{
+    name: string;
+    route: string;
+    arrange?: () => Promise<unknown>;
+    change: (j: Answer) => unknown;
+    run: (cb: (...v: unknown[]) => void) => void;
+    expected: unknown[][];
+    after?: () => void;
+  }>([
+    {
+      name: 'addToBasket without "Error" is refused with the Message',
+      route: 'AddToBasket',
+      change: withoutError,
+      run: (cb) => GenerateData.addToBasket(SARA, '5001', 1, cb, addCode.buy),
+      expected: [[addCode.failed, 'M']],
+    },
+    {
+      name: 'addToBasket accepted without "Message"',
+      route: 'AddToBasket',
+      change: withoutMessage(),
+      run: (cb) => GenerateData.addToBasket(SARA, '5001', 1, cb, addCode.buy),
+      expected: [[addCode.buy, 'ok']],
+    },
+    {
+      name: 'addToBasket refused without "Message" gives an empty text',
+      route: 'AddToBasket',
+      change: withoutMessage(true),
+      run: (cb) => GenerateData.addToBasket(SARA, '5001', 1, cb, addCode.buy),
+      expected: [[addCode.failed, '']],
+    },
+    {
+      name: 'addToBasket with "Error" as the text "false" is refused',
+      route: 'AddToBasket',
+      change: (j) => ({ ...j, Error: 'false', Message: 'M' }),
+      run: (cb) => GenerateData.addToBasket(SARA, '5001', 1, cb, addCode.buy),
+      expected: [[addCode.failed, 'M']],
+    },
+    {
+      name: 'getBasketCount without "Error" stores 0 and reports the count',
+      route: 'GetBasketCount',
+      arrange: () =>
+        sara([
+          ['5001', 1],
+          ['5012', 2],
+        ]),
+      change: withoutError,
+      run: (cb) => GenerateData.getBasketCount(SARA, cb),
+      expected: [[countCode.counted, 'ok']],
+      after: () => expect(store.read('CountBasket')).toBe(0),
+    },
+    {
+      name: 'getBasketCount without "Message" stores the count',
+      route: 'GetBasketCount',
+      arrange: () =>
+        sara([
+          ['5001', 1],
+          ['5012', 2],
+        ]),
+      change: withoutMessage(),
+      run: (cb) => GenerateData.getBasketCount(SARA, cb),
+      expected: [[countCode.counted, 'ok']],
+      after: () => expect(store.read('CountBasket')).toBe(2),
+    },
+    {
+      name: 'getBasket without "Error" reports the Message and keeps the basket held',
+      route: 'GetBasket',
+      arrange: () => sara(),
+      change: withoutError,
+      run: (cb) => GenerateData.getBasket(SARA, cb),
+      expected: [[basketCode.none, 'M']],
+      after: () => expect(store.read('CartList')).toBe(held.CartList),
+    },
+    {
+      name: 'getBasket without "Message" stores the basket',
+      route: 'GetBasket',
+      arrange: () => sara(),
+      change: withoutMessage(),
+      run: (cb) => GenerateData.getBasket(SARA, cb),
+      expected: [[basketCode.loaded, 'ok']],
+      after: () => expect(store.read('CartListItem')).toHaveLength(1),
+    },
+    {
+      name: 'deleteFromBasket without "Error" is refused with the Message',
+      route: 'DeleteFromBasket',
+      arrange: () => sara(),
+      change: withoutError,
+      run: (cb) => GenerateData.deleteFromBasket(SARA, 'row-1', cb),
+      expected: [[BasketCode.deleteFromBasket.failed, 'M']],
+    },
+    {
+      name: 'deleteFromBasket refused without "Message" gives an empty text',
+      route: 'DeleteFromBasket',
+      change: withoutMessage(),
+      run: (cb) => GenerateData.deleteFromBasket(SARA, 'row-1', cb),
+      expected: [[BasketCode.deleteFromBasket.failed, '']],
+    },
+    {
+      name: 'goodsChangeQty changed without "message" gives an empty text, then checks the stock',
+      route: 'ChangeQty',
+      arrange: () => sara([['5012', 1]]),
+      change: withoutMessage(),
+      run: (cb) => GenerateData.goodsChangeQty(SARA, '5012', true, cb),
+      expected: [[qtyCode.changed, '']],
+      after: () => expect(apiPath(t.sent.at(-1))).toBe(`CheckInventory?userId=${SARA}`),
+    },
+    {
+      name: 'goodsChangeQty refused without "message" gives an empty text',
+      route: 'ChangeQty',
+      arrange: () => sara([['5012', 1]]),
+      change: withoutMessage(),
+      run: (cb) => GenerateData.goodsChangeQty(SARA, '5012', false, cb),
+      expected: [[qtyCode.failed, '']],
+    },
+    {
+      name: 'checkInventory without "Error" is refused with the Message',
+      route: 'CheckInventory',
+      arrange: () => sara(),
+      change: withoutError,
+      run: (cb) => GenerateData.checkInventory(SARA, cb),
+      expected: [[BasketCode.checkInventory.failed, 'M']],
+    },
+    {
+      name: 'getPayments without "Error" is refused with the Message and keeps the methods held',
+      route: 'GetPayments',
+      change: withoutError,
+      run: (cb) => GenerateData.getPayments(cb),
+      expected: [[BasketCode.getPayments.failed, 'M']],
+      after: () => expect(store.read('Payments')).toBe(held.Payments),
+    },
+    {
+      name: 'getPayments without "Message" stores the methods',
+      route: 'GetPayments',
+      change: withoutMessage(),
+      run: (cb) => GenerateData.getPayments(cb),
+      expected: [[BasketCode.getPayments.loaded, '']],
+      after: () => expect(store.read('Payments')?.[0]?.Id).toBe('online'),
+    },
+    {
+      name: 'getPosting without "Error" answers and keeps the methods held',
+      route: 'GetPosting',
+      change: withoutError,
+      run: (cb) => GenerateData.getPosting(SARA_ADDRESS, cb),
+      expected: [[BasketCode.getPosting.answered]],
+      after: () => expect(store.read('ProductPostType')).toBe(held.ProductPostType),
+    },
+    {
+      name: 'getPosting without "Message" stores the methods',
+      route: 'GetPosting',
+      change: withoutMessage(),
+      run: (cb) => GenerateData.getPosting(SARA_ADDRESS, cb),
+      expected: [[BasketCode.getPosting.answered]],
+      after: () => expect(store.read('ProductPostType')).toHaveLength(2),
+    },
+    {
+      name: 'registerShipping without "Error" is refused with the Message',
+      route: 'RegisterShipping',
+      arrange: () => sara(),
+      change: withoutError,
+      run: (cb) =>
+        void firstSlot(COURIER).then((slot) =>
+          GenerateData.registerShipping(SARA_ADDRESS, COURIER, slot, SARA, cb),
+        ),
+      expected: [[shippingCode.refused, 'M']],
+    },
+    {
+      name: 'registerOrder without "Error" is refused with the Message and keeps nothing',
+      route: 'RegisterOrder',
+      arrange: async () => {
+        await sara();
+        await ship();
+      },
+      change: withoutError,
+      run: (cb) => GenerateData.registerOrder('online', '', SARA, cb),
+      expected: [[orderCode.failed, 'M']],
+      after: () => expect(store.hasData('RegisterOrderList')).toBe(false),
+    },
+    {
+      name: 'registerOrder without "Message" registers with an empty text',
+      route: 'RegisterOrder',
+      arrange: async () => {
+        await sara();
+        await ship();
+      },
+      change: withoutMessage(),
+      run: (cb) => GenerateData.registerOrder('online', '', SARA, cb),
+      expected: [[orderCode.online, '']],
+      after: () => expect(store.read('RegisterOrderList')).toHaveLength(1),
+    },
+  ])('$name', async ({ route, arrange, change, run, expected, after }) => {
+    await arrange?.();
+    holdAll();
+    t.tamper(route, change);
+    expect(await calls(t, run)).toEqual(expected);
+    after?.();
+    expect(t.log.lines).toEqual([]);
   });
 });
 
@@ -433,11 +656,6 @@ describe('goodsChangeQty', () => {
       tamper: (j: Answer) => ({ ...j, result: 'true' }),
       expected: [qtyCode.failed, TEXT_FAILURE],
     },
-    {
-      name: 'a missing "message" fails',
-      tamper: (j: Answer) => ({ result: j.result }),
-      expected: [qtyCode.failed, TEXT_FAILURE],
-    },
   ])('$name, and no stock check follows', async ({ tamper, expected }) => {
     await fillBasket(t.shop, SARA, [['5012', 1]]);
     if (tamper) t.tamper('ChangeQty', tamper);
@@ -478,6 +696,20 @@ describe('saveDiscountCode', () => {
         delete j.Error;
       },
       expected: [discountCode.saved, DISCOUNT],
+    },
+    {
+      name: '"Error" as the text "true" is not true',
+      code: 'TELMARIS10',
+      tamper: (j) => ({ ...j, Error: 'true' }),
+      expected: [discountCode.saved, DISCOUNT],
+    },
+    {
+      name: 'refused without "Message": an empty text',
+      code: 'NOROOZ1404',
+      tamper: (j) => {
+        delete j.Message;
+      },
+      expected: [discountCode.refused, ''],
     },
     {
       name: 'an integer discount keeps no fraction',

@@ -12,7 +12,7 @@ import {
   RegisterOrderList,
 } from '../model/basket';
 import { store } from '../store/RecordStore';
-import { readEnvelope } from './envelope';
+import { messageOf, readEnvelope } from './envelope';
 import { callShop, guard, operation, TEXT_FAILURE, type QueryValue } from './frame';
 
 /** Code and text: the callback of most basket and checkout requests. */
@@ -70,7 +70,7 @@ function addToBasket(
         ['qty', qty],
       ]),
     );
-    return env.error ? [code.failed, env.message] : [successCode, 'ok'];
+    return env.refused ? [code.failed, env.message] : [successCode, 'ok'];
   });
 }
 
@@ -79,7 +79,7 @@ function getBasketCount(userId: string, callback: BasketCallback): void {
   const code = BasketCode.getBasketCount;
   operation<Reply>('getBasketCount', callback, [code.failed, TEXT_FAILURE], async () => {
     const env = readEnvelope(await post('GetBasketCount', [['userId', userId]]));
-    store.write('CountBasket', env.error ? 0 : env.reader.int('ObjectData'));
+    store.write('CountBasket', env.refused ? 0 : env.reader.int('ObjectData'));
     return [code.counted, 'ok'];
   });
 }
@@ -88,7 +88,7 @@ function getBasket(userId: string, callback?: BasketCallback): void {
   const code = BasketCode.getBasket;
   operation<Reply>('getBasket', callback, [code.failed, TEXT_FAILURE], async () => {
     const env = readEnvelope(await post('GetBasket', [['userId', userId]]));
-    if (env.error) return [code.none, env.message];
+    if (env.refused) return [code.none, env.message];
     if (env.data === undefined || env.data === null) return [code.none, 'ok'];
     // Everything is read before the first write, so a broken row leaves the four keys as they were.
     const basket = CartList.fromJson(env.data);
@@ -119,7 +119,7 @@ function deleteFromBasket(userId: string, rowId: string, callback: BasketCallbac
         ['id', rowId],
       ]),
     );
-    return env.error ? [code.failed, env.message] : [code.deleted, 'ok'];
+    return env.refused ? [code.failed, env.message] : [code.deleted, 'ok'];
   });
 }
 
@@ -142,7 +142,8 @@ function goodsChangeQty(
         'answer',
       );
       const ok = r.flagN('result') === true;
-      const message = r.text('message');
+      // Like "Message" of the envelope: a refusal or a change without a text reports "".
+      const message = r.textOr('message', '');
       if (!ok) {
         callback(code.failed, message);
         return;
@@ -161,7 +162,7 @@ function checkInventory(userId: string, callback?: BasketCallback): void {
   const code = BasketCode.checkInventory;
   operation<Reply>('checkInventory', callback, [code.failed, TEXT_FAILURE], async () => {
     const env = readEnvelope(await post('CheckInventory', [['userId', userId]]));
-    return env.error ? [code.failed, env.message] : [code.inStock, 'ok'];
+    return env.refused ? [code.failed, env.message] : [code.inStock, 'ok'];
   });
 }
 
@@ -175,10 +176,10 @@ function saveDiscountCode(discountCode: string, basketId: string, callback: Bask
       ]),
       'envelope',
     );
-    // Only a refusal counts: an answer without "Error" is a success.
-    if (r.flagN('Error') !== true) return [code.saved, discountText(r)];
+    // Only an "Error" of true refuses: an answer without "Error", or with any other value, is a success.
+    if (r.raw('Error') !== true) return [code.saved, discountText(r)];
     if (discountCode === '' && r.intN('MessageCode') === 0) return [code.saved, discountText(r)];
-    return [code.refused, r.text('Message')];
+    return [code.refused, messageOf(r)];
   });
 }
 
@@ -186,7 +187,7 @@ function getPayments(callback: BasketCallback): void {
   const code = BasketCode.getPayments;
   operation<Reply>('getPayments', callback, [code.failed, TEXT_FAILURE], async () => {
     const env = readEnvelope(await post('GetPayments'));
-    if (env.error) return [code.failed, env.message];
+    if (env.refused) return [code.failed, env.message];
     // The customer sees one online method however many bank gateways the shop has.
     const list: Payments[] = [];
     let online = false;
@@ -206,7 +207,7 @@ function getPayments(callback: BasketCallback): void {
 function getPosting(addressId: string, callback: CodeCallback): void {
   operation<[code: number]>('getPosting', callback, undefined, async () => {
     const env = readEnvelope(await post('GetPosting', [['addressId', addressId]]));
-    if (!env.error)
+    if (!env.refused)
       store.write(
         'ProductPostType',
         asList(env.data, 'ObjectData').map((el) => ProductPostType.fromJson(el)),
@@ -246,7 +247,7 @@ function registerShipping(
       ],
     });
     const env = readEnvelope(json);
-    return env.error ? [code.refused, env.message] : [code.registered, 'ok'];
+    return env.refused ? [code.refused, env.message] : [code.registered, 'ok'];
   });
 }
 
@@ -270,7 +271,7 @@ function registerOrder(
       ],
     });
     const env = readEnvelope(json);
-    if (env.error) return [code.failed, env.message];
+    if (env.refused) return [code.failed, env.message];
     store.persist('RegisterOrderList', [RegisterOrderList.fromJson(env.data)]);
     return [online ? code.online : code.registered, env.message];
   });

@@ -159,7 +159,9 @@ describe('comments', () => {
       [submitCode.refused, 'ثبت شد'],
     ],
     ['"Error" absent', '{"Message":"نامشخص"}', [submitCode.refused, 'نامشخص']],
-    ['"Message" absent', '{"Error":false}', [submitCode.failed, FAILURE]],
+    ['"Message" absent', '{"Error":false}', [submitCode.taken, '']],
+    ['"Error" and "Message" absent', '{}', [submitCode.refused, '']],
+    ['"Message" of another kind', '{"Error":false,"Message":5}', [submitCode.failed, FAILURE]],
   ] as const)('reads %s', async (_, body, expected) => {
     answerWith(body);
     expect(await submit('5001', 'x')).toEqual(expected);
@@ -190,6 +192,8 @@ describe('getUserFavorite', () => {
       USER,
       [favouriteCode.failed, FAILURE],
     ],
+    ['"Error" absent', () => answerWith('{"Message":"ok"}'), USER, [favouriteCode.failed, FAILURE]],
+    ['a toggle without "Message"', () => answerWith('{"Error":false}'), USER, [favouriteCode.toggled, '']],
     ['status 500', () => fault(t.shop, 'Fav', '500'), USER, [favouriteCode.failed, FAILURE]],
     ['a body that is not JSON', () => fault(t.shop, 'Fav', 'notjson'), USER, [favouriteCode.failed, FAILURE]],
   ] as const)('reports %s', async (_, breakIt, userId, expected) => {
@@ -224,7 +228,9 @@ describe('addToCustomerWarehouseNotify', () => {
       [false, FAILURE],
     ],
     ['status 500', () => fault(t.shop, 'AddToCustomerWarehouseNotify', '500'), '5004', [false, FAILURE]],
-    ['"Error" that is not a flag', () => answerWith('{"Error":0,"Message":"x"}'), '5004', [false, FAILURE]],
+    ['"Error" that is not false', () => answerWith('{"Error":0,"Message":"x"}'), '5004', [false, 'x']],
+    ['"Error" absent', () => answerWith('{"Message":"x"}'), '5004', [false, 'x']],
+    ['a refusal without "Message"', () => answerWith('{"Error":true}'), '5004', [false, '']],
   ] as const)('answers false for %s', async (_, breakIt, id, expected) => {
     breakIt();
     expect(await notify(id)).toEqual(expected);

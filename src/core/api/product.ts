@@ -1,4 +1,4 @@
-import { asList, asReader } from '../json/reader';
+import { asList } from '../json/reader';
 import { GoodAttribute, ProductComment, ProductDetail, ProductGallery } from '../model/catalogue';
 import { attributeKey, commentsKey } from '../store/keys';
 import { store } from '../store/RecordStore';
@@ -70,9 +70,8 @@ function submitComment(userId: string, productId: string, commentText: string, c
         ['text', commentText],
       ],
     });
-    const r = asReader(answer, 'SubmitPost');
-    const message = r.text('Message');
-    return [r.raw('Error') === false ? code.taken : code.refused, message];
+    const env = readEnvelope(answer);
+    return [env.refused ? code.refused : code.taken, env.message];
   });
 }
 
@@ -89,7 +88,8 @@ function getUserFavorite(userId: string, productId: string, callback: CodeCallba
       ],
     });
     const env = readEnvelope(answer);
-    return [env.error ? code.failed : code.toggled, env.message];
+    // Here "Error" must be a flag: without one the toggle's outcome is unknown, so it fails.
+    return [env.reader.flag('Error') ? code.failed : code.toggled, env.message];
   });
 }
 
@@ -105,7 +105,7 @@ function addToCustomerWarehouseNotify(productId: string, userId: string, callbac
       ],
     });
     const env = readEnvelope(answer);
-    return [!env.error, env.message];
+    return [!env.refused, env.message];
   });
 }
 

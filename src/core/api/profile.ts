@@ -5,7 +5,8 @@ import { parseJson } from '../json/json';
 import { asList, asReader } from '../json/reader';
 import { Cities, Province, User, UserAddress } from '../model/account';
 import { store } from '../store/RecordStore';
-import { hideSecrets, messageOf, sent, type CodeCallback } from './account';
+import { hideSecrets, sent, type CodeCallback } from './account';
+import { messageOf } from './envelope';
 import { callShop, decodeBody, encodeComponent, guard, operation, operationUrl, TEXT_FAILURE } from './frame';
 
 type CodeValues = [number, string];

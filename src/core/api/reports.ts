@@ -9,7 +9,8 @@ import {
 } from '../model/reports';
 import { recordKey, type RecordKey } from '../store/keys';
 import { store } from '../store/RecordStore';
-import { messageOf, sent } from './account';
+import { sent } from './account';
+import { messageOf } from './envelope';
 import { callShop, guard, operation, TEXT_FAILURE, TEXT_NO_DATA, type QueryValue } from './frame';
 
 /** Code, last-page flag (meaningful for the paged reports only), text. */
