@@ -3,7 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_SMS_CODE, DEMO_USERS } from '../../../shop-server/src/data/accounts';
 import { FakeKeyValueStore } from '../../platform/keyValue';
 import { setSecureStorage } from '../../platform/secureStorage';
-import { ACCOUNT_KEYS, shopRecord, setUpStandInShop, values } from '../../test/standInShop';
+import {
+  ACCOUNT_KEYS,
+  shopRecord,
+  setUpStandInShop,
+  values,
+  without,
+  type Answer,
+} from '../../test/standInShop';
 import { CacheManager } from '../CacheManager';
 import { store } from '../store/RecordStore';
 import { AccountCode, type SignInCallback } from './account';
@@ -247,5 +254,110 @@ describe('changePassword', () => {
       'خطای دریافت اطلاعات',
     ]);
     expect(t.log.lines).toEqual([line]);
+  });
+});
+
+describe('answers without "Error" or "Message"', () => {
+  const noError = (j: Answer): Answer => ({ ...without('Error')(j), Message: 'M' });
+  const noMessage = without('Message');
+  const acceptSara = async (cb: (...v: SignIn) => void) => {
+    await sendSms(sara.mobile);
+    GenerateData.sendSmsAcceptCode(sara.mobile, DEMO_SMS_CODE, cb);
+  };
+
+  // Position 1 carries "Error" as sent (null when absent), except for the SMS request, where it is "accepted".
+  it.each<{
+    name: string;
+    route: string;
+    change: (j: Answer) => Answer;
+    run: (cb: (...v: SignIn) => void) => unknown;
+    expected: SignIn;
+    place: ReturnType<typeof kept>;
+  }>([
+    {
+      name: 'sendSms without "Error" is not accepted',
+      route: 'SendVerifyCodeApp',
+      change: noError,
+      run: (cb) => GenerateData.sendSms(sara.userName, cb),
+      expected: [false, true, true, false, 'M', STAGE.codeSent],
+      place: nobody,
+    },
+    {
+      name: 'sendSms without "Message" gives an empty text',
+      route: 'SendVerifyCodeApp',
+      change: noMessage,
+      run: (cb) => GenerateData.sendSms(sara.userName, cb),
+      expected: [true, true, true, false, '', STAGE.codeSent],
+      place: nobody,
+    },
+    {
+      name: 'sendSmsAcceptCode without "Error" still signs in on "Logined"',
+      route: 'VerifyCode',
+      change: noError,
+      run: acceptSara,
+      expected: [null, false, false, true, 'M', STAGE.signedIn],
+      place: keptId(sara.id),
+    },
+    {
+      name: 'sendSmsAcceptCode without "Message" gives an empty text',
+      route: 'VerifyCode',
+      change: noMessage,
+      run: acceptSara,
+      expected: [false, false, false, true, '', STAGE.signedIn],
+      place: keptId(sara.id),
+    },
+    {
+      name: 'userAuthenticate without "Error" signs nobody in',
+      route: 'Authenticate',
+      change: noError,
+      run: (cb) => GenerateData.userAuthenticate(sara.password, sara.userName, cb),
+      expected: [null, false, false, true, 'M', STAGE.signedIn],
+      place: nobody,
+    },
+    {
+      name: 'userAuthenticate without "Message" signs in with an empty text',
+      route: 'Authenticate',
+      change: noMessage,
+      run: (cb) => GenerateData.userAuthenticate(sara.password, sara.userName, cb),
+      expected: [false, false, false, true, '', STAGE.signedIn],
+      place: keptId(sara.id),
+    },
+    {
+      name: 'createUser without "Error" keeps nobody',
+      route: 'Register',
+      change: noError,
+      run: (cb) => GenerateData.createUser('', 'مریم', 'رحیمی', 'maryam.r', 'secret1', cb),
+      expected: [null, false, false, true, 'M', STAGE.signedIn],
+      place: nobody,
+    },
+    {
+      name: 'createUser without "Message" keeps the new id with an empty text',
+      route: 'Register',
+      change: noMessage,
+      run: (cb) => GenerateData.createUser('', 'مریم', 'رحیمی', 'maryam.r', 'secret1', cb),
+      expected: [false, false, false, true, '', STAGE.signedIn],
+      place: keptId('2001'),
+    },
+  ])('$name', async ({ route, change, run, expected, place }) => {
+    t.tamper(route, change);
+    expect(await values<SignIn>((cb) => void run(cb))).toEqual(expected);
+    expect(kept()).toEqual(place);
+  });
+
+  it.each<[string, (j: Answer) => Answer, [number, string]]>([
+    ['without "Error" is refused with the Message', noError, [PASSWORD.failed, 'M']],
+    [
+      'without "Message" still changes it, with its own text',
+      noMessage,
+      [PASSWORD.changed, 'تغییر کلمه عبور با موفقیت انجام شد'],
+    ],
+    [
+      'refused without "Message" gives an empty text',
+      (j) => ({ ...noMessage(j), Error: true }),
+      [PASSWORD.failed, ''],
+    ],
+  ])('changePassword %s', async (_, change, expected) => {
+    t.tamper('ChangePassword', change);
+    expect(await changePassword(sara.password, 'N3w-pass', sara.id, false)).toEqual(expected);
   });
 });

@@ -1,7 +1,16 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { FakeHttp, setHttpClient, type HttpRequest } from '../../platform/http';
-import { apiPath, callsUntil, fault, formKeys, setUpStandInShop, values } from '../../test/standInShop';
+import {
+  apiPath,
+  callsUntil,
+  fault,
+  formKeys,
+  setUpStandInShop,
+  values,
+  without,
+  type Answer,
+} from '../../test/standInShop';
 import type { BlockSectionList } from '../model/catalogue';
 import { listKey } from '../store/keys';
 import { store } from '../store/RecordStore';
@@ -459,6 +468,31 @@ describe('getGoodsViewer', () => {
   it('fails a later page when nothing is stored under the group id', async () => {
     store.remove(listKey('nothing-here'));
     expect(await viewer2('nothing-here', 2)).toEqual([viewer.failed, viewer.noPage, false, SERVER]);
+  });
+});
+
+describe('goods answers without "Error" or "Message"', () => {
+  // The goods requests read only "ObjectData": the envelope's other keys change nothing.
+  it.each([
+    ['no "Error"', without('Error')],
+    ['no "Message"', without('Message')],
+    ['neither', without('Error', 'Message')],
+    ['"Error" true', (j: Answer) => ({ ...j, Error: true, Message: 'M' })],
+  ])('%s: both goods requests read their page', async (_, change) => {
+    t.tamper('GetSearch', change);
+    t.tamper('GetGoodsViewer', change);
+    expect(
+      await values<[number, string]>((cb) => {
+        GenerateData.productSearch('', false, 0, '', 1, cb, 1, 0);
+      }),
+    ).toEqual([2, 'ok']);
+    expect(stored('ProductSearch')).toHaveLength(30);
+    expect(
+      await values<[number, number, boolean, string]>((cb) => {
+        GenerateData.getGoodsViewer(2, '7', false, 1, '', 1, 0, 0, 30, cb);
+      }),
+    ).toEqual([viewer.page, 1, true, 'ok']);
+    expect(stored('7')).toHaveLength(8);
   });
 });
 

@@ -12,6 +12,7 @@ import {
   num,
   setUpStandInShop,
   values,
+  without,
   type Answer,
 } from '../../test/standInShop';
 import type { OrderList } from '../model/orders';
@@ -168,11 +169,17 @@ describe('orderResult', () => {
     );
   });
 
-  it('is judged by "ObjectData" alone, whatever "Error" says', async () => {
+  it.each<[string, (j: Answer) => Answer]>([
+    ['"Error" true', (j) => ({ ...j, Error: true, Message: 'خطا' })],
+    ['no "Error"', without('Error')],
+    ['no "Message"', without('Message')],
+    ['neither', without('Error', 'Message')],
+  ])('is judged by "ObjectData" alone: %s', async (_, change) => {
     const { basketId, bankUrl } = await onlineOrder();
     await atBank(bankUrl, 'pay');
-    t.tamper('OrderResult', (j) => ({ ...j, Error: true, Message: 'خطا' }));
+    t.tamper('OrderResult', change);
     expect((await mode1(SARA, basketId))[0]).toBe(paidCode.paid);
+    expect((await mode2(SARA, basketId))[0]).toBe(instalmentCode.paid);
   });
 
   it.each<{ name: string; arrange: () => void }>([

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { accountsOf, DEMO_USERS } from '../../../shop-server/src/data/accounts';
 import { config } from '../../config';
 import { FakeHttp, setHttpClient } from '../../platform/http';
-import { ACCOUNT_KEYS, setUpStandInShop, values } from '../../test/standInShop';
+import { ACCOUNT_KEYS, setUpStandInShop, values, without, type Answer } from '../../test/standInShop';
 import type { User } from '../model/account';
 import { store } from '../store/RecordStore';
 import { GenerateData } from './GenerateData';
@@ -159,6 +159,133 @@ describe('addresses', () => {
     expect(await addresses(sara.id)).toEqual([addressesCode.failed, FAILURE]);
     expect(t.shop.state.log).toEqual([]);
     expect(t.log.lines).toEqual([expect.stringMatching(/^Caught error: .+getUserAddress$/)]);
+  });
+});
+
+describe('answers without "Error" or "Message"', () => {
+  // The reads and the picture upload are refused only by an "Error" of true; the saves and the removal
+  // are accepted only by an "Error" of false.
+  const noError = (j: Answer): Answer => ({ ...without('Error')(j), Message: 'M' });
+  const noMessage = without('Message');
+  const refusedSilently = (j: Answer): Answer => ({ ...noMessage(j), Error: true });
+  const saveProfile = (cb: (...v: Code) => void) =>
+    GenerateData.saveProfile('سارا', 'احمدی', sara.mobile, 's.a@example.com', sara.id, cb);
+  const upload = (cb: (...v: Code) => void) =>
+    GenerateData.setProfileImage(Buffer.from([0x89, 0x50]).toString('base64'), 'png', sara.id, cb);
+  const saveNew = (cb: (...v: Code) => void) =>
+    GenerateData.saveUserAddress(
+      '',
+      'علی',
+      sara.id,
+      '8',
+      '302',
+      'تهران',
+      '09120001122',
+      '',
+      '35.7,51.3',
+      '',
+      cb,
+    );
+  const remove = (cb: (...v: Code) => void) => GenerateData.deleteUserAddress('5002', sara.id, cb);
+
+  it.each<{
+    name: string;
+    route: string;
+    change: (j: Answer) => Answer;
+    run: (cb: (...v: Code) => void) => void;
+    expected: Code;
+    stored?: () => void;
+  }>([
+    {
+      name: 'getUserProfile without "Error" stores the profile',
+      route: 'GetUser',
+      change: noError,
+      run: (cb) => GenerateData.getUserProfile(sara.id, cb),
+      expected: [profileCode.loaded, 'ok'],
+      stored: () => expect(store.read('UserProfile')?.[0]?.firstName).toBe('سارا'),
+    },
+    {
+      name: 'getUserProfile refused without "Message" gives an empty text',
+      route: 'GetUser',
+      change: refusedSilently,
+      run: (cb) => GenerateData.getUserProfile(sara.id, cb),
+      expected: [profileCode.failed, ''],
+    },
+    {
+      name: 'saveProfile without "Error" is refused with the Message',
+      route: 'SaveProfile',
+      change: noError,
+      run: saveProfile,
+      expected: [saveCode.failed, 'M'],
+    },
+    {
+      name: 'saveProfile without "Message" saves with its own text',
+      route: 'SaveProfile',
+      change: noMessage,
+      run: saveProfile,
+      expected: [saveCode.saved, 'اطلاعات با موفقیت ثبت گردید'],
+    },
+    {
+      name: 'setProfileImage without "Error" saves with the Message',
+      route: 'SaveProfileImage',
+      change: noError,
+      run: upload,
+      expected: [imageCode.saved, 'M'],
+    },
+    {
+      name: 'setProfileImage without "Message" saves with an empty text',
+      route: 'SaveProfileImage',
+      change: noMessage,
+      run: upload,
+      expected: [imageCode.saved, ''],
+    },
+    {
+      name: 'getUserAddress without "Error" stores the addresses',
+      route: 'GetCustomerAddress',
+      change: noError,
+      run: (cb) => GenerateData.getUserAddress(sara.id, cb),
+      expected: [addressesCode.loaded, 'ok'],
+      stored: () => expect(store.read('UserAddress')).toHaveLength(2),
+    },
+    {
+      name: 'getUserAddress refused without "Message" gives an empty text',
+      route: 'GetCustomerAddress',
+      change: refusedSilently,
+      run: (cb) => GenerateData.getUserAddress(sara.id, cb),
+      expected: [addressesCode.failed, ''],
+    },
+    {
+      name: 'saveUserAddress without "Error" is refused with the Message',
+      route: 'SaveAddress',
+      change: noError,
+      run: saveNew,
+      expected: [saveAddressCode.failed, 'M'],
+    },
+    {
+      name: 'saveUserAddress without "Message" saves',
+      route: 'SaveAddress',
+      change: noMessage,
+      run: saveNew,
+      expected: [saveAddressCode.saved, 'ok'],
+    },
+    {
+      name: 'deleteUserAddress without "Error" is refused with the Message',
+      route: 'deleteUserAddress',
+      change: noError,
+      run: remove,
+      expected: [deleteCode.failed, 'M'],
+    },
+    {
+      name: 'deleteUserAddress refused without "Message" gives an empty text',
+      route: 'deleteUserAddress',
+      change: refusedSilently,
+      run: remove,
+      expected: [deleteCode.failed, ''],
+    },
+  ])('$name', async ({ route, change, run, expected, stored }) => {
+    t.tamper(route, change);
+    expect(await values<Code>(run)).toEqual(expected);
+    stored?.();
   });
 });
 

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_USERS, FIRST_AUTO_ID } from '../../../shop-server/src/data/accounts';
 import { instalmentPaymentResult } from '../../../shop-server/src/routes/reports';
-import { ACCOUNT_KEYS, setUpStandInShop, values } from '../../test/standInShop';
+import { ACCOUNT_KEYS, setUpStandInShop, values, without, type Answer } from '../../test/standInShop';
 import { CustomerGhestPayAggregate } from '../model/reports';
 import { store } from '../store/RecordStore';
 import { GenerateData } from './GenerateData';
@@ -184,5 +184,92 @@ describe('instalments', () => {
     t.shop.state.faults.set('PayGhestAggregate', { mode: 'notjson', delayMs: 0 });
     expect(await pay(String(FIRST_AUTO_ID + 8n))).toEqual([payCode.failed, '', '', FAILURE]);
     expect(t.log.lines).toEqual([expect.stringMatching(/^Caught error: .+getPayGhestAggregate$/)]);
+  });
+});
+
+describe('answers without "Error" or "Message"', () => {
+  const UNPAID = String(FIRST_AUTO_ID + 8n);
+  const noError = (j: Answer): Answer => ({ ...without('Error')(j), Message: 'M' });
+  const noMessage = without('Message');
+  const changes: [string, (j: Answer) => Answer][] = [
+    ['no "Error"', noError],
+    ['no "Message"', noMessage],
+    ['"Error" true', (j) => ({ ...j, Error: true, Message: 'M' })],
+  ];
+  // The lists and totals read "ObjectData" alone.
+  const reads: [string, string, (cb: ReportCallback) => void, () => unknown][] = [
+    [
+      'getCustomerReportCIS',
+      'GetCustomerReportCIS',
+      (cb) => GenerateData.getCustomerReportCIS(sara.id, 1, FROM, TO, 1, '', cb),
+      () => store.read('CustomerReport'),
+    ],
+    [
+      'getCustomerAccountBalance',
+      'GetCustomerAccountBalance',
+      (cb) => GenerateData.getCustomerAccountBalance(sara.id, 1, FROM, TO, '', cb),
+      () => store.read('CustomerAccountBalance'),
+    ],
+    [
+      'getCustomerGhestPay',
+      'GetCustomerGhestPay',
+      (cb) => GenerateData.getCustomerGhestPay(sara.id, FROM, TO, false, '', 1, cb),
+      () => store.read('CustomerGhestPay'),
+    ],
+    [
+      'getCustomerGhestAccountBalance',
+      'GetCustomerGhestAccountBalance',
+      (cb) => GenerateData.getCustomerGhestAccountBalance(sara.id, FROM, TO, false, cb),
+      () => store.read('CustomerGhestAccountBalance'),
+    ],
+    [
+      'getCustomerGhestPayAggregate',
+      'CustomerGhestPayAggregate',
+      (cb) => GenerateData.getCustomerGhestPayAggregate(sara.id, UNPAID, cb),
+      () => store.read('CustomerGhestPayAggregate'),
+    ],
+  ];
+
+  it.each(
+    reads.flatMap(([name, route, run, stored]) =>
+      changes.map(([what, change]) => ({ name, what, route, run, stored, change })),
+    ),
+  )('$name with $what reads as the untouched answer', async ({ route, run, stored, change }) => {
+    const plain = await values<Report>(run);
+    const before = stored();
+    expect(plain[0]).toBeGreaterThan(0);
+    t.tamper(route, change);
+    expect(await values<Report>(run)).toEqual(plain);
+    expect(stored()).toEqual(before);
+  });
+
+  it.each<[string, (j: Answer) => Answer, string, Report, string[]]>([
+    ['without "Error" fails', noError, UNPAID, [checkCode.refused, false, FAILURE], []],
+    [
+      'refused without "Message" gives an empty text',
+      noMessage,
+      String(FIRST_AUTO_ID),
+      [checkCode.refused, false, ''],
+      [],
+    ],
+    [
+      'passed without "Message" lists the choice',
+      noMessage,
+      UNPAID,
+      [ReportCode.getCustomerGhestPayAggregate.listed, false, 'ok'],
+      ['CustomerGhestPayAggregate'],
+    ],
+  ])('the aggregate check %s', async (_, change, param, expected, then) => {
+    t.tamper('CustomerGhestPayCheckAggregate', change);
+    expect(await check(param)).toEqual(expected);
+    expect(t.shop.state.log.map((l) => l.op)).toEqual(['CustomerGhestPayCheckAggregate', ...then]);
+  });
+
+  it.each([
+    ['without "Error"', noError],
+    ['without "Message"', noMessage],
+  ])('the aggregate payment %s fails', async (_, change) => {
+    t.tamper('PayGhestAggregate', change);
+    expect(await pay(UNPAID)).toEqual([payCode.failed, '', '', FAILURE]);
   });
 });
