@@ -20,11 +20,51 @@ export interface HttpClient {
   send(req: HttpRequest): Promise<HttpResponse>;
 }
 
-export class HttpTimeoutError extends Error {
-  constructor(url: string) {
-    super(`request timed out: ${new URL(url).pathname}`);
+/**
+ * A failure of the HTTP layer. Addresses carry codes, passwords and user ids in their query and the
+ * platforms' own errors name the address (or a header that could not be sent), so every failure is one
+ * of these, whose description names none of the request's address, query, body or headers.
+ */
+export class HttpError extends Error {
+  // Only the fixed-text kinds below are made.
+  protected constructor(message: string) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+/** The address is not an absolute http or https address; nothing was sent. */
+export class HttpAddressError extends HttpError {
+  constructor() {
+    super('request address refused');
+    this.name = 'HttpAddressError';
+  }
+}
+
+export class HttpTimeoutError extends HttpError {
+  constructor() {
+    super('request timed out');
     this.name = 'HttpTimeoutError';
   }
+}
+
+/** The platform failed the request (no connection, a refused header, a broken answer, ...). */
+export class HttpNetworkError extends HttpError {
+  constructor() {
+    super('network error');
+    this.name = 'HttpNetworkError';
+  }
+}
+
+/** Whether the address is one the layer sends: an absolute http or https address. */
+export function sendableAddress(url: string): boolean {
+  let u: URL;
+  try {
+    u = new URL(url);
+  } catch {
+    return false;
+  }
+  return u.protocol === 'http:' || u.protocol === 'https:';
 }
 
 /** fetch with an abort timeout; the browser and tests under Node use it. */
@@ -40,9 +80,10 @@ export const fetchClient: HttpClient = {
       const res = await fetch(req.url, init);
       const bytes = new Uint8Array(await res.arrayBuffer());
       return { status: res.status, contentType: res.headers.get('content-type'), bytes };
-    } catch (e) {
-      if (controller.signal.aborted) throw new HttpTimeoutError(req.url);
-      throw e;
+    } catch {
+      if (controller.signal.aborted) throw new HttpTimeoutError();
+      // fetch's own texts name the address ("Failed to parse URL from ...") or a header value.
+      throw new HttpNetworkError();
     } finally {
       clearTimeout(timer);
     }
@@ -81,8 +122,22 @@ export const nativeClient: HttpClient = {
 
 let current: HttpClient = Capacitor.isNativePlatform() ? nativeClient : fetchClient;
 
+/** Sends through the current client; only sendable addresses go out, and every failure is an HttpError. */
+const guardedClient: HttpClient = {
+  async send(req) {
+    if (!sendableAddress(req.url)) throw new HttpAddressError();
+    try {
+      return await current.send(req);
+    } catch (e) {
+      // The platform's error is dropped, cause and all: its text may name the address or a header.
+      throw e instanceof HttpError ? e : new HttpNetworkError();
+    }
+  },
+};
+
+/** The client every request goes through. */
 export function httpClient(): HttpClient {
-  return current;
+  return guardedClient;
 }
 
 export function setHttpClient(client: HttpClient): void {

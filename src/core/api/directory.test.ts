@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../../config';
 import { FakeHttp, setHttpClient, type HttpRequest } from '../../platform/http';
 import { FakeLogger, setLogger } from '../../platform/log';
@@ -71,6 +71,67 @@ describe('generateData', () => {
     const before = http.requests.length;
     expect(await settings()).toEqual([settingsCode.failed, 'خطای دریافت اطلاعات']);
     expect(http.requests.length).toBe(before);
+  });
+});
+
+describe('the shop address a record may hold', () => {
+  const directoryUrl = config.directoryUrl;
+  afterEach(() => {
+    config.directoryUrl = directoryUrl;
+  });
+
+  // Whether the record is kept when the directory is reached over http, and over https.
+  it.each([
+    ['https://shop.example', true, true],
+    ['HTTPS://Shop.Example:8443/base', true, true],
+    ['http://shop.example', true, false],
+    ['http://10.0.0.7:8080', true, false],
+    ['http://128.0.0.1', true, false],
+    ['http://127.0.0.1:4173', true, true],
+    ['http://127.200.3.4', true, true],
+    ['http://localhost:8080', true, true],
+    ['http://[::1]:3000', true, true],
+    ['http://localhost.shop.example', true, false],
+    ['http://127.0.0.1.shop.example', true, false],
+    ['http://[::2]', true, false],
+    ['ftp://shop.example', false, false],
+    ['javascript:alert(1)', false, false],
+    ['file:///data/shop', false, false],
+    ['data:text/html,shop', false, false],
+    ['shop.example', false, false],
+    ['', false, false],
+    ['http://[bad', false, false],
+    ['http://bad host:1', false, false],
+  ])('%j: kept over http %s, over https %s', async (url, overHttp, overHttps) => {
+    answer = `[${shop('telmaris-pharmacy', { Url: JSON.stringify(url) })}]`;
+    for (const [dir, kept] of [
+      ['http://directory.example', overHttp],
+      ['https://directory.example', overHttps],
+    ] as const) {
+      config.directoryUrl = dir;
+      expect(await directory()).toEqual([directoryCode.found, 'ok']);
+      expect(store.read('website')?.map((w) => w.url)).toEqual(kept ? [url] : []);
+    }
+  });
+
+  it('leaves a refused record out like one that does not match: the next one is the shop', async () => {
+    config.directoryUrl = 'https://directory.example';
+    answer = `[${shop('telmaris-pharmacy', { Url: '"http://shop.example"' })},${shop('telmaris-pharmacy', { Url: '"https://shop.example"' })}]`;
+    expect(await directory()).toEqual([directoryCode.found, 'ok']);
+    expect(store.read('website')?.map((w) => w.url)).toEqual(['https://shop.example']);
+  });
+
+  it('with only refused records, the settings request fails without sending anything', async () => {
+    answer = `[${shop('telmaris-pharmacy', { Url: '"ftp://shop.example"' })}]`;
+    expect(await directory()).toEqual([directoryCode.found, 'ok']);
+    const before = http.requests.length;
+    expect(await settings()).toEqual([settingsCode.failed, 'خطای دریافت اطلاعات']);
+    expect(http.requests.length).toBe(before);
+  });
+
+  it('still fails on a broken record whatever its address', async () => {
+    answer = `[${shop('telmaris-pharmacy', { Url: '"ftp://shop.example"', IsForce: '"no"' })}]`;
+    expect(await directory()).toEqual([directoryCode.failed, 'خطای دریافت اطلاعات']);
   });
 });
 

@@ -3,7 +3,7 @@ import { parseJson } from '../json/json';
 import { asList, asReader } from '../json/reader';
 import { readDefaultSetting, readWebSite, type WebSite } from '../model/settings';
 import { store } from '../store/RecordStore';
-import { callShop, decodeBody, operation, sendRaw, TEXT_FAILURE } from './frame';
+import { callShop, decodeBody, operation, sendRaw, shopAddressAccepted, TEXT_FAILURE } from './frame';
 
 /** App keys whose directory entry is filed under another name. */
 const DIRECTORY_KEYS: Record<string, string> = {
@@ -28,7 +28,11 @@ export const DirectoryCode = {
   getDefaultSetting: { loaded: 2, failed: -1 },
 } as const;
 
-/** Asks the shop directory which shop this app belongs to; keeps the matching records under "website". */
+/**
+ * Asks the shop directory which shop this app belongs to; keeps the matching records under "website".
+ * A record whose address is refused is left out as if it did not match: images and site pages are built
+ * on the first record too, so a refused address must never become it.
+ */
 function generateData(callback: CodeCallback, appKey: string): void {
   const code = DirectoryCode.generateData;
   operation<[number, string]>('generateData', callback, [code.failed, TEXT_FAILURE], async () => {
@@ -38,7 +42,9 @@ function generateData(callback: CodeCallback, appKey: string): void {
     const shops: WebSite[] = [];
     for (const item of list) {
       const r = asReader(item, 'shop');
-      if (r.raw('AppKey') === key) shops.push(readWebSite(item));
+      if (r.raw('AppKey') !== key) continue;
+      const shop = readWebSite(item);
+      if (shopAddressAccepted(shop.url)) shops.push(shop);
     }
     store.write('website', shops);
     return [code.found, 'ok'];

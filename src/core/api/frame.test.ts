@@ -1,14 +1,22 @@
 // @vitest-environment node
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
-import { FakeHttp, fetchClient, setHttpClient } from '../../platform/http';
+import {
+  FakeHttp,
+  fetchClient,
+  setHttpClient,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+} from '../../platform/http';
 import { FakeLogger, setLogger } from '../../platform/log';
 import { asReader } from '../json/reader';
 import type { WebSite } from '../model/settings';
 import { store } from '../store/RecordStore';
-import { callShop, encodeComponent, FormReal, operation, urlEncoded } from './frame';
+import { authorization, callShop, encodeComponent, FormReal, operation, urlEncoded } from './frame';
+import { GenerateData } from './GenerateData';
 
 // A plain server that reports what it received, decoded as any server would.
 let server: Server;
@@ -201,5 +209,224 @@ describe('the guard', () => {
       slow.closeAllConnections();
       slow.close();
     }
+  });
+});
+
+describe('shop addresses the frame refuses', () => {
+  const directoryUrl = config.directoryUrl;
+  afterEach(() => {
+    config.directoryUrl = directoryUrl;
+  });
+
+  // Written straight into the store, as a damaged or hostile kept file could leave them.
+  it.each([
+    ['an ftp address', [site('ftp://shop.example')], 'shop address refused'],
+    ['a script address', [site('javascript:alert(1)')], 'shop address refused'],
+    ['an address without a scheme', [site('shop.example')], 'shop address refused'],
+    ['an empty address', [site('')], 'shop address refused'],
+    ['an address that cannot be parsed', [site('http://[bad')], 'shop address refused'],
+    ['a url that is not text', [{ url: 42 }], 'shop address refused'],
+    ['a record that is not an object', [null], 'no shop record'],
+  ])('%s sends nothing and fails like a missing record', async (_name, website, text) => {
+    const http = new FakeHttp(() => FakeHttp.json('{}'));
+    setHttpClient(http);
+    store.write('website', website as WebSite[]);
+    const values = await run<[number, string]>('op', [-1, 'f'], async () => {
+      await callShop({ method: 'GET', path: 'X', query: [['userId', '1001']] });
+      return [1, 'ok'];
+    });
+    expect(values).toEqual([-1, 'f']);
+    expect(http.requests).toHaveLength(0);
+    expect(log.lines).toEqual([`Caught error: ${text}op`]);
+  });
+
+  it('refuses plain http to another host when the directory is reached over https', async () => {
+    const http = new FakeHttp(() => FakeHttp.json('{}'));
+    setHttpClient(http);
+    config.directoryUrl = 'https://directory.example';
+    for (const [url, sent] of [
+      ['http://shop.example', false],
+      ['https://shop.example', true],
+      ['http://127.0.0.1:4173', true],
+    ] as const) {
+      store.write('website', [site(url)]);
+      await run<[number]>('op', [-1], async () => {
+        await callShop({ method: 'GET', path: 'X' });
+        return [1];
+      });
+      expect(http.requests.some((r) => r.url.startsWith(url))).toBe(sent);
+    }
+  });
+});
+
+// Every request that carries a code, a password, the geocoder key, a mobile number or a user id.
+const CODE = '913572';
+const MOBILE = '09127654321';
+const PASSWORD = 'Pa&ss=wörd+1';
+const NEW_PASSWORD = 'N3w#Pass!';
+const USER_ID = 'u-7f3a91c';
+const GEO_KEY = 'geo-key-5c2e91d7';
+const D1 = '1404/01/01';
+const D2 = '1404/12/29';
+type Start = (cb: (...v: unknown[]) => void) => void;
+const G = GenerateData;
+const SECRET_REQUESTS: Record<string, Start> = {
+  sendSms: (cb) => G.sendSms(MOBILE, cb),
+  sendSmsAcceptCode: (cb) => G.sendSmsAcceptCode(MOBILE, CODE, cb),
+  userAuthenticate: (cb) => G.userAuthenticate(PASSWORD, MOBILE, cb),
+  createUser: (cb) => G.createUser(MOBILE, 'مریم', 'رحیمی', 'maryam.r', PASSWORD, cb),
+  changePassword: (cb) => G.changePassword(PASSWORD, NEW_PASSWORD, USER_ID, false, cb),
+  getUserProfile: (cb) => G.getUserProfile(USER_ID, cb),
+  saveProfile: (cb) => G.saveProfile('مریم', 'رحیمی', MOBILE, 'm@example.com', USER_ID, cb),
+  setProfileImage: (cb) => G.setProfileImage('iVBORw0KGgo=', 'png', USER_ID, cb),
+  getUserAddress: (cb) => G.getUserAddress(USER_ID, cb),
+  saveUserAddress: (cb) =>
+    G.saveUserAddress(
+      '',
+      'مریم',
+      USER_ID,
+      '8',
+      '301',
+      'خیابان',
+      MOBILE,
+      '1234567890',
+      'LatLng(35.7, 51.4)',
+      '02188',
+      cb,
+    ),
+  deleteUserAddress: (cb) => G.deleteUserAddress('77', USER_ID, cb),
+  addressTitle: (cb) => G.addressTitle('35.7', '51.4', cb),
+  addToBasket: (cb) => G.addToBasket(USER_ID, '5001', 1, cb, 3),
+  getBasketCount: (cb) => G.getBasketCount(USER_ID, cb),
+  getBasket: (cb) => G.getBasket(USER_ID, cb),
+  deleteFromBasket: (cb) => G.deleteFromBasket(USER_ID, '9', cb),
+  goodsChangeQty: (cb) => G.goodsChangeQty(USER_ID, '5001', true, cb),
+  checkInventory: (cb) => G.checkInventory(USER_ID, cb),
+  registerShipping: (cb) => G.registerShipping('77', '2', '4', USER_ID, cb),
+  registerOrder: (cb) => G.registerOrder('1', '', USER_ID, cb),
+  orderResult: (cb) => G.orderResult(USER_ID, '123', cb, 1),
+  getOrderList: (cb) => G.getOrderList(USER_ID, cb),
+  getOrderDetailList: (cb) => G.getOrderDetailList(USER_ID, '123', cb),
+  getProductDetail: (cb) => G.getProductDetail('5001', USER_ID, cb),
+  submitComment: (cb) => G.submitComment(USER_ID, '5001', 'خوب بود', cb),
+  getUserFavorite: (cb) => G.getUserFavorite(USER_ID, '5001', cb),
+  addToCustomerWarehouseNotify: (cb) => G.addToCustomerWarehouseNotify('5001', USER_ID, cb),
+  GetBlocks: (cb) => G.GetBlocks(USER_ID, cb),
+  GetHomeSlider: (cb) => G.GetHomeSlider('GetFavoriteSlide', USER_ID, 1, 10, true, 1, 4, cb),
+  getCustomerReportCIS: (cb) => G.getCustomerReportCIS(USER_ID, 1, D1, D2, 1, '', cb),
+  getCustomerAccountBalance: (cb) => G.getCustomerAccountBalance(USER_ID, 1, D1, D2, '', cb),
+  getCustomerGhestPay: (cb) => G.getCustomerGhestPay(USER_ID, D1, D2, false, '', 1, cb),
+  getCustomerGhestAccountBalance: (cb) => G.getCustomerGhestAccountBalance(USER_ID, D1, D2, false, cb),
+  getCustomerGhestPayCheckAggregate: (cb) => G.getCustomerGhestPayCheckAggregate(USER_ID, '11,12', cb),
+  getCustomerGhestPayAggregate: (cb) => G.getCustomerGhestPayAggregate(USER_ID, '11,12', cb),
+  getPayGhestAggregate: (cb) => G.getPayGhestAggregate(USER_ID, '11,12', cb),
+};
+
+/** Whether the text shows a secret of the table, as typed or as it travels (encoded, or in the header). */
+function showsSecret(text: string): boolean {
+  const secrets = [CODE, MOBILE, PASSWORD, NEW_PASSWORD, USER_ID, GEO_KEY, config.apiPassword];
+  return (
+    secrets.some((s) => text.includes(s) || text.includes(encodeComponent(s))) ||
+    text.includes(authorization())
+  );
+}
+
+/** Everything a request carries, as a platform's error text might repeat it. */
+const sentText = (req: HttpRequest) => `${req.url} ${JSON.stringify(req.headers)} ${req.body ?? ''}`;
+
+describe('no failure shows what a request carries', () => {
+  let closedBase = '';
+  let silent: ReturnType<typeof createServer>;
+  let silentBase = '';
+  beforeAll(async () => {
+    const closed = createServer();
+    await new Promise<void>((ok) => closed.listen(0, '127.0.0.1', ok));
+    closedBase = `http://127.0.0.1:${(closed.address() as AddressInfo).port}`;
+    await new Promise<void>((ok) => closed.close(() => ok()));
+    silent = createServer(() => undefined);
+    await new Promise<void>((ok) => silent.listen(0, '127.0.0.1', ok));
+    silentBase = `http://127.0.0.1:${(silent.address() as AddressInfo).port}`;
+  });
+  afterAll(() => {
+    silent.closeAllConnections();
+    silent.close();
+  });
+
+  const kept = { ...config };
+  afterEach(() => {
+    Object.assign(config, kept);
+  });
+
+  /** Points the shop and the geocoder at `address`, to be reached through `client`. */
+  const at = (address: string, client: HttpClient): HttpClient => {
+    store.write('website', [site(address)]);
+    config.geocoderUrl = address;
+    setHttpClient(client);
+    return client;
+  };
+  const answering = (answer: (req: HttpRequest) => HttpResponse) =>
+    at('http://shop.example', new FakeHttp(answer));
+
+  const FAILURES: [string, () => HttpClient, RegExp | null][] = [
+    // The real client: fetch's own text for this is "Failed to parse URL from " and the whole address.
+    ['an unparsable shop address', () => at('http://[bad', fetchClient), /^(shop|request) address refused$/],
+    [
+      'a platform error that names the request',
+      () =>
+        answering((req) => {
+          throw new TypeError(`Failed to fetch ${sentText(req)}`);
+        }),
+      /^network error$/,
+    ],
+    ['a refused connection', () => at(closedBase, fetchClient), /^network error$/],
+    [
+      'a timeout',
+      () => {
+        config.requestTimeoutMs = 40;
+        return at(silentBase, fetchClient);
+      },
+      /^request timed out$/,
+    ],
+    [
+      'a status error whose body echoes the request',
+      () => answering((req) => FakeHttp.json(sentText(req), 500)),
+      null,
+    ],
+    [
+      'an answer that is not JSON and echoes the request',
+      () => answering((req) => FakeHttp.json(`<${sentText(req)}>`)),
+      null,
+    ],
+    [
+      'an answer of the wrong shape that echoes the request',
+      () => answering((req) => FakeHttp.json(JSON.stringify([sentText(req)]))),
+      null,
+    ],
+  ];
+
+  describe.each(FAILURES)('on %s', (_failure, arrange, description) => {
+    it.each(Object.entries(SECRET_REQUESTS))('%s logs and reports no secret', async (op, start) => {
+      config.geocoderKey = GEO_KEY;
+      const client = arrange();
+      const calls: unknown[][] = [];
+      start((...v) => calls.push(v));
+      await vi.waitFor(
+        () => {
+          expect(log.lines.some((l) => l.startsWith('Caught error: '))).toBe(true);
+        },
+        { interval: 2 },
+      );
+      // The request did carry its secrets to the platform, which may repeat them in its texts.
+      if (client instanceof FakeHttp)
+        expect(client.requests.some((r) => showsSecret(sentText(r)))).toBe(true);
+      const shown = [...log.lines, ...calls.flat().map(String)];
+      expect(shown.filter(showsSecret)).toEqual([]);
+      const caught = log.lines.filter((l) => l.startsWith('Caught error: '));
+      expect(caught).toHaveLength(1);
+      if (description) {
+        const text = caught[0]?.slice('Caught error: '.length, -op.length) ?? '';
+        expect(text).toMatch(description);
+      }
+    });
   });
 });

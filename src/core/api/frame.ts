@@ -21,9 +21,10 @@ export class StatusError extends Error {
   }
 }
 
+/** No shop record, or one whose address is refused: nothing is sent. */
 export class NoShopError extends Error {
-  constructor() {
-    super('no shop record');
+  constructor(message = 'no shop record') {
+    super(message);
     this.name = 'NoShopError';
   }
 }
@@ -71,13 +72,38 @@ export function authorization(): string {
   return `Basic ${base64Utf8(`${config.apiUser}:${config.apiPassword}`)}`;
 }
 
-/** The url of the first shop record under "website"; throws when there is none. */
+function isLoopback(hostname: string): boolean {
+  // The parser has already written any IPv4 form (127.1, 0x7f.0.0.1) as four decimal parts.
+  return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(hostname);
+}
+
+/**
+ * Whether a shop address may be used: an absolute http or https address. When the directory itself is
+ * reached over https, plain http is taken only for this machine (the stand-in shop), so the credential
+ * and the user id never travel unencrypted to a host the directory named.
+ */
+export function shopAddressAccepted(url: string): boolean {
+  let u: URL;
+  try {
+    u = new URL(url);
+  } catch {
+    return false;
+  }
+  if (u.protocol === 'https:') return true;
+  if (u.protocol !== 'http:') return false;
+  return !/^\s*https:/i.test(config.directoryUrl) || isLoopback(u.hostname);
+}
+
+/** The url of the first shop record under "website"; throws when there is none or its address is refused. */
 export function baseUrl(): string {
   // A kept file may hold anything under a key; only a list of shop records counts.
   const list = store.read('website');
-  const first = Array.isArray(list) ? list[0] : undefined;
-  if (first === undefined) throw new NoShopError();
-  return first.url;
+  const first: unknown = Array.isArray(list) ? list[0] : undefined;
+  if (typeof first !== 'object' || first === null) throw new NoShopError();
+  const url = (first as { url?: unknown }).url;
+  // The error's text never names the address.
+  if (typeof url !== 'string' || !shopAddressAccepted(url)) throw new NoShopError('shop address refused');
+  return url;
 }
 
 /** Decodes a body with the character set its content type names, UTF-8 when it names none. */
