@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  cutName,
   discountLabel,
   discountShown,
   formatGrouped,
@@ -70,5 +71,42 @@ describe('discount mark', () => {
 
   it('labels the discount in Persian digits followed by "%"', () => {
     expect(discountLabel('15')).toBe('۱۵%');
+  });
+});
+
+describe('cutName', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.resetModules();
+  });
+
+  // A family is five code points (three people joined by two zero-width joiners), a flag two.
+  const family = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}';
+  const flag = '\u{1F1EE}\u{1F1F7}';
+
+  it.each([
+    ['کرم ضد آفتاب', 12, 'کرم ضد آفتاب'],
+    ['کرم ضد آفتاب', 3, 'کرم...'],
+    ['😀😀😀', 3, '😀😀😀'],
+    ['ژل 😀 بچه', 4, 'ژل 😀...'],
+    ['😀😀😀😀', 2, '😀😀...'],
+    [`ست ${family} خانواده`, 8, `ست ${family}...`],
+    [`ست ${family} خانواده`, 6, 'ست ...'],
+    [`ایران${flag}`, 6, 'ایران...'],
+    ['بَچه', 1, '...'],
+    ['مِی‌خواهم', 4, 'مِی‌...'],
+  ])('cutName(%s, %i) = %s', (name, max, shown) => {
+    const cut = cutName(name, max);
+    expect(cut).toBe(shown);
+    // No half of a surrogate pair is left at the end.
+    expect(cut).not.toMatch(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])/);
+  });
+
+  it('cuts by code points where the runtime has no grapheme segmenter', async () => {
+    vi.stubGlobal('Intl', { ...Intl, Segmenter: undefined });
+    vi.resetModules();
+    const fresh = await import('./format');
+    expect(fresh.cutName('ژل 😀 بچه', 4)).toBe('ژل 😀...');
+    expect(fresh.cutName(`ایران${flag}`, 6)).toBe('ایران\u{1F1EE}...');
   });
 });

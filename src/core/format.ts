@@ -62,3 +62,34 @@ export function discountShown(percentText: string | null | undefined): boolean {
 export function discountLabel(percentText: string): string {
   return `${toPersianDigits(percentText)}%`;
 }
+
+// Where the runtime has it, the cut also keeps every grapheme cluster whole (a flag, a family emoji, a letter with
+// its diacritic); without it, it still never splits a code point.
+const graphemes: ((text: string) => Iterable<string>) | null =
+  typeof Intl.Segmenter === 'function'
+    ? (() => {
+        const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+        return function* (text: string): Iterable<string> {
+          for (const s of segmenter.segment(text)) yield s.segment;
+        };
+      })()
+    : null;
+
+/**
+ * A name cut to at most `max` characters (code points, so an emoji counts as one), with "..." when it was longer.
+ * The cut never falls inside a character or a grapheme cluster: a cluster that would cross it is left out whole.
+ */
+export function cutName(name: string, max: number): string {
+  const points = Array.from(name);
+  if (points.length <= max) return name;
+  if (graphemes === null) return `${points.slice(0, max).join('')}...`;
+  let kept = '';
+  let count = 0;
+  for (const cluster of graphemes(name)) {
+    const size = Array.from(cluster).length;
+    if (count + size > max) break;
+    kept += cluster;
+    count += size;
+  }
+  return `${kept}...`;
+}

@@ -161,6 +161,8 @@ describe('the home tab', () => {
   it.each([
     ['۱۲۳۴۵۶۷۸۹۰', '۱۲۳۴۵۶۷۸۹۰'],
     ['۱۲۳۴۵۶۷۸۹۰۱', '۱۲۳۴۵۶۷۸۹۰...'],
+    // Each emoji counts as one character, though it is two UTF-16 units.
+    ['ژل 😀😀 کودک بزرگ', 'ژل 😀😀 کودک...'],
   ])('a small card shows the name %s as %s', (name, shown) => {
     home({ blocks: ['specialOffer'], sections: { specialOffer: [item('a'), item('b', { name })] } });
     expect(screen.getByText(shown)).toBeInTheDocument();
