@@ -740,6 +740,12 @@ describe('saveDiscountCode', () => {
       expected: [discountCode.refused, 'کد تخفیف وارد شده معتبر نیست'],
     },
     {
+      name: 'a discount that reads as Infinity fails',
+      code: 'TELMARIS10',
+      tamper: (j) => ({ ...j, DiscountPrice: num('1e400') }),
+      expected: [discountCode.refused, TEXT_FAILURE],
+    },
+    {
       name: 'a discount that is not a number fails',
       code: 'TELMARIS10',
       tamper: (j) => ({ ...j, DiscountPrice: '142400' }),

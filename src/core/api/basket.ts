@@ -1,5 +1,5 @@
-import { JsonInt, JsonReal, kindOf, textForm, type Json } from '../json/json';
-import { asList, asReader, ReadError, type Reader } from '../json/reader';
+import { textForm, type Json } from '../json/json';
+import { asList, asReader, numberValue, type Reader } from '../json/reader';
 import {
   CartGoodsImage,
   CartGoodsItem,
@@ -45,12 +45,10 @@ export const BasketCode = {
 const post = (path: string, query: readonly (readonly [string, QueryValue])[] = []) =>
   callShop({ method: 'POST', path, query });
 
-/** "DiscountPrice" as text: an integer without a fraction, a real with one. */
+/** "DiscountPrice" as text: an integer without a fraction, a real with one; the cart reads it back as a number. */
 function discountText(r: Reader): string {
   const v: Json | undefined = r.raw('DiscountPrice');
-  if (!(v instanceof JsonInt) && !(v instanceof JsonReal)) {
-    throw new ReadError(`envelope: "DiscountPrice" should be a number, found ${kindOf(v)}`);
-  }
+  numberValue(v, 'envelope: "DiscountPrice"');
   return textForm(v);
 }
 

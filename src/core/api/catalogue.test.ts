@@ -409,6 +409,7 @@ describe('productSearch', () => {
   it.each([
     ['an integer in the price range', '[1000,5000.0]'],
     ['a price range of one element', '[1000.0]'],
+    ['a highest price that reads as Infinity', '[1000.0,1e400]'],
   ])('fails page 1 on %s and keeps the earlier brands', async (_, range) => {
     store.write('Brand', [{ id: -5, title: 'kept', chosen: false }]);
     fakeShop({
@@ -463,6 +464,13 @@ describe('getGoodsViewer', () => {
         GenerateData.getGoodsViewer(1, '7', false, 1, '', 1, 0, 0, 4, cb);
       }),
     ).toEqual([viewer.failed, SERVER]);
+  });
+
+  it('fails a page whose "TotalRow" reads as Infinity, rather than offering pages for ever', async () => {
+    fakeShop({
+      GetGoodsViewer: `{"ObjectData":{"CustomGoods":{"Items":${tiles(30)},"TotalRow":1e400,"PriceRange":[1.0,9.0]},"BrandList":[]}}`,
+    });
+    expect(await viewer2('g', 1)).toEqual([viewer.failed, viewer.noPage, false, SERVER]);
   });
 
   it('fails a later page when nothing is stored under the group id', async () => {

@@ -1,5 +1,5 @@
-import { isJsonObject, JsonInt, JsonReal, kindOf, type Json } from '../json/json';
-import { asList, asReader, ReadError } from '../json/reader';
+import { isJsonObject, JsonReal, kindOf, type Json } from '../json/json';
+import { asList, asReader, bounded, numberValue, ReadError } from '../json/reader';
 import { Blocks, BlockSectionList, Brand, ProductMainGroup, WebsitePages } from '../model/catalogue';
 import { isHomeSection, listKey, recordKey, type ListKey } from '../store/keys';
 import { store } from '../store/RecordStore';
@@ -217,14 +217,9 @@ function goodsForm(q: GoodsFilter): [string, FormValue][] {
   ];
 }
 
-function numberAt(v: Json | undefined, where: string): number {
-  if (v instanceof JsonInt || v instanceof JsonReal) return v.value;
-  throw new ReadError(`${where} should be a number, found ${kindOf(v)}`);
-}
-
 function realAt(list: Json[], i: number): number {
   const v = list[i];
-  if (v instanceof JsonReal) return v.value;
+  if (v instanceof JsonReal) return bounded(v.value, `"PriceRange"[${i}]`);
   throw new ReadError(`"PriceRange"[${i}] should be real, found ${kindOf(v)}`);
 }
 
@@ -250,7 +245,7 @@ async function pagedGoods(path: string, key: ListKey, q: GoodsFilter): Promise<b
   }
   const list = [...stored, ...items.map(BlockSectionList.fromJson)];
   store.write(key, list);
-  return numberAt(goods.raw('TotalRow'), '"TotalRow"') > list.length;
+  return numberValue(goods.raw('TotalRow'), '"TotalRow"') > list.length;
 }
 
 /**

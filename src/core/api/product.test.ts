@@ -83,6 +83,7 @@ describe('getProductDetail', () => {
     ['"GoodsImage" absent', '{"NameFix":"x","Price":1.0}', 200],
     ['"GoodsImage" holding a number', '{"NameFix":"x","GoodsImage":["/a.png",3]}', 200],
     ['a price without a fraction', '{"Price":1000,"GoodsImage":[]}', 200],
+    ['a price that reads as Infinity', '{"Price":1e400,"GoodsImage":[]}', 200],
   ])('fails on %s and leaves the stored detail and gallery', async (_, body, status) => {
     await detail('5009');
     const before = [store.read('ProductDetail'), store.read('ProductGallery')];

@@ -31,6 +31,25 @@ const KIND_NAME: Record<string, string> = {
   object: 'object',
 };
 
+/**
+ * The largest magnitude of a number a record holds. The reals are rial prices and sums, stock and
+ * percentages: beyond this a rial sum is no longer exact, and Infinity (what "1e400" reads as) cannot be shown.
+ */
+export const NUMBER_LIMIT = Number.MAX_SAFE_INTEGER;
+
+/** The number when it is finite and within `NUMBER_LIMIT`; anything beyond fails the read like a broken value. */
+export function bounded(n: number, where: string): number {
+  if (!(Math.abs(n) <= NUMBER_LIMIT)) throw new ReadError(`${where} is beyond what a record can hold`);
+  return n;
+}
+
+/** A JSON number of either form (integer or real), within `NUMBER_LIMIT`. */
+export function numberValue(v: Json | undefined, where: string): number {
+  if (!(v instanceof JsonInt) && !(v instanceof JsonReal))
+    throw new ReadError(`${where} should be a number, found ${kindOf(v)}`);
+  return bounded(v.value, where);
+}
+
 /** Kind-checked access to the keys of one JSON object. */
 export class Reader {
   readonly data: JsonObject;
@@ -94,11 +113,15 @@ export class Reader {
     return this.req(key, 'integer', isInt).big;
   }
 
+  private realValue(v: JsonReal, key: string): number {
+    return bounded(v.value, `${this.where}: "${key}"`);
+  }
   realN(key: string): number | null {
-    return this.get(key, 'real', isReal)?.value ?? null;
+    const v = this.get(key, 'real', isReal);
+    return v === null ? null : this.realValue(v, key);
   }
   real(key: string): number {
-    return this.req(key, 'real', isReal).value;
+    return this.realValue(this.req(key, 'real', isReal), key);
   }
   realOr(key: string, def: number): number {
     return this.realN(key) ?? def;
@@ -146,6 +169,8 @@ export class Reader {
       (base === 'list' && isList(v)) ||
       (base === 'object' && isObj(v));
     if (!ok) this.fail(key, KIND_NAME[base] ?? base, v);
+    // A real that is checked but not kept still has to be one a record could hold.
+    if (v instanceof JsonReal) this.realValue(v, key);
   }
 }
 

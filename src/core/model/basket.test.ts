@@ -14,8 +14,10 @@ describe('basket records', () => {
     });
     expect(read(CartList.fromJson, '{"Id":"b1","DiscountCode":1500.0}').DiscountCode).toBe(1500);
     expect(() => read(CartList.fromJson, '{"Id":"b1","DiscountCode":1500}')).toThrow(/DiscountCode/);
-    // A key that is only tested still fails on the wrong kind.
+    // A key that is only tested still fails on the wrong kind, and on a sum that reads as Infinity.
     expect(() => read(CartList.fromJson, '{"Id":"b1","SumPrice":100}')).toThrow(/SumPrice/);
+    expect(() => read(CartList.fromJson, '{"Id":"b1","SumPrice":1e400}')).toThrow(/SumPrice/);
+    expect(() => read(CartList.fromJson, '{"Id":"b1","SumItemPrice":-1e400}')).toThrow(/SumItemPrice/);
   });
 
   const row = (discount: string) => `{"Id":"r1","Amount":10.0,"ConsumerPrice":12.0,"Qty":1${discount}}`;
@@ -27,6 +29,8 @@ describe('basket records', () => {
     ['null', ',"Discount":null', false],
     ['a text that is not a number', ',"Discount":"ده"', false],
     ['a flag', ',"Discount":true', false],
+    ['the text of a number that reads as Infinity', ',"Discount":"1e400"', false],
+    ['a real that reads as Infinity', ',"Discount":1e400', false],
   ])('a row whose "Discount" is %s: accepted %s', (_name, discount, ok) => {
     const go = () => read(CartListItem.fromJson, row(discount));
     if (ok) expect(go()).toEqual({ Id: 'r1', GoodsId: null, Amount: 10, ConsumerPrice: 12, Qty: 1 });

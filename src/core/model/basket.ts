@@ -1,5 +1,5 @@
 import { textForm, type Json } from '../json/json';
-import { asReader, f, ReadError, recordReader, type Reader } from '../json/reader';
+import { asReader, bounded, f, ReadError, recordReader, type Reader } from '../json/reader';
 
 // Basket and checkout records. Fields carry the server's key names, as the screens read them.
 
@@ -88,11 +88,14 @@ export const CartListItem = {
       },
       { Order: 'text?', OrderId: 'text?' },
     ),
-    // "Discount" is not kept, but its text form must read as a number: a number, or a text holding one.
+    // "Discount" is not kept, but its text form must read as a number: a number, or a text holding one,
+    // within what a record can hold.
     (r) => {
       const v = r.raw('Discount');
-      const ok = v !== undefined && v !== null && typeof v !== 'boolean' && NUMBER_TEXT.test(textForm(v));
-      if (!ok) throw new ReadError(`CartListItem: "Discount" should be a number, found ${textForm(v)}`);
+      const text = textForm(v);
+      const ok = v !== undefined && v !== null && typeof v !== 'boolean' && NUMBER_TEXT.test(text);
+      if (!ok) throw new ReadError(`CartListItem: "Discount" should be a number, found ${text}`);
+      bounded(Number(text), 'CartListItem: "Discount"');
     },
   ),
 };

@@ -49,6 +49,9 @@ describe('BlockSectionList', () => {
     ['a dropped flag given as text', '{"Id":"1","IsActive":"true"}'],
     ['a dropped integer given as a real', '{"Id":"1","Order":1.0}'],
     ['"PercentDiscount" given as an integer', '{"Id":"1","PercentDiscount":10}'],
+    ['a price that reads as Infinity', '{"Id":"1","Price":1e400}'],
+    ['a consumer price beyond the largest exact rial sum', '{"Id":"1","ConsumerPrice":9007199254740992.0}'],
+    ['a dropped "PercentDiscount" that reads as -Infinity', '{"Id":"1","PercentDiscount":-1e400}'],
     ['a "ParentID" that is not text', '{"Id":"1","ParentID":3,"ParentId":"3"}'],
     ['"ParentID" null and a "ParentId" that is not text', '{"Id":"1","ParentID":null,"ParentId":3}'],
     ['a tile that is not an object', '["1"]'],
@@ -135,6 +138,7 @@ describe('ProductDetail and its gallery', () => {
     ['a dropped "InBasket" as a number', '{"InBasket":0}'],
     ['a dropped "SalesCeiling" as a real', '{"SalesCeiling":5.0}'],
     ['a dropped "Id" as a number', '{"Id":12}'],
+    ['a price that reads as Infinity', '{"Price":1e400,"GoodsImage":[]}'],
   ])('fails on %s', (_, text) => {
     expect(() => ProductDetail.fromJson(j(text))).toThrow(ReadError);
   });

@@ -17,6 +17,8 @@ describe('CustomerGhestPay', () => {
     ['"AutoId" as text', '"AutoId":"12"'],
     ['no "AutoId"', '"Bedeh":1.0'],
     ['an amount without a fraction', '"AutoId":1,"Bedeh":1500000'],
+    ['an amount that reads as Infinity', '"AutoId":1,"Bedeh":1e400'],
+    ['a dropped amount that reads as Infinity', '"AutoId":1,"Minus":1e400'],
     ['"Id_Ghest" as a real', '"AutoId":1,"Id_Ghest":5.0'],
   ])('fails with %s', (_, json) => {
     expect(() => CustomerGhestPay.fromJson(row(json))).toThrow();
