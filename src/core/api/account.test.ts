@@ -245,7 +245,7 @@ describe('changePassword', () => {
 
   it.each([
     ['a status 500', 'Caught error: خطای ارتباط با سرورchangePassword'],
-    ['an address that cannot be sent', 'Caught error: request failedchangePassword'],
+    ['an address that cannot be sent', 'Caught error: shop address refusedchangePassword'],
   ])('on %s fails without showing the address or a password', async (what, line) => {
     if (what === 'a status 500') t.shop.state.faults.set('ChangePassword', { mode: '500', delayMs: 0 });
     else store.write('website', [shopRecord('http://bad host:1')]);
