@@ -1,4 +1,6 @@
 /// <reference types="vitest/config" />
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
@@ -55,8 +57,117 @@ function preloadStartupPlugins(): Plugin {
   };
 }
 
+/** The configured addresses the policy is made from (see src/config.ts). */
+export interface PolicyAddresses {
+  directoryUrl: string;
+  geocoderUrl: string;
+  /** Leaflet's tile template, e.g. "https://{s}.tile.example/{z}/{x}/{y}.png". */
+  tileUrl: string;
+}
+
+/**
+ * The CSP source of an address: its scheme, host and port. A template's "{s}" subdomain (Leaflet's tile
+ * servers a, b, c) becomes a wildcard, which CSP allows only as the leftmost label.
+ */
+export function sourceOf(address: string): string {
+  const m = /^(https?):\/\/([^/?#]+)/i.exec(address);
+  const [, scheme, authority] = m ?? [];
+  if (scheme === undefined || authority === undefined || authority.includes('@'))
+    throw new Error(`content-security-policy: "${address}" is not an http or https address`);
+  const wildcard = /^\{[a-z]+\}\./i.test(authority);
+  const rest = wildcard ? authority.replace(/^\{[a-z]+\}\./i, '') : authority;
+  if (rest.includes('{'))
+    throw new Error(
+      `content-security-policy: "${address}" has a placeholder in its host other than its first label`,
+    );
+  const origin = new URL(`${scheme}://${rest}`).origin;
+  return wildcard ? origin.replace('://', '://*.') : origin;
+}
+
+/**
+ * The app's Content-Security-Policy for a build with these addresses.
+ *
+ * The shop's own address comes from the directory at run time, so it cannot be named here. A build whose
+ * directory is https takes no shop over plain http, so any https origin is allowed for the shop; a build whose
+ * directory is plain http is a local one against the stand-in, whose directory names itself as the shop, so
+ * the directory's origin is the shop's.
+ */
+export function contentSecurityPolicy(addresses: PolicyAddresses): string {
+  const directory = sourceOf(addresses.directoryUrl);
+  const geocoder = sourceOf(addresses.geocoderUrl);
+  const tiles = sourceOf(addresses.tileUrl);
+  const shop = directory.startsWith('https:') ? 'https:' : directory;
+  const directives: [string, ...string[]][] = [
+    ['default-src', "'self'"],
+    ['script-src', "'self'"],
+    // Emotion (MUI's styling) writes its rules into <style> elements at run time. It can carry a nonce, but a
+    // static build served as files (and the Android app's bundle) has no per-request nonce to give it, and a
+    // nonce fixed at build time is public; so inline styles are allowed, for styles only.
+    ['style-src', "'self'", "'unsafe-inline'"],
+    // Product pictures come from the shop, map tiles from the tile server; the profile picture is scaled
+    // in a canvas from the picked file (blob:) and shown as a data: address.
+    ['img-src', "'self'", 'data:', 'blob:', shop, tiles],
+    ['font-src', "'self'"],
+    ['connect-src', "'self'", directory, shop, geocoder, tiles],
+    // The shop's site pages, shown in a frame from its base address.
+    ['frame-src', shop],
+    ['object-src', "'none'"],
+    ['base-uri', "'self'"],
+    ['form-action', "'self'"],
+  ];
+  return directives.map(([name, ...sources]) => [name, ...new Set(sources)].join(' ')).join('; ');
+}
+
+const CSP_META = /<meta http-equiv="Content-Security-Policy" content="[^"]*"\s*\/?>\n?/;
+
+/** The configured value of a VITE_ variable: the build's environment, else src/config.ts's own default. */
+function configured(env: Record<string, unknown>, root: string, name: string): string {
+  const value = env[name];
+  if (typeof value === 'string' && value !== '') return value;
+  const source = readFileSync(resolve(root, 'src/config.ts'), 'utf8');
+  const fallback = new RegExp(`pick\\(\\s*'${name}'\\s*,\\s*'([^']*)'\\s*\\)`).exec(source)?.[1];
+  if (fallback === undefined)
+    throw new Error(
+      `content-security-policy: no value for ${name} (not set, and no default in src/config.ts)`,
+    );
+  return fallback;
+}
+
+/**
+ * Fills index.html's Content-Security-Policy from the configured addresses, so a build for another shop
+ * gets its own origins. The development server drops the tag: its inline refresh script and its socket
+ * would break under the policy. frame-ancestors cannot be given by a meta tag; the server that serves the
+ * app must send it (the stand-in does).
+ */
+function contentSecurityPolicyMeta(): Plugin {
+  let policy = '';
+  let serving = false;
+  return {
+    name: 'content-security-policy',
+    configResolved(config) {
+      serving = config.command === 'serve';
+      if (serving) return;
+      policy = contentSecurityPolicy({
+        directoryUrl: configured(config.env, config.root, 'VITE_DIRECTORY_URL'),
+        geocoderUrl: configured(config.env, config.root, 'VITE_GEOCODER_URL'),
+        tileUrl: configured(config.env, config.root, 'VITE_TILE_URL'),
+      });
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        if (!CSP_META.test(html)) throw new Error('content-security-policy: index.html has no CSP meta tag');
+        if (serving) return html.replace(CSP_META, '');
+        return html.replace(CSP_META, (tag) =>
+          tag.replace(/content="[^"]*"/, `content="${policy.replaceAll('"', '&quot;')}"`),
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadStartupPlugins()],
+  plugins: [react(), preloadStartupPlugins(), contentSecurityPolicyMeta()],
   base: '/',
   build: { chunkSizeWarningLimit: 600 },
   preview: { port: 4173, strictPort: true, host: '127.0.0.1' },

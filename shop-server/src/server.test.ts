@@ -11,7 +11,7 @@ import { readDefaultSetting, readWebSite } from '../../src/core/model/settings';
 import { real } from './json';
 import { startShopServer, type ShopServer } from './server';
 import { shopSettings } from './settings';
-import { parseFaults } from './state';
+import { LOG_LIMIT, parseFaults } from './state';
 
 const { apiUser, apiPassword } = shopSettings();
 const AUTH = `Basic ${Buffer.from(`${apiUser}:${apiPassword}`).toString('base64')}`;
@@ -44,6 +44,30 @@ const api = (op: string, init: { method?: string; headers?: Record<string, strin
   });
 const control = (name: string, body: unknown) =>
   fetch(`${shop.url}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
+
+interface RawAnswer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}
+
+/** A request with exactly these headers (fetch would not send a Host of our choosing). */
+function raw(
+  url: string,
+  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<RawAnswer> {
+  return new Promise((ok, fail) => {
+    const req = request(url, { method: init.method ?? 'GET', headers: init.headers ?? {} }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        ok({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) });
+      });
+    });
+    req.on('error', fail);
+    req.end(init.body);
+  });
+}
 
 describe('authorization and CORS', () => {
   it.each([
@@ -230,6 +254,106 @@ describe('controls', () => {
   });
 });
 
+describe('controls from other origins', () => {
+  const own = () => new URL(shop.url);
+  const cases: [string, number, (port: string) => Record<string, string>][] = [
+    ['no browser headers (a test, curl)', 200, () => ({})],
+    ['its own origin', 200, (port) => ({ origin: `http://127.0.0.1:${port}` })],
+    [
+      'its own origin under localhost',
+      200,
+      (port) => ({ origin: `http://localhost:${port}`, host: `localhost:${port}` }),
+    ],
+    ['an address typed into the browser', 200, () => ({ 'sec-fetch-site': 'none' })],
+    ['another origin', 403, () => ({ origin: 'http://evil.example' })],
+    [
+      'another port of the same host',
+      403,
+      (port) => ({ origin: `http://127.0.0.1:${String(Number(port) + 1)}` }),
+    ],
+    ['a sandboxed page', 403, () => ({ origin: 'null' })],
+    ['a cross-site request without an Origin', 403, () => ({ 'sec-fetch-site': 'cross-site' })],
+    ['another host name for this server', 403, (port) => ({ host: `evil.example:${port}` })],
+  ];
+
+  it.each(cases)('a reset from %s answers %i', async (_name, status, headers) => {
+    await control('fault', { route: 'GetBlocks', mode: '500' });
+    const res = await raw(`${shop.url}/__control/reset`, { method: 'POST', headers: headers(own().port) });
+    expect(res.status).toBe(status);
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+    // A refused reset changed nothing.
+    expect(shop.state.faults.has('GetBlocks')).toBe(status !== 200);
+  });
+
+  it('the log is not read from another origin, and a preflight for it gets no CORS', async () => {
+    const read = await raw(`${shop.url}/__control/log`, { headers: { origin: 'http://evil.example' } });
+    expect(read.status).toBe(403);
+    expect(read.body.toString()).not.toContain('path');
+    const preflight = await raw(`${shop.url}/__control/fault`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://evil.example', 'access-control-request-method': 'POST' },
+    });
+    expect(preflight.status).toBe(403);
+    expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it.each([['reset'], ['fault'], ['version']])(
+    '%s takes POST only, which a browser sends with its Origin',
+    async (name) => {
+      await control('fault', { route: 'GetBlocks', mode: '500' });
+      const res = await fetch(`${shop.url}/__control/${name}`);
+      expect(res.status).toBe(405);
+      expect(shop.state.faults.has('GetBlocks')).toBe(true);
+    },
+  );
+
+  it('health and log answer GET too', async () => {
+    expect((await fetch(`${shop.url}/__control/health`)).status).toBe(200);
+    expect((await fetch(`${shop.url}/__control/log`)).status).toBe(200);
+  });
+});
+
+describe('request bodies over the limit', () => {
+  let small: ShopServer;
+  beforeAll(async () => {
+    small = await startShopServer({ port: 0, maxBodyBytes: 1000 });
+  });
+  afterAll(() => small.close());
+
+  const post = (body: string | ReadableStream<Uint8Array>, extra: RequestInit = {}) =>
+    fetch(`${small.url}/api/ApiOmbrix/GetGeneralSetting`, {
+      method: 'POST',
+      headers: { authorization: AUTH, 'content-type': 'application/x-www-form-urlencoded' },
+      body,
+      ...extra,
+    });
+  const stream = (size: number) =>
+    new ReadableStream<Uint8Array>({
+      start(c) {
+        for (let i = 0; i < size; i += 256) c.enqueue(new Uint8Array(Math.min(256, size - i)).fill(120));
+        c.close();
+      },
+    });
+
+  it.each([
+    ['at the limit', 200, () => post('a='.padEnd(1000, 'x'))],
+    ['one byte over, with its length', 413, () => post('a='.padEnd(1001, 'x'))],
+    ['far over, with its length', 413, () => post('a='.padEnd(4_000_000, 'x'))],
+    ['over, sent in chunks without a length', 413, () => post(stream(5000), { duplex: 'half' })],
+  ])('a body %s answers %i', async (_name, status, send) => {
+    const res = await send();
+    expect(res.status).toBe(status);
+    if (status === 413) expect(await res.json()).toEqual({ Message: 'request body too large' });
+    // The server goes on answering.
+    expect((await post('')).status).toBe(200);
+  });
+
+  it('the default limit is 10 MiB', async () => {
+    const res = await api('GetGeneralSetting', { body: 'x'.repeat(10 * 1024 * 1024 + 1) });
+    expect(res.status).toBe(413);
+  });
+});
+
 describe('request log', () => {
   it('holds method, path and operation, never a query string or a body', async () => {
     await api('GetGeneralSetting?userId=42&password=hunter2', {
@@ -248,6 +372,17 @@ describe('request log', () => {
     ]);
   });
 
+  it(`keeps only the newest ${String(LOG_LIMIT)} requests`, async () => {
+    for (let i = 0; i < 5; i++) await api('GetGeneralSetting');
+    for (let i = 0; i < LOG_LIMIT; i++) await fetch(`${shop.url}/api/quonta/GetsOmbrixall`);
+    const log = (await (await fetch(`${shop.url}/__control/log`)).json()) as { op: string }[];
+    expect(log).toHaveLength(LOG_LIMIT);
+    expect(log.every((entry) => entry.op === 'directory')).toBe(true);
+    await api('GetGeneralSetting');
+    expect(shop.state.log).toHaveLength(LOG_LIMIT);
+    expect(shop.state.log.at(-1)?.op).toBe('GetGeneralSetting');
+  });
+
   it('a reset empties the log and every bucket', async () => {
     await api('GetGeneralSetting');
     const before = shop.state.bucket('test', () => ({ n: 0 }));
@@ -256,6 +391,53 @@ describe('request log', () => {
     expect(shop.state.log).toEqual([]);
     expect(shop.state.bucket('test', () => ({ n: 0 })).n).toBe(0);
   });
+});
+
+describe('what the stand-in serves', () => {
+  let app: ShopServer;
+  beforeAll(async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'app-'));
+    await writeFile(
+      join(dir, 'index.html'),
+      '<!doctype html><html lang="fa" dir="rtl"><body>app</body></html>',
+    );
+    app = await startShopServer({ port: 0, appDir: dir });
+  });
+  afterAll(() => app.close());
+
+  it.each([
+    ['the app', '/'],
+    ["one of the app's pages", '/product/12'],
+    ['a shop answer', '/api/quonta/GetsOmbrixall'],
+    ['a picture', '/Content/images/goods/1.png'],
+    ['a missing file', '/assets/none-12345678.js'],
+  ])('%s is never sniffed and never framed', async (_name, path) => {
+    const res = await raw(`${app.url}${path}`);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['x-frame-options']).toBe('DENY');
+    expect(res.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+  });
+
+  it('the site pages are pages of their own that the app may frame', async () => {
+    const res = await raw(`${app.url}/contentMobile/About`);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['x-frame-options']).toBeUndefined();
+    expect(res.headers['content-security-policy']).not.toMatch(/frame-ancestors/);
+    const html = res.body.toString('utf8');
+    expect(html).toContain('درباره ما');
+    expect(html).not.toContain('<body>app</body>');
+  });
+
+  it.each([['/contentMobile/'], ['/contentMobile/nowhere'], ['/contentMobile/about']])(
+    '%s is not a site page, nor the app',
+    async (path) => {
+      const res = await raw(`${app.url}${path}`);
+      expect(res.status).toBe(404);
+      expect(res.body.toString('utf8')).not.toContain('<body>app</body>');
+    },
+  );
 });
 
 describe('serving the built app', () => {

@@ -5,7 +5,9 @@ import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { JSON_TYPE, send } from './reply';
 import { ShopRouter, type PathRoute, type ShopRequestContext } from './router';
+import { CONTROL_PREFIX, fromOwnOrigin } from './routes/control';
 import { pathRoutes, registerAll } from './routes/index';
+import { SITE_PAGE_PREFIX } from './routes/sitePages';
 import { ShopState, type Fault } from './state';
 
 export interface ShopServerOptions {
@@ -17,6 +19,8 @@ export interface ShopServerOptions {
   faults?: ReadonlyMap<string, Fault>;
   /** Extra operations registered after the shop's own (tests). */
   routes?: (router: ShopRouter) => void;
+  /** The largest request body taken, in bytes; a larger one is answered 413. */
+  maxBodyBytes?: number;
 }
 
 export interface ShopServer {
@@ -48,20 +52,42 @@ function cors(res: ServerResponse): void {
   res.setHeader('Access-Control-Max-Age', '600');
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+const MAX_BODY_BYTES = 10 * 1024 * 1024;
+
+/** Every answer: no type sniffing, and no framing but of the site pages, which the app shows in a frame. */
+function hardening(res: ServerResponse, pathname: string): void {
+  res.setHeader('X-Content-Type-Options', 'nosniff');
+  // The app frames the site pages from its own origin, which is another one under the dev server and in
+  // the Android app; they hold no action a framing page could trick a tap into.
+  if (pathname.startsWith(SITE_PAGE_PREFIX)) return;
+  res.setHeader('X-Frame-Options', 'DENY');
+  res.setHeader('Content-Security-Policy', "frame-ancestors 'none'");
+}
+
+/**
+ * The body, or null as soon as it runs over the limit. The rest is still read and dropped, so the sender
+ * gets the 413 instead of a connection torn down under its upload.
+ */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
   return new Promise((ok, fail) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    let over = Number(req.headers['content-length']) > limit;
+    if (over) ok(null);
     req.on('data', (c: Buffer) => {
+      if (over) return;
       size += c.length;
-      if (size > 10 * 1024 * 1024) {
-        fail(new Error('body too large'));
-        req.destroy();
+      if (size > limit) {
+        over = true;
+        chunks.length = 0;
+        ok(null);
         return;
       }
       chunks.push(c);
     });
-    req.on('end', () => ok(Buffer.concat(chunks)));
+    req.on('end', () => {
+      ok(over ? null : Buffer.concat(chunks));
+    });
     req.on('error', fail);
   });
 }
@@ -151,19 +177,33 @@ export async function startShopServer(opts: ShopServerOptions = {}): Promise<Sho
   const host = opts.host ?? '127.0.0.1';
   let baseUrl = '';
 
+  const maxBodyBytes = opts.maxBodyBytes ?? MAX_BODY_BYTES;
   const server = createServer((req, res) => {
     void (async () => {
-      cors(res);
       const url = new URL(req.url ?? '/', 'http://localhost');
       const pathname = url.pathname;
       const method = req.method ?? 'GET';
+      hardening(res, pathname);
+      // The controls are for tests and this origin's own pages: no CORS, and another origin is refused.
+      if (!pathname.startsWith(CONTROL_PREFIX)) cors(res);
+      else if (!fromOwnOrigin(req.headers, baseUrl)) {
+        req.resume();
+        res.setHeader('Connection', 'close');
+        send(res, 403, 'text/plain; charset=utf-8', 'controls answer their own origin only');
+        return;
+      }
       if (method === 'OPTIONS') {
         res.statusCode = 204;
         res.end();
         return;
       }
       try {
-        const body = method === 'POST' ? await readBody(req) : Buffer.alloc(0);
+        const body = method === 'POST' ? await readBody(req, maxBodyBytes) : Buffer.alloc(0);
+        if (body === null) {
+          res.setHeader('Connection', 'close');
+          send(res, 413, JSON_TYPE, '{"Message":"request body too large"}');
+          return;
+        }
         // The operation is the path until a route names its own (an API operation, "directory", "reverse").
         const ctx: ShopRequestContext = {
           method,

@@ -23,16 +23,25 @@ export interface LoggedRequest {
   at: number;
 }
 
+/** The request log keeps only the newest requests, so a long run cannot grow it without end. */
+export const LOG_LIMIT = 500;
+
 /**
  * Everything the stand-in shop keeps in memory. Each route group keeps its own data in a bucket
  * (`state.bucket(name, init)`), so a reset gives every group a fresh copy of its seeded data.
  */
 export class ShopState {
   readonly faults = new Map<string, Fault>();
+  /** The newest requests, oldest first (at most LOG_LIMIT); add with `record`. */
   readonly log: LoggedRequest[] = [];
   /** When set, the directory reports this version (and whether it is forced). */
   versionOverride: { version: string; force: boolean } | null = null;
   private buckets = new Map<string, unknown>();
+
+  record(entry: LoggedRequest): void {
+    this.log.push(entry);
+    if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT);
+  }
 
   bucket<T>(name: string, init: () => T): T {
     if (!this.buckets.has(name)) this.buckets.set(name, init());

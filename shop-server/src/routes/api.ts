@@ -35,7 +35,7 @@ function expectedAuth(): string {
 
 export const directoryRoute: PathRoute = async (ctx, pathname, res) => {
   if (pathname !== DIRECTORY_PATH) return false;
-  ctx.state.log.push({ method: ctx.method, path: pathname, op: 'directory', at: Date.now() });
+  ctx.state.record({ method: ctx.method, path: pathname, op: 'directory', at: Date.now() });
   if (ctx.method !== 'GET') {
     send(res, 405, JSON_TYPE, '{"Message":"method not allowed"}');
     return true;
@@ -50,7 +50,7 @@ export function operationRoute(router: ShopRouter): PathRoute {
   return async (ctx, pathname, res) => {
     if (!pathname.startsWith(API_PREFIX)) return false;
     const op = pathname.slice(API_PREFIX.length);
-    ctx.state.log.push({ method: ctx.method, path: pathname, op, at: Date.now() });
+    ctx.state.record({ method: ctx.method, path: pathname, op, at: Date.now() });
     if (ctx.headers.authorization !== expectedAuth()) {
       send(res, 401, JSON_TYPE, '{"Message":"unauthorized"}');
       return true;

@@ -80,7 +80,7 @@ const NUMBER = /^-?\d{1,3}(\.\d+)?$/;
 
 export const geocoderRoute: PathRoute = async (ctx, pathname, res) => {
   if (pathname !== '/reverse') return false;
-  ctx.state.log.push({ method: ctx.method, path: pathname, op: 'reverse', at: Date.now() });
+  ctx.state.record({ method: ctx.method, path: pathname, op: 'reverse', at: Date.now() });
   if (ctx.method !== 'GET') {
     sendJson(res, 405, '{"message":"method not allowed"}');
     return true;

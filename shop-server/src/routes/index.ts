@@ -12,6 +12,7 @@ import { pictureRoute } from './pictures';
 import * as product from './product';
 import * as profile from './profile';
 import * as reports from './reports';
+import { sitePageRoute } from './sitePages';
 
 /** Registers every shop operation of every group. */
 export function registerAll(router: ShopRouter): void {
@@ -35,5 +36,6 @@ export function pathRoutes(router: ShopRouter): PathRoute[] {
     profile.profilePictureRoute,
     geocoderRoute,
     bankRoute,
+    sitePageRoute,
   ];
 }
