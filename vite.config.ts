@@ -1,8 +1,7 @@
 /// <reference types="vitest/config" />
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { CONFIG_DEFAULTS, type ConfigName } from './src/configDefaults';
 
 /**
  * The web implementations of the Capacitor plugins that the start-up calls before anything shows (the store's file,
@@ -120,17 +119,10 @@ export function contentSecurityPolicy(addresses: PolicyAddresses): string {
 
 const CSP_META = /<meta http-equiv="Content-Security-Policy" content="[^"]*"\s*\/?>\n?/;
 
-/** The configured value of a VITE_ variable: the build's environment, else src/config.ts's own default. */
-function configured(env: Record<string, unknown>, root: string, name: string): string {
+/** The configured value of a VITE_ variable: the build's environment, else the app's own default. */
+function configured(env: Record<string, unknown>, name: ConfigName): string {
   const value = env[name];
-  if (typeof value === 'string' && value !== '') return value;
-  const source = readFileSync(resolve(root, 'src/config.ts'), 'utf8');
-  const fallback = new RegExp(`pick\\(\\s*'${name}'\\s*,\\s*'([^']*)'\\s*\\)`).exec(source)?.[1];
-  if (fallback === undefined)
-    throw new Error(
-      `content-security-policy: no value for ${name} (not set, and no default in src/config.ts)`,
-    );
-  return fallback;
+  return typeof value === 'string' && value !== '' ? value : CONFIG_DEFAULTS[name];
 }
 
 /**
@@ -148,9 +140,9 @@ function contentSecurityPolicyMeta(): Plugin {
       serving = config.command === 'serve';
       if (serving) return;
       policy = contentSecurityPolicy({
-        directoryUrl: configured(config.env, config.root, 'VITE_DIRECTORY_URL'),
-        geocoderUrl: configured(config.env, config.root, 'VITE_GEOCODER_URL'),
-        tileUrl: configured(config.env, config.root, 'VITE_TILE_URL'),
+        directoryUrl: configured(config.env, 'VITE_DIRECTORY_URL'),
+        geocoderUrl: configured(config.env, 'VITE_GEOCODER_URL'),
+        tileUrl: configured(config.env, 'VITE_TILE_URL'),
       });
     },
     transformIndexHtml: {
