@@ -31,6 +31,8 @@ const ARGS: { [K in RouteName]: RouteArgs<K> } = {
   ProductPage: { first: '', id: 'p1', groupId: 'g1', userId: 'u1', inventory: 2 },
   ProductList: { listKey: 'topSale', title: 'پر فروش ترین ها' },
   MainGroupScreen: { id: 'g1', name: 'گروه', userId: 'u1' },
+  ProductCommentScreen: { productId: 'p1', userId: 'u1' },
+  ProductListScreen: { groupId: 'g1', title: 'مراقبت پوست', parentId: '0', userId: 'u1' },
 };
 
 beforeAll(() => {

@@ -12,6 +12,10 @@ export const routeTable = {
   ProductPage: screen(() => import('./storefront/ProductPage').then((m) => m.ProductPage)),
   ProductList: screen(() => import('./storefront/ProductList').then((m) => m.ProductList)),
   MainGroupScreen: screen(() => import('./storefront/MainGroupScreen').then((m) => m.MainGroupScreen)),
+  ProductCommentScreen: screen(() =>
+    import('./storefront/ProductCommentScreen').then((m) => m.ProductCommentScreen),
+  ),
+  ProductListScreen: screen(() => import('./storefront/ProductListScreen').then((m) => m.ProductListScreen)),
 };
 
 declare module './ui/routing' {
