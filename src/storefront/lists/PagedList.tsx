@@ -1,0 +1,113 @@
+import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { useVirtualizer } from '@tanstack/react-virtual';
+
+/** How near the very end (in pixels) a scroll at rest counts as having reached it. */
+const END_SLACK = 2;
+/** A scroll is at rest once no scroll event came for this long (where the browser has no "scrollend"). */
+const REST_MS = 120;
+
+/**
+ * Props of a virtualised, paged list; only the rows near the viewport are in the document:
+ * - `items` / `itemKey(item)`: the rows, and a key that stays with a row across pages;
+ * - `rowHeight`: the estimated height of a row (rows are measured once drawn);
+ * - `renderRow(item, index)`: one row;
+ * - `footer`: drawn after the last row ("بیشتر ...", "پایان لیست", a failure text), inside the scroller;
+ * - `onEndReached()`: the scroll came to rest at its very end; the owner decides whether a page is due;
+ * - `testId`: the scroll container's test id; `ariaLabel`: its name for assistive technology;
+ * - `resetKey`: a new value (a new search) scrolls back to the top.
+ * The list fills its parent's height: give the parent a definite height (a flex child with minHeight 0).
+ */
+export interface PagedListProps<T> {
+  items: readonly T[];
+  itemKey: (item: T, index: number) => string;
+  rowHeight: number;
+  renderRow: (item: T, index: number) => ReactNode;
+  footer?: ReactNode;
+  onEndReached: () => void;
+  testId?: string;
+  ariaLabel?: string;
+  resetKey?: number | string;
+}
+
+export function PagedList<T>({
+  items,
+  itemKey,
+  rowHeight,
+  renderRow,
+  footer,
+  onEndReached,
+  testId,
+  ariaLabel,
+  resetKey,
+}: PagedListProps<T>): ReactElement {
+  const scroller = useRef<HTMLDivElement>(null);
+  const endReached = useRef(onEndReached);
+  endReached.current = onEndReached;
+  // The footer is one more virtual row, so it scrolls in after the last product.
+  const count = items.length + (footer === undefined ? 0 : 1);
+  // The virtualiser re-renders this list itself on scroll; nothing memoised below holds its functions.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => rowHeight,
+    overscan: 4,
+    getItemKey: (index) => {
+      const item = items[index];
+      return item === undefined ? '__footer' : itemKey(item, index);
+    },
+  });
+
+  useEffect(() => {
+    scroller.current?.scrollTo({ top: 0 });
+  }, [resetKey]);
+
+  useEffect(() => {
+    const el = scroller.current;
+    if (el === null) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const atRest = (): void => {
+      timer = undefined;
+      if (el.scrollHeight > el.clientHeight && el.scrollTop + el.clientHeight >= el.scrollHeight - END_SLACK)
+        endReached.current();
+    };
+    const onScroll = (): void => {
+      if (timer !== undefined) clearTimeout(timer);
+      timer = setTimeout(atRest, REST_MS);
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+
+  return (
+    <Box
+      ref={scroller}
+      data-testid={testId}
+      aria-label={ariaLabel}
+      role="list"
+      sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', contain: 'strict' }}
+    >
+      <Box sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => {
+          const item = items[row.index];
+          return (
+            <Box
+              key={row.key}
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              role={item === undefined ? undefined : 'listitem'}
+              sx={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', pb: 1 }}
+              style={{ transform: `translateY(${row.start}px)` }}
+            >
+              {item === undefined ? footer : renderRow(item, row.index)}
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
