@@ -463,7 +463,7 @@ describe('the groups tab', () => {
     expect(cap.groups).toHaveLength(1);
     expect(s.groups.snapshot.groupsLoading).toBe(true);
     cap.groups[0]?.();
-    expect(s.groups.snapshot).toEqual({ groupsLoading: false, allGroups: [] });
+    expect(s.groups.snapshot).toEqual({ groupsLoading: false, allGroups: [], failure: 'x' });
     // A rebuild asks nothing; a tap on the current groups item does.
     s.rebuild();
     expect(cap.groups).toHaveLength(1);
