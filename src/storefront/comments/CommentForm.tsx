@@ -1,0 +1,73 @@
+import { useState, type ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import TextField from '@mui/material/TextField';
+import { BLUE, RED, WHITE } from '../../core/ThemeManager';
+import { useScheme } from '../../ui/scheme';
+import { TEXT_CANCEL, TEXT_SAVE, TEXT_WRITE } from './ProductCommentScreenState';
+
+export interface CommentFormProps {
+  /** The text last saved: the field starts with it. */
+  readonly initialText: string;
+  /** The field's check message, or null. */
+  readonly error: string | null;
+  readonly onSave: (typed: string) => void;
+  readonly onCancel: () => void;
+}
+
+/** The form that writes a comment; it is mounted each time it opens, so it starts from the saved text. */
+export function CommentForm({ initialText, error, onSave, onCancel }: CommentFormProps): ReactElement {
+  const scheme = useScheme();
+  const [typed, setTyped] = useState(initialText);
+  return (
+    <Card
+      component="form"
+      data-testid="comment-form"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        onSave(typed);
+      }}
+      sx={{
+        position: 'absolute',
+        insetInline: '30px',
+        // A third of the screen down, clear of the keyboard that the field brings up.
+        insetBlockStart: 'calc(100dvh / 3)',
+        zIndex: 1,
+        bgcolor: scheme.secondary,
+        boxShadow: '0 4px 16px rgba(17, 38, 77, 0.25)',
+        borderRadius: '10px',
+        p: '12px',
+      }}
+    >
+      <TextField
+        label={TEXT_WRITE}
+        value={typed}
+        onChange={(e) => {
+          setTyped(e.target.value);
+        }}
+        error={error !== null}
+        helperText={error ?? undefined}
+        multiline
+        minRows={3}
+        maxRows={5}
+        fullWidth
+        autoFocus
+        variant="outlined"
+        slotProps={{
+          inputLabel: { sx: { color: BLUE, '&.Mui-focused': { color: BLUE } } },
+          input: { sx: { bgcolor: WHITE, color: '#000000' } },
+        }}
+      />
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1 }}>
+        <Button type="submit" variant="text" sx={{ color: BLUE, fontWeight: 700 }}>
+          {TEXT_SAVE}
+        </Button>
+        <Button type="button" variant="text" onClick={onCancel} sx={{ color: RED, fontWeight: 700 }}>
+          {TEXT_CANCEL}
+        </Button>
+      </Box>
+    </Card>
+  );
+}
