@@ -173,8 +173,8 @@ export function WebSiteScreen(props: WebSiteScreenProps): ReactElement {
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <Suspense fallback={<Waiting />}>
           {tab === Tab.home && <MemoHomeTab s={state} />}
-          {tab === Tab.groups && <GroupsTab />}
-          {tab === Tab.search && <SearchTab />}
+          {tab === Tab.groups && <GroupsTab s={state} />}
+          {tab === Tab.search && <SearchTab home={state} />}
           {tab === Tab.menu && <MenuTab />}
         </Suspense>
       </Box>
@@ -221,7 +221,7 @@ export function WebSiteScreen(props: WebSiteScreenProps): ReactElement {
           state.closeDrawer();
         }}
       >
-        <Suspense fallback={<Waiting />}>{drawerOpen && <SearchDrawer />}</Suspense>
+        <Suspense fallback={<Waiting />}>{drawerOpen && <SearchDrawer home={state} />}</Suspense>
       </Drawer>
 
       <Snackbar

@@ -1,7 +1,168 @@
 import type { ReactElement } from 'react';
-import { TabPage } from './TabPage';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import type { BlockSectionList, ProductMainGroup } from '../../core/model/catalogue';
+import { MyRadioListTile } from '../../ui/MyRadioListTile';
+import { NetImage, NO_IMAGE_PATH } from '../../ui/NetImage';
+import { useScreenHost } from '../../ui/routing';
+import { useScheme } from '../../ui/scheme';
+import { loadingMainGroup } from '../../ui/Shimmer';
+import { useSnapshot } from '../../ui/useScreenState';
+import type { WebSiteScreenState } from '../WebSiteScreenState';
 
-/** The groups tab. */
-export function GroupsTab(): ReactElement {
-  return <TabPage title="گروه محصولات" testId="GroupsTab" />;
+const TILES = 10;
+
+const thinScrollbar = {
+  scrollbarWidth: 'thin',
+  '&::-webkit-scrollbar': { height: 4 },
+  '&::-webkit-scrollbar-thumb': { background: 'rgba(0,0,0,0.25)', borderRadius: '15px' },
+} as const;
+
+function Tile({
+  sub,
+  s,
+  baseUrl,
+  logo,
+}: {
+  sub: ProductMainGroup;
+  s: WebSiteScreenState;
+  baseUrl: string;
+  logo: string | undefined;
+}): ReactElement {
+  const host = useScreenHost();
+  const hasImage = sub.imageUrl !== null && sub.imageUrl !== '';
+  const image = hasImage ? (
+    <NetImage
+      src={baseUrl + (sub.imageUrl ?? '')}
+      width="100%"
+      height={70}
+      fit="contain"
+      {...(logo !== undefined ? { placeholderLogo: logo } : {})}
+      error={{ src: NO_IMAGE_PATH, width: '100%', height: 70 }}
+    />
+  ) : (
+    <NetImage src="" width="100%" height={70} fit="contain" />
+  );
+  return (
+    <Box
+      sx={{
+        width: 120,
+        flex: 'none',
+        '& .MuiButton-root': { width: '100%', height: '100%', boxShadow: 'none' },
+      }}
+    >
+      <MyRadioListTile
+        value={sub.id}
+        image={image}
+        title={sub.nameFix === '' ? sub.friendlyName : sub.nameFix}
+        onChanged={(id) => {
+          void s.groups.openTile(id, host.open, s.userId).then((opened) => {
+            if (opened) void s.returnRefresh();
+          });
+        }}
+      />
+    </Box>
+  );
+}
+
+function Row({
+  top,
+  subs,
+  s,
+  baseUrl,
+  logo,
+}: {
+  top: BlockSectionList;
+  subs: readonly ProductMainGroup[];
+  s: WebSiteScreenState;
+  baseUrl: string;
+  logo: string | undefined;
+}): ReactElement | null {
+  const scheme = useScheme();
+  // A top group without sub-groups has no row at all.
+  if (subs.length === 0) return null;
+  return (
+    <Box component="section" aria-label={top.nameFix} sx={{ mb: 1.5 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', px: 1.25, py: 0.75 }}>
+        <Typography sx={{ flex: 3, fontSize: 13, fontWeight: 700, color: scheme.onPrimary }} noWrap>
+          {top.nameFix}
+        </Typography>
+        <ButtonBase
+          onClick={() => {
+            void s.openMainGroup(top);
+          }}
+          sx={{ flex: 1, justifyContent: 'flex-end', fontSize: 12, fontWeight: 700, color: scheme.onSurface }}
+        >
+          مشاهده همه
+        </ButtonBase>
+      </Box>
+      <Box
+        role="list"
+        sx={{
+          display: 'flex',
+          gap: 1,
+          height: 150,
+          px: 1,
+          overflowX: 'auto',
+          alignItems: 'stretch',
+          ...thinScrollbar,
+        }}
+      >
+        {subs.slice(0, TILES).map((sub) => (
+          <Box role="listitem" key={sub.id} sx={{ display: 'flex', pb: 0.5 }}>
+            <Tile sub={sub} s={s} baseUrl={baseUrl} logo={logo} />
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+/** The groups tab: one strip of sub-group tiles under each top group of the home page. */
+export function GroupsTab({ s }: { s: WebSiteScreenState }): ReactElement {
+  const scheme = useScheme();
+  const { groupsLoading, allGroups, failure } = useSnapshot(s.groups, (g) => ({
+    groupsLoading: g.groupsLoading,
+    allGroups: g.allGroups,
+    failure: g.failure,
+  }));
+  const { tops, baseUrl, logo } = useSnapshot(s, (sn) => ({
+    tops: sn.sections.group,
+    baseUrl: sn.baseUrl,
+    logo: sn.branding?.logoPlaceholder,
+  }));
+  const height = window.innerHeight - 56;
+  if (failure !== null) {
+    return (
+      <Box
+        data-testid="GroupsTab"
+        sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <ButtonBase
+          onClick={() => {
+            s.groups.show();
+          }}
+          sx={{ p: 2, color: scheme.error, fontSize: 14, fontWeight: 700 }}
+        >
+          {failure}
+        </ButtonBase>
+      </Box>
+    );
+  }
+  if (groupsLoading) return <Box data-testid="GroupsTab">{loadingMainGroup(height)}</Box>;
+  return (
+    <Box data-testid="GroupsTab" sx={{ height: '100%', overflowY: 'auto', pt: '15px' }}>
+      {tops.map((top) => (
+        <Row
+          key={top.id}
+          top={top}
+          subs={allGroups.filter((g) => g.parentId === top.id)}
+          s={s}
+          baseUrl={baseUrl}
+          logo={logo}
+        />
+      ))}
+    </Box>
+  );
 }

@@ -51,3 +51,29 @@ describe('the groups tab', () => {
     expect(s.snapshot.failure).toBeNull();
   });
 });
+
+describe('a tile', () => {
+  it.each([
+    ['its display name', group('s1', { parentId: 't' }), 'گروهs1'],
+    [
+      'its friendly name when the display name is empty',
+      group('s1', { parentId: 't', nameFix: '', friendlyName: 'دوستانه' }),
+      'دوستانه',
+    ],
+  ])('opens the products of its group with %s', async (_n, sub, title) => {
+    store.write('GetGroup', [group('t'), sub, group('s1', { parentId: 'x', nameFix: 'دوم' })]);
+    const s = make();
+    s.show();
+    const opened: unknown[] = [];
+    const open = ((name: string, args: unknown) => {
+      opened.push({ name, args });
+      return Promise.resolve();
+    }) as Parameters<GroupsTabState['openTile']>[1];
+    expect(await s.openTile('s1', open, 'u1')).toBe(true);
+    expect(await s.openTile('none', open, 'u1')).toBe(false);
+    expect(opened).toEqual([
+      { name: 'ProductListScreen', args: { groupId: 's1', title, parentId: 't', userId: 'u1' } },
+    ]);
+    expect(s.subGroupsOf('t').map((g) => g.id)).toEqual(['s1']);
+  });
+});

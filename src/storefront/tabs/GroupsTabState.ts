@@ -2,6 +2,7 @@ import type { catalogueOps } from '../../core/api/catalogue';
 import { CatalogueCode } from '../../core/api/catalogue';
 import type { ProductMainGroup } from '../../core/model/catalogue';
 import type { RecordStore } from '../../core/store/RecordStore';
+import type { OpenScreen } from '../../ui/routing';
 import { ScreenState } from '../../ui/ScreenState';
 
 export interface GroupsTabDeps {
@@ -52,5 +53,22 @@ export class GroupsTabState extends ScreenState<GroupsTabSnapshot> {
     const failed = code !== CatalogueCode.GetGroup.loaded && groups.length === 0;
     this.set({ groupsLoading: false, allGroups: groups, failure: failed ? text : null });
     this.notify();
+  }
+
+  /** The sub-groups of a top group, in the order of all groups. */
+  subGroupsOf(topId: string): ProductMainGroup[] {
+    return this.values.allGroups.filter((g) => g.parentId === topId);
+  }
+
+  /**
+   * A tile opens the products of the first group with its id, titled by its display name or else its
+   * friendly name; resolves when that screen closes, or at once when no group has the id.
+   */
+  async openTile(id: string, open: OpenScreen, userId: string): Promise<boolean> {
+    const sub = this.values.allGroups.find((g) => g.id === id);
+    if (sub === undefined) return false;
+    const title = sub.nameFix === '' ? sub.friendlyName : sub.nameFix;
+    await open('ProductListScreen', { groupId: sub.id, title, parentId: sub.parentId, userId });
+    return true;
   }
 }
