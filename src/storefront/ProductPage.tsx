@@ -1,8 +1,24 @@
-import type { ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { StandInPage } from '../ui/StandInPage';
+import InfoIcon from '@mui/icons-material/Info';
+import { BouncingGrid } from '../ui/BouncingGrid';
+import { useBackHandler } from '../ui/navigator';
+import { useScreenHost } from '../ui/routing';
+import { DEEP_ORANGE, useScheme } from '../ui/scheme';
+import { useScreenState, useSnapshot } from '../ui/useScreenState';
+import { AttributePanel } from './product/AttributePanel';
+import { ImagePanel } from './product/ImagePanel';
+import { ProductBody } from './product/ProductBody';
+import { ProductPageState, TEXT_DETAIL_FAILED } from './product/ProductPageState';
 
 export interface ProductPageProps {
+  /** Every caller passes ""; the page does not read it. */
   first: string;
   id: string;
   groupId: string;
@@ -10,18 +26,220 @@ export interface ProductPageProps {
   inventory: number;
 }
 
-/** One product (its page comes with the product screens). */
-export function ProductPage({ id, groupId, inventory }: ProductPageProps): ReactElement {
+const BAR_HEIGHT = 50;
+
+function LoadingView({ overlay }: { overlay: boolean }): ReactElement {
   return (
-    <StandInPage title="مشخصات محصول">
-      <Typography
-        data-testid="ProductPage"
-        data-product-id={id}
-        data-group-id={groupId}
-        data-inventory={inventory}
+    <Box
+      data-testid={overlay ? 'product-busy' : 'product-loading'}
+      sx={{
+        ...(overlay
+          ? { position: 'absolute', inset: 0, bgcolor: 'rgba(255, 255, 255, 0.3)', zIndex: 10 }
+          : { height: 'calc(100dvh - 90px)' }),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <BouncingGrid />
+    </Box>
+  );
+}
+
+function FailedView({ s }: { s: ProductPageState }): ReactElement {
+  return (
+    <Box
+      data-testid="product-failed"
+      sx={{
+        height: 'calc(100dvh - 90px)',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+      }}
+    >
+      <Typography sx={{ color: 'error.main', fontWeight: 700 }}>{TEXT_DETAIL_FAILED}</Typography>
+      <Button
+        variant="contained"
+        onClick={() => {
+          s.retry();
+        }}
       >
-        جزئیات این محصول به زودی در این صفحه نمایش داده می‌شود.
-      </Typography>
-    </StandInPage>
+        تلاش مجدد
+      </Button>
+      <Button
+        onClick={() => {
+          s.leave();
+        }}
+      >
+        بازگشت
+      </Button>
+    </Box>
+  );
+}
+
+function BottomBar({ s }: { s: ProductPageState }): ReactElement {
+  const scheme = useScheme();
+  const { inventory, message } = useSnapshot(s, (v) => ({ inventory: v.inventory, message: v.message }));
+  return (
+    <Box sx={{ position: 'fixed', insetInline: 0, bottom: 0, zIndex: 15 }}>
+      {message !== null && (
+        <Box
+          key={message.key}
+          role="status"
+          data-testid="product-message"
+          sx={{ bgcolor: '#fff', color: '#000', fontWeight: 700, p: 1.5, textAlign: 'center' }}
+        >
+          {message.text}
+        </Box>
+      )}
+      <Box sx={{ display: 'flex', gap: 1, p: 1, justifyContent: 'center' }}>
+        {inventory !== 0 ? (
+          <>
+            <Button
+              variant="contained"
+              onClick={() => {
+                s.buy();
+              }}
+              sx={{ flex: 1, height: BAR_HEIGHT, bgcolor: scheme.primary, color: scheme.onPrimary }}
+            >
+              خرید
+            </Button>
+            <Button
+              variant="contained"
+              color="secondary"
+              onClick={() => {
+                s.addToBasket();
+              }}
+              sx={{ flex: 1, height: BAR_HEIGHT }}
+            >
+              افزودن به سبد
+            </Button>
+          </>
+        ) : (
+          <Button
+            variant="contained"
+            startIcon={<InfoIcon />}
+            onClick={() => {
+              s.askStockNotice();
+            }}
+            sx={{ flex: 1, height: BAR_HEIGHT, bgcolor: DEEP_ORANGE, color: '#fff', whiteSpace: 'pre' }}
+          >
+            {' موجود شد به من اطلاع بده'}
+          </Button>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function NoticeDialog({ s }: { s: ProductPageState }): ReactElement {
+  const scheme = useScheme();
+  const notice = useSnapshot(s, (v) => v.notice);
+  const close = () => {
+    s.closeNotice();
+  };
+  return (
+    <Dialog open={notice !== null} onClose={close}>
+      <DialogTitle>پیغام</DialogTitle>
+      <DialogContent>
+        <Typography sx={{ color: notice?.registered === false ? 'error.main' : undefined }}>
+          {notice?.text ?? ''}
+        </Typography>
+      </DialogContent>
+      <DialogActions sx={{ justifyContent: 'center' }}>
+        <Button
+          onClick={close}
+          sx={{ color: notice?.registered === false ? scheme.error : scheme.onPrimary, fontWeight: 700 }}
+        >
+          تایید
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function Panels({ s }: { s: ProductPageState }): ReactElement {
+  const v = useSnapshot(s, (x) => ({
+    infoOpen: x.infoOpen,
+    imagesOpen: x.imagesOpen,
+    attributes: x.attributes,
+    gallery: x.gallery,
+    baseUrl: x.baseUrl,
+    name: x.detail?.nameFix ?? '',
+    position: x.galleryPosition,
+  }));
+  return (
+    <>
+      {v.infoOpen && (
+        <AttributePanel
+          attributes={v.attributes}
+          onClose={() => {
+            s.closeInfo();
+          }}
+        />
+      )}
+      {v.imagesOpen && (
+        <ImagePanel
+          images={v.gallery}
+          baseUrl={v.baseUrl}
+          name={v.name}
+          position={v.position}
+          onMoved={s.galleryMoved}
+          onClose={() => {
+            s.closeImages();
+          }}
+        />
+      )}
+    </>
+  );
+}
+
+/** One product: its pictures, price, attributes, first comment and related goods, and the buy buttons. */
+export function ProductPage({ id, groupId, userId, inventory }: ProductPageProps): ReactElement {
+  const host = useScreenHost();
+  const s = useScreenState(() => new ProductPageState({ id, groupId, userId, inventory }, { host }));
+  const { status, panelOpen, scrollTopCount, productId } = useSnapshot(s, (v) => ({
+    status: v.status,
+    panelOpen: v.infoOpen || v.imagesOpen,
+    scrollTopCount: v.scrollTopCount,
+    productId: v.productId,
+  }));
+  useBackHandler(() => !s.back());
+  const scroller = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    scroller.current?.scrollTo({ top: 0 });
+  }, [scrollTopCount]);
+
+  return (
+    <Box
+      data-testid="ProductPage"
+      data-product-id={productId}
+      data-status={status}
+      sx={{ position: 'relative', height: '100%', bgcolor: 'background.default' }}
+    >
+      <Box
+        ref={scroller}
+        sx={{
+          height: '100%',
+          overflowY: panelOpen ? 'hidden' : 'scroll',
+          pb: `${String(BAR_HEIGHT + 40)}px`,
+          boxSizing: 'border-box',
+        }}
+      >
+        {status === 'loading' && <LoadingView overlay={false} />}
+        {status === 'failed' && <FailedView s={s} />}
+        {(status === 'ready' || status === 'busy') && (
+          <Box sx={{ position: 'relative' }}>
+            <ProductBody s={s} />
+            {status === 'busy' && <LoadingView overlay />}
+          </Box>
+        )}
+      </Box>
+      {(status === 'ready' || status === 'busy') && <Panels s={s} />}
+      <BottomBar s={s} />
+      <NoticeDialog s={s} />
+    </Box>
   );
 }

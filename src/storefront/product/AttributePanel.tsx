@@ -1,0 +1,53 @@
+import type { ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { GoodAttribute } from '../../core/model/catalogue';
+import { Panel } from './Panel';
+
+const DARK_BLUE = '#0D47A1';
+
+/** The product's attributes, one row of title and value each. */
+export function AttributePanel({
+  attributes,
+  onClose,
+}: {
+  attributes: readonly GoodAttribute[];
+  onClose: () => void;
+}): ReactElement {
+  const empty = attributes.length === 0;
+  return (
+    <Panel
+      label="اطلاعات محصول"
+      top={empty ? 'calc(100dvh - 200px)' : 100}
+      onClose={onClose}
+      testId="info-panel"
+    >
+      {empty ? (
+        <Typography sx={{ color: DARK_BLUE, fontWeight: 700, textAlign: 'center', p: 2 }}>
+          برای این محصول اطلاعاتی ثبت نشده است
+        </Typography>
+      ) : (
+        <Box
+          data-testid="product-attributes"
+          sx={{ overflowY: 'auto', height: 'calc(100dvh - 56px - 160px)', px: 2 }}
+        >
+          {attributes.map((a, i) => (
+            <Box
+              key={i}
+              sx={{
+                display: 'flex',
+                py: 1,
+                color: DARK_BLUE,
+                fontWeight: 700,
+                borderBottom: '1px solid rgba(13, 71, 161, 0.15)',
+              }}
+            >
+              <Box sx={{ flex: 1, textAlign: 'start' }}>{a.title ?? ''}</Box>
+              <Box sx={{ flex: 1, textAlign: 'start' }}>{a.value ?? ''}</Box>
+            </Box>
+          ))}
+        </Box>
+      )}
+    </Panel>
+  );
+}

@@ -1,0 +1,118 @@
+import { useEffect, type ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import useEmblaCarousel from 'embla-carousel-react';
+import { toPersianDigits } from '../../core/format';
+import type { ProductGallery } from '../../core/model/catalogue';
+import { assetUrl, NetImage } from '../../ui/NetImage';
+
+export const GALLERY_HEIGHT = 300;
+
+/** "position/count" in Persian digits, under either carousel. */
+export function GalleryCounter({ position, count }: { position: number; count: number }): ReactElement {
+  return (
+    <Typography
+      data-testid="gallery-counter"
+      sx={{ fontWeight: 700, textAlign: 'center', fontSize: 14, lineHeight: '28px' }}
+    >
+      {toPersianDigits(`${String(position)}/${String(count)}`)}
+    </Typography>
+  );
+}
+
+export interface GalleryProps {
+  images: readonly ProductGallery[];
+  baseUrl: string;
+  name: string;
+  placeholderLogo: string;
+  position: number;
+  onMoved: (index: number) => void;
+  onOpen: () => void;
+}
+
+/** The page's picture row: neighbours peek in at the sides; a tap opens the photo view. */
+export function Gallery({
+  images,
+  baseUrl,
+  name,
+  placeholderLogo,
+  position,
+  onMoved,
+  onOpen,
+}: GalleryProps): ReactElement {
+  const [viewportRef, api] = useEmblaCarousel({
+    direction: 'rtl',
+    loop: images.length > 1,
+    startIndex: 0,
+    align: 'start',
+    containScroll: false,
+  });
+
+  useEffect(() => {
+    if (!api) return;
+    const moved = () => {
+      onMoved(api.selectedScrollSnap());
+    };
+    api.on('select', moved);
+    return () => {
+      api.off('select', moved);
+    };
+  }, [api, onMoved]);
+
+  if (images.length === 0) {
+    return (
+      <Box
+        data-testid="product-gallery"
+        data-empty="true"
+        sx={{ height: GALLERY_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <Box
+          component="img"
+          src={assetUrl(placeholderLogo)}
+          alt={name}
+          sx={{ width: '100%', height: GALLERY_HEIGHT, objectFit: 'contain' }}
+        />
+      </Box>
+    );
+  }
+  return (
+    <Box data-testid="product-gallery">
+      <Box
+        ref={viewportRef}
+        role="region"
+        aria-roledescription="carousel"
+        aria-label="تصاویر محصول"
+        sx={{ overflow: 'hidden', height: GALLERY_HEIGHT, touchAction: 'pan-y pinch-zoom' }}
+      >
+        <Box sx={{ display: 'flex', height: '100%' }}>
+          {images.map((img, i) => (
+            <Box
+              key={`${String(i)}-${img.imageUrl}`}
+              role="group"
+              aria-roledescription="slide"
+              sx={{ flex: '0 0 80%', minWidth: 0, height: '100%' }}
+            >
+              <ButtonBase
+                onClick={onOpen}
+                aria-label="بزرگنمایی تصویر"
+                sx={{ width: '100%', height: '100%', display: 'block' }}
+              >
+                <NetImage
+                  src={baseUrl + img.imageUrl}
+                  alt={name}
+                  width="100%"
+                  height={GALLERY_HEIGHT}
+                  fit="contain"
+                  placeholderLogo={placeholderLogo}
+                  lazy={i > 1}
+                />
+              </ButtonBase>
+            </Box>
+          ))}
+        </Box>
+      </Box>
+      <GalleryCounter position={position} count={images.length} />
+    </Box>
+  );
+}
