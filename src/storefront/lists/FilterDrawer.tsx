@@ -10,6 +10,17 @@ import Typography from '@mui/material/Typography';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import type { Brand } from '../../core/model/catalogue';
 import { formatGrouped, toPersianDigits } from '../../core/format';
+import { DEEP_ORANGE } from '../../ui/scheme';
+
+/** The panel's two buttons, in the colour of the list's filter and sort icons. */
+const APPLY_SX = {
+  flex: 1,
+  fontWeight: 700,
+  bgcolor: DEEP_ORANGE,
+  color: '#fff',
+  '&:hover': { bgcolor: DEEP_ORANGE },
+} as const;
+const SECOND_SX = { flex: 1, color: DEEP_ORANGE, borderColor: DEEP_ORANGE } as const;
 
 /** A price as the slider's labels show it: its whole part, grouped, in Persian digits. */
 export function priceLabel(n: number): string {
@@ -130,15 +141,10 @@ export function FilterDrawer(p: FilterDrawerProps): ReactElement {
         </Box>
       </Box>
       <Box sx={{ display: 'flex', gap: 1, flex: 'none' }}>
-        <Button
-          variant="contained"
-          sx={{ flex: 1, fontWeight: 700 }}
-          onClick={p.onFilter}
-          data-testid="filter-apply"
-        >
+        <Button variant="contained" sx={APPLY_SX} onClick={p.onFilter} data-testid="filter-apply">
           فیلتر
         </Button>
-        <Button variant="outlined" sx={{ flex: 1 }} onClick={p.onClear} data-testid="filter-clear">
+        <Button variant="outlined" sx={SECOND_SX} onClick={p.onClear} data-testid="filter-clear">
           حذف فیلتر
         </Button>
       </Box>

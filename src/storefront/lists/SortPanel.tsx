@@ -5,7 +5,17 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Radio from '@mui/material/Radio';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useScheme } from '../../ui/scheme';
+import { DEEP_ORANGE, useScheme } from '../../ui/scheme';
+
+/** The panel's two buttons, in the colour of the list's filter and sort icons. */
+const APPLY_SX = {
+  flex: 1,
+  fontWeight: 700,
+  bgcolor: DEEP_ORANGE,
+  color: '#fff',
+  '&:hover': { bgcolor: DEEP_ORANGE },
+} as const;
+const SECOND_SX = { flex: 1, color: DEEP_ORANGE, borderColor: DEEP_ORANGE } as const;
 
 /** The six sort orders; a row's index is the value the list request sends. */
 export const SORT_LABELS = [
@@ -107,10 +117,10 @@ export function SortPanel({
           ))}
         </Box>
         <Box sx={{ display: 'flex', gap: 1, p: 1.5, flex: 'none' }}>
-          <Button variant="contained" color="primary" sx={{ flex: 1, fontWeight: 700 }} onClick={onApply}>
+          <Button variant="contained" sx={APPLY_SX} onClick={onApply}>
             اعمال
           </Button>
-          <Button variant="outlined" color="inherit" sx={{ flex: 1 }} onClick={onCancel}>
+          <Button variant="outlined" sx={SECOND_SX} onClick={onCancel}>
             انصراف
           </Button>
         </Box>
