@@ -54,6 +54,10 @@ function Content({ s }: { s: MainGroupState }): ReactElement {
               color: scheme.onSurface,
               fontSize: 12,
               px: 0.5,
+              display: 'block',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
             }}
           >
             {cutName(top.nameFix, 20)}
@@ -95,8 +99,10 @@ function Content({ s }: { s: MainGroupState }): ReactElement {
             sx={{
               m: '2px',
               p: '5px',
-              minHeight: 64,
+              // A tile is five times as wide as it is high.
+              aspectRatio: '5 / 1',
               borderRadius: '10px',
+              boxShadow: '0 1px 4px rgba(17, 38, 77, 0.15)',
               bgcolor: scheme.secondary,
               color: scheme.onSecondary,
               fontSize: 14,

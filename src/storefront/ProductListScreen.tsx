@@ -58,6 +58,10 @@ function Chips({ s }: { s: ProductListState }): ReactElement {
             color: scheme.primary,
             fontSize: 12,
             px: 0.5,
+            display: 'block',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
           }}
         >
           {cutName(chip.nameFix, 20)}
