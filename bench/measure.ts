@@ -1,4 +1,5 @@
 import type { Browser } from 'playwright-core';
+import { runJourney, type JourneyResult } from './journey';
 import { installProbe, type ProbeState, type ProbeTargets } from './probe';
 
 /** The same on every run; printed with the results. */
@@ -45,6 +46,8 @@ export interface RunResult {
   failedImages: number;
   offSiteRequests: string[];
   resources: Resource[];
+  /** The product page and the search after the home row (empty figures when the run never got home). */
+  journey: JourneyResult | null;
   error: string | null;
 }
 
@@ -59,7 +62,7 @@ function sumGzip(resources: Resource[], ext: string, sizes: GzipSizes, until: nu
   return total;
 }
 
-/** One cold load of the app in a fresh browser context, throttled, until the home row shows. */
+/** One cold load of the app in a fresh browser context, throttled, until the home row shows; then the journey. */
 export async function measureRun(
   browser: Browser,
   baseUrl: string,
@@ -139,6 +142,7 @@ export async function measureRun(
       };
     });
     const home = probe.homeAt;
+    const journey = home === null ? null : await runJourney(page, cdp, targets);
     const jsCss = resources.filter((r) => /\.(js|css)$/.test(r.path));
     return {
       splashMs: probe.splashAt,
@@ -160,6 +164,7 @@ export async function measureRun(
       failedImages: probe.failedImages,
       offSiteRequests: [...new Set(offSite)],
       resources,
+      journey,
       error,
     };
   } finally {

@@ -1,6 +1,7 @@
 // The in-page probe: installed before the app's first script, it notes (on the animation frame in which the
 // change is about to be painted) when the splash appears and when the home tab's first product row shows with
-// every visible image loaded, and it gathers the layout shifts on the way.
+// every visible image loaded, and it gathers the layout shifts on the way. Later marks (the product page after a
+// tap, the first search row after a submit) are armed from the runner and timed from the input that led to them.
 
 export interface ProbeTargets {
   /** The splash: a CSS selector (it counts once its images have loaded), or else a text the page shows while it waits. */
@@ -10,7 +11,18 @@ export interface ProbeTargets {
   homeRowSelector: string;
   /** Images inside a matching element are placeholders, not content. */
   placeholderSelector: string;
+  /** The product page's price block; the page counts as shown with it and the gallery's first picture. */
+  productPriceSelector: string;
+  productGallerySelector: string;
+  /** A row of the search tab's results. */
+  searchRowSelector: string;
 }
+
+/** What the runner can arm after the home row. */
+export type MarkName = 'product' | 'searchRow';
+
+/** Arms a mark: the next tap or Enter starts it, the frame that shows its target ends it. */
+export type ArmMark = (name: MarkName) => void;
 
 export interface ProbeState {
   splashAt: number | null;
@@ -26,6 +38,11 @@ export interface ProbeState {
   longTasks: { t: number; ms: number }[];
   lcp: number | null;
   fcp: number | null;
+  /** The mark armed last, and per mark: the input that started it and the frame that showed its target. */
+  armed: MarkName | null;
+  inputAt: Partial<Record<MarkName, number>>;
+  shownAt: Partial<Record<MarkName, number>>;
+  markStatus: Partial<Record<MarkName, string>>;
 }
 
 /** Runs in the page: serialised by Playwright, so it must not use anything from this module's scope. */
@@ -40,6 +57,10 @@ export function installProbe(t: ProbeTargets): void {
     longTasks: [],
     lcp: null,
     fcp: null,
+    armed: null,
+    inputAt: {},
+    shownAt: {},
+    markStatus: {},
   };
   (window as unknown as { __bench: ProbeState }).__bench = state;
 
@@ -122,6 +143,60 @@ export function installProbe(t: ProbeTargets): void {
     state.rowStatus = 'shown';
     return true;
   };
+
+  const productShown = (): string | true => {
+    const price = document.querySelector(t.productPriceSelector);
+    if (!price) return 'no price block yet';
+    if (visibleArea(price) === 0) return 'the price block is out of view';
+    const gallery = document.querySelector(t.productGallerySelector);
+    if (!gallery) return 'no gallery yet';
+    // The first picture is the first one that is not a loading placeholder's logo.
+    const img = [...gallery.querySelectorAll('img')].find((i) => !i.closest(t.placeholderSelector));
+    if (!img) return 'no gallery picture yet';
+    if (!img.complete || img.naturalWidth === 0) return 'the first gallery picture is loading';
+    if (visibleArea(img) === 0) return 'the first gallery picture is out of view';
+    return true;
+  };
+
+  const searchRowShown = (): string | true => {
+    const row = document.querySelector(t.searchRowSelector);
+    if (!row) return 'no search row yet';
+    return visibleArea(row) > 0 ? true : 'the first search row is out of view';
+  };
+
+  const checks: Record<MarkName, () => string | true> = { product: productShown, searchRow: searchRowShown };
+
+  const onInput = (e: Event) => {
+    if (e instanceof KeyboardEvent && e.key !== 'Enter') return;
+    const name = state.armed;
+    if (name !== null && state.inputAt[name] === undefined) state.inputAt[name] = e.timeStamp;
+  };
+  for (const type of ['touchstart', 'pointerdown', 'mousedown', 'keydown'])
+    window.addEventListener(type, onInput, { capture: true, passive: true });
+
+  const arm: ArmMark = (name) => {
+    state.armed = name;
+    state.inputAt = { ...state.inputAt, [name]: undefined };
+    state.shownAt = { ...state.shownAt, [name]: undefined };
+    state.markStatus[name] = 'waiting for the input';
+    const watch = () => {
+      if (state.armed !== name) return;
+      // Only what shows after the input counts.
+      if (state.inputAt[name] !== undefined) {
+        const seen = checks[name]();
+        if (seen === true) {
+          state.shownAt[name] = performance.now();
+          state.markStatus[name] = 'shown';
+          state.armed = null;
+          return;
+        }
+        state.markStatus[name] = seen;
+      }
+      requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  };
+  (window as unknown as { __benchArm: ArmMark }).__benchArm = arm;
 
   const tick = () => {
     const now = performance.now();

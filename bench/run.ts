@@ -1,4 +1,5 @@
-// The performance benchmark (npm run bench): what a user on a mid-range phone feels from a cold start to the home tab.
+// The performance benchmark (npm run bench): what a user on a mid-range phone feels from a cold start to the home tab,
+// then from a tap on a home card to the product page, and in a search (its first row, its memory over pages).
 //
 // It starts the stand-in shop on a free port, builds the app into a temporary folder with the shop directory's
 // address set to that port (the app's default address, 127.0.0.1:4173, may be taken by `npm start` or the browser
@@ -21,7 +22,7 @@ import { CHROMIUM_FLAGS, chromiumPath, chromiumVersion, freePort } from './brows
 import { lighthouseRun, type LighthouseResult } from './lighthouse';
 import { measureRun, SETTINGS, type RunResult } from './measure';
 import { summarise, table, type Row } from './stats';
-import { homeTargets } from './targets';
+import { homeTargets, journey } from './targets';
 
 const repo = resolve(import.meta.dirname, '..');
 const resultsFile = join(repo, 'bench', 'results.json');
@@ -95,7 +96,9 @@ async function main(): Promise<void> {
       const r = await measureRun(browser, url, homeTargets, sizes);
       const label = i === 0 ? 'warm-up' : `run ${i}/${runs}`;
       console.log(
-        `  ${label.padEnd(9)} splash ${fmtMs(r.splashMs)}  home row ${fmtMs(r.homeMs)}${r.error ? `  (${r.error})` : ''}`,
+        `  ${label.padEnd(9)} splash ${fmtMs(r.splashMs)}  home row ${fmtMs(r.homeMs)}` +
+          `  product ${fmtMs(r.journey?.productMs ?? null)}  search row ${fmtMs(r.journey?.searchMs ?? null)}` +
+          (r.error ? `  (${r.error})` : ''),
       );
       if (i > 0) results.push(r);
       else if (r.homeMs === null) {
@@ -120,6 +123,14 @@ async function main(): Promise<void> {
       expected: runs,
     });
     const once = (v: number) => summarise([v]);
+    const mb = (v: number | undefined) => (v === undefined ? null : v / 1e6);
+    // The stand-in's catalogue may hold fewer pages than asked: the rows then say how many there were.
+    const reached = Math.max(0, ...results.map((r) => r.journey?.searchPagesReached ?? 0));
+    const total = results.find((r) => r.journey?.searchTotal != null)?.journey?.searchTotal;
+    const pagesText =
+      reached === 0 || reached >= journey.searchPages
+        ? `${journey.searchPages} search pages`
+        : `the last search page (${reached} of ${journey.searchPages}: the search finds ${total ?? '?'} goods)`;
     const rows: Row[] = [
       {
         key: 'splashMs',
@@ -163,6 +174,49 @@ async function main(): Promise<void> {
         unit: 'kB gzip',
         digits: 1,
         ...pick((r) => (r.cssBeforeHomeGzip === null ? null : r.cssBeforeHomeGzip / 1000)),
+      },
+      {
+        key: 'productMs',
+        label:
+          "from a tap on a home card to the product page's price block with its first gallery picture loaded",
+        unit: 'ms',
+        digits: 0,
+        ...pick((r) => r.journey?.productMs ?? null),
+      },
+      {
+        key: 'searchMs',
+        label: 'from the search submit to the first row on screen',
+        unit: 'ms',
+        digits: 0,
+        ...pick((r) => r.journey?.searchMs ?? null),
+      },
+      {
+        key: 'searchNodes1',
+        label: 'DOM nodes after 1 search page',
+        unit: '',
+        digits: 0,
+        ...pick((r) => r.journey?.searchAfterFirstPage?.nodes ?? null),
+      },
+      {
+        key: 'searchHeap1Mb',
+        label: 'JS heap after 1 search page',
+        unit: 'MB',
+        digits: 1,
+        ...pick((r) => mb(r.journey?.searchAfterFirstPage?.heapUsed)),
+      },
+      {
+        key: 'searchNodesPages',
+        label: `DOM nodes after ${pagesText}`,
+        unit: '',
+        digits: 0,
+        ...pick((r) => r.journey?.searchAfterPages?.nodes ?? null),
+      },
+      {
+        key: 'searchHeapPagesMb',
+        label: `JS heap after ${pagesText}`,
+        unit: 'MB',
+        digits: 1,
+        ...pick((r) => mb(r.journey?.searchAfterPages?.heapUsed)),
       },
       {
         key: 'firstScreenJsKb',
@@ -213,6 +267,7 @@ async function main(): Promise<void> {
     const problems = [
       ...new Set([
         ...results.flatMap((r) => (r.error ? [r.error] : [])),
+        ...results.flatMap((r) => (r.journey?.notes ?? []).map((n) => `not measured: ${n}`)),
         ...results.flatMap((r) => r.offSiteRequests.map((o) => `a request left the machine: ${o}`)),
         ...results.flatMap((r) =>
           r.failedImages > 0 ? [`${r.failedImages} image(s) of the home row failed to load`] : [],
