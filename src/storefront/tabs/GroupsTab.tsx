@@ -10,8 +10,7 @@ import { useScheme } from '../../ui/scheme';
 import { loadingMainGroup } from '../../ui/Shimmer';
 import { useSnapshot } from '../../ui/useScreenState';
 import type { WebSiteScreenState } from '../WebSiteScreenState';
-
-const TILES = 10;
+import { groupRows } from './GroupsTabState';
 
 const thinScrollbar = {
   scrollbarWidth: 'thin',
@@ -78,10 +77,8 @@ function Row({
   s: WebSiteScreenState;
   baseUrl: string;
   logo: string | undefined;
-}): ReactElement | null {
+}): ReactElement {
   const scheme = useScheme();
-  // A top group without sub-groups has no row at all.
-  if (subs.length === 0) return null;
   return (
     <Box component="section" aria-label={top.nameFix} sx={{ mb: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', px: 1.25, py: 0.75 }}>
@@ -109,7 +106,7 @@ function Row({
           ...thinScrollbar,
         }}
       >
-        {subs.slice(0, TILES).map((sub) => (
+        {subs.map((sub) => (
           <Box role="listitem" key={sub.id} sx={{ display: 'flex', pb: 0.5 }}>
             <Tile sub={sub} s={s} baseUrl={baseUrl} logo={logo} />
           </Box>
@@ -153,15 +150,8 @@ export function GroupsTab({ s }: { s: WebSiteScreenState }): ReactElement {
   if (groupsLoading) return <Box data-testid="GroupsTab">{loadingMainGroup(height)}</Box>;
   return (
     <Box data-testid="GroupsTab" sx={{ height: '100%', overflowY: 'auto', pt: '15px' }}>
-      {tops.map((top) => (
-        <Row
-          key={top.id}
-          top={top}
-          subs={allGroups.filter((g) => g.parentId === top.id)}
-          s={s}
-          baseUrl={baseUrl}
-          logo={logo}
-        />
+      {groupRows(tops, allGroups).map(({ top, tiles }) => (
+        <Row key={top.id} top={top} subs={tiles} s={s} baseUrl={baseUrl} logo={logo} />
       ))}
     </Box>
   );

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { GroupCallback } from '../../core/api/catalogue';
 import { RecordStore } from '../../core/store/RecordStore';
-import { group } from '../../test/fixtures';
-import { GroupsTabState } from './GroupsTabState';
+import { group, tile } from '../../test/fixtures';
+import { groupRows, GroupsTabState } from './GroupsTabState';
 
 let store: RecordStore;
 let asked: GroupCallback[];
@@ -74,6 +74,40 @@ describe('a tile', () => {
     expect(opened).toEqual([
       { name: 'ProductListScreen', args: { groupId: 's1', title, parentId: 't', userId: 'u1' } },
     ]);
-    expect(s.subGroupsOf('t').map((g) => g.id)).toEqual(['s1']);
+  });
+});
+
+describe('the rows', () => {
+  const subs = (parent: string, n: number) =>
+    Array.from({ length: n }, (_, i) => group(`${parent}-${String(i + 1)}`, { parentId: parent }));
+  it.each([
+    ['eleven sub-groups show ten', [['a', 11]], [['a', 10]]],
+    ['ten show ten', [['a', 10]], [['a', 10]]],
+    [
+      'a top group without sub-groups has no row',
+      [
+        ['a', 0],
+        ['b', 2],
+      ],
+      [['b', 2]],
+    ],
+    [
+      'rows keep the order of the top groups',
+      [
+        ['b', 1],
+        ['a', 1],
+      ],
+      [
+        ['b', 1],
+        ['a', 1],
+      ],
+    ],
+  ] as [string, [string, number][], [string, number][]][])('%s', (_n, given, want) => {
+    const tops = given.map(([id]) => tile(id));
+    // All groups hold the sub-groups in reverse order of their parents, which the rows must not follow.
+    const all = [...given].reverse().flatMap(([id, n]) => subs(id, n));
+    const rows = groupRows(tops, all);
+    expect(rows.map((r) => [r.top.id, r.tiles.length])).toEqual(want);
+    expect(rows[0]?.tiles[0]?.id).toBe(`${want[0]?.[0] ?? ''}-1`);
   });
 });

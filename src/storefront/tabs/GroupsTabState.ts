@@ -1,9 +1,25 @@
 import type { catalogueOps } from '../../core/api/catalogue';
 import { CatalogueCode } from '../../core/api/catalogue';
-import type { ProductMainGroup } from '../../core/model/catalogue';
+import type { BlockSectionList, ProductMainGroup } from '../../core/model/catalogue';
 import type { RecordStore } from '../../core/store/RecordStore';
 import type { OpenScreen } from '../../ui/routing';
 import { ScreenState } from '../../ui/ScreenState';
+
+/** The most tiles a row shows. */
+export const ROW_TILES = 10;
+
+export interface GroupRow {
+  top: BlockSectionList;
+  /** Its first sub-groups, in the order of all groups. */
+  tiles: readonly ProductMainGroup[];
+}
+
+/** One row per top group, in their order, with its first ten sub-groups; a top group without any has none. */
+export function groupRows(tops: readonly BlockSectionList[], all: readonly ProductMainGroup[]): GroupRow[] {
+  return tops
+    .map((top) => ({ top, tiles: all.filter((g) => g.parentId === top.id).slice(0, ROW_TILES) }))
+    .filter((row) => row.tiles.length > 0);
+}
 
 export interface GroupsTabDeps {
   GetGroup: typeof catalogueOps.GetGroup;
@@ -53,11 +69,6 @@ export class GroupsTabState extends ScreenState<GroupsTabSnapshot> {
     const failed = code !== CatalogueCode.GetGroup.loaded && groups.length === 0;
     this.set({ groupsLoading: false, allGroups: groups, failure: failed ? text : null });
     this.notify();
-  }
-
-  /** The sub-groups of a top group, in the order of all groups. */
-  subGroupsOf(topId: string): ProductMainGroup[] {
-    return this.values.allGroups.filter((g) => g.parentId === topId);
   }
 
   /**
