@@ -534,6 +534,10 @@ export class WebSiteScreenState extends ScreenState<HomeSnapshot> {
         this.closeDrawer();
         return;
       }
+      if (this.values.currentTab === Tab.search && this.search.snapshot.sortPanelOpen) {
+        this.search.closeSortPanel();
+        return;
+      }
       if (this.values.themeChooserOpen) {
         this.showThemeChooser(false);
         return;
