@@ -2,7 +2,10 @@ import { useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import TextField from '@mui/material/TextField';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import { BLUE, RED, WHITE } from '../../core/ThemeManager';
 import { useScheme } from '../../ui/scheme';
 import { TEXT_CANCEL, TEXT_SAVE, TEXT_WRITE } from './ProductCommentScreenState';
@@ -41,25 +44,30 @@ export function CommentForm({ initialText, error, onSave, onCancel }: CommentFor
         p: '12px',
       }}
     >
-      <TextField
-        label={TEXT_WRITE}
-        value={typed}
-        onChange={(e) => {
-          setTyped(e.target.value);
-        }}
-        error={error !== null}
-        helperText={error ?? undefined}
-        multiline
-        minRows={3}
-        maxRows={5}
-        fullWidth
-        autoFocus
-        variant="outlined"
-        slotProps={{
-          inputLabel: { sx: { color: BLUE, '&.Mui-focused': { color: BLUE } } },
-          input: { sx: { bgcolor: WHITE, color: '#000000' } },
-        }}
-      />
+      {/* The field's parts one by one: TextField would bring the whole select menu into this chunk. */}
+      <FormControl fullWidth variant="outlined" error={error !== null}>
+        <InputLabel
+          htmlFor="comment-text"
+          sx={{ color: BLUE, '&.Mui-focused': { color: BLUE }, '&.Mui-error': { color: 'error.main' } }}
+        >
+          {TEXT_WRITE}
+        </InputLabel>
+        <OutlinedInput
+          id="comment-text"
+          label={TEXT_WRITE}
+          value={typed}
+          onChange={(e) => {
+            setTyped(e.target.value);
+          }}
+          multiline
+          minRows={3}
+          maxRows={5}
+          autoFocus
+          aria-describedby={error === null ? undefined : 'comment-text-error'}
+          sx={{ bgcolor: WHITE, color: '#000000' }}
+        />
+        {error !== null && <FormHelperText id="comment-text-error">{error}</FormHelperText>}
+      </FormControl>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1 }}>
         <Button type="submit" variant="text" sx={{ color: BLUE, fontWeight: 700 }}>
           {TEXT_SAVE}
