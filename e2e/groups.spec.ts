@@ -74,3 +74,29 @@ test('a failed groups request shows its failure, and a tap asks again', async ({
   await failure.click();
   await expect(page.getByRole('region', { name: 'داروهای بدون نسخه' })).toBeVisible();
 });
+
+test('back on the product list closes the sort panel and the drawer before the list', async ({ page }) => {
+  await openGroupsTab(page);
+  await page
+    .getByRole('region', { name: 'داروهای بدون نسخه' })
+    .getByRole('button', { name: 'مسکن و تب بر' })
+    .click();
+  const list = page.getByTestId('ProductListScreen');
+  await expect(list.getByTestId('product-list')).toBeVisible();
+  const back = () =>
+    page.evaluate(() => {
+      history.back();
+    });
+  await list.getByRole('button', { name: 'مرتب سازی' }).click();
+  await expect(page.getByTestId('sort-panel')).toBeVisible();
+  await back();
+  await expect(page.getByTestId('sort-panel')).toHaveCount(0);
+  await list.getByRole('button', { name: 'فیلتر' }).click();
+  await expect(page.getByTestId('filter-drawer')).toBeVisible();
+  await back();
+  await expect(page.getByTestId('filter-drawer')).toHaveCount(0);
+  await expect(list).toBeVisible();
+  await back();
+  await expect(page.getByTestId('ProductListScreen')).toHaveCount(0);
+  await expect(page.getByTestId('GroupsTab')).toBeVisible();
+});
