@@ -27,6 +27,8 @@ export interface ProductPageProps {
 }
 
 const BAR_HEIGHT = 50;
+// Dark enough for white text on either theme.
+const BUY_BLUE = '#1565C0';
 
 function LoadingView({ overlay }: { overlay: boolean }): ReactElement {
   return (
@@ -80,7 +82,6 @@ function FailedView({ s }: { s: ProductPageState }): ReactElement {
 }
 
 function BottomBar({ s }: { s: ProductPageState }): ReactElement {
-  const scheme = useScheme();
   const { inventory, message } = useSnapshot(s, (v) => ({ inventory: v.inventory, message: v.message }));
   return (
     <Box sx={{ position: 'fixed', insetInline: 0, bottom: 0, zIndex: 15 }}>
@@ -102,7 +103,7 @@ function BottomBar({ s }: { s: ProductPageState }): ReactElement {
               onClick={() => {
                 s.buy();
               }}
-              sx={{ flex: 1, height: BAR_HEIGHT, bgcolor: scheme.primary, color: scheme.onPrimary }}
+              sx={{ flex: 1, height: BAR_HEIGHT, bgcolor: BUY_BLUE, color: '#fff', fontWeight: 700 }}
             >
               خرید
             </Button>

@@ -2,9 +2,8 @@ import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { GoodAttribute } from '../../core/model/catalogue';
+import { useTheme } from '@mui/material/styles';
 import { Panel } from './Panel';
-
-const DARK_BLUE = '#0D47A1';
 
 /** The product's attributes, one row of title and value each. */
 export function AttributePanel({
@@ -15,6 +14,8 @@ export function AttributePanel({
   onClose: () => void;
 }): ReactElement {
   const empty = attributes.length === 0;
+  // Dark blue text, lighter on the dark theme's panel.
+  const ink = useTheme().palette.mode === 'dark' ? '#90CAF9' : '#0D47A1';
   return (
     <Panel
       label="اطلاعات محصول"
@@ -23,7 +24,7 @@ export function AttributePanel({
       testId="info-panel"
     >
       {empty ? (
-        <Typography sx={{ color: DARK_BLUE, fontWeight: 700, textAlign: 'center', p: 2 }}>
+        <Typography sx={{ color: ink, fontWeight: 700, textAlign: 'center', p: 2 }}>
           برای این محصول اطلاعاتی ثبت نشده است
         </Typography>
       ) : (
@@ -37,9 +38,9 @@ export function AttributePanel({
               sx={{
                 display: 'flex',
                 py: 1,
-                color: DARK_BLUE,
+                color: ink,
                 fontWeight: 700,
-                borderBottom: '1px solid rgba(13, 71, 161, 0.15)',
+                borderBottom: '1px solid rgba(128, 128, 128, 0.25)',
               }}
             >
               <Box sx={{ flex: 1, textAlign: 'start' }}>{a.title ?? ''}</Box>

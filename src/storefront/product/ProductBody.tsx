@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import FavoriteIcon from '@mui/icons-material/Favorite';
@@ -20,7 +20,10 @@ import { useSnapshot } from '../../ui/useScreenState';
 import { Gallery } from './Gallery';
 import { RELATED_SHOWN, TEXT_RELATED, type ProductPageState } from './ProductPageState';
 
-const PRICE_BLUE = '#1565C0';
+/** The blue of prices and links, lighter on the dark theme so it stays readable. */
+export function useBlue(): string {
+  return useTheme().palette.mode === 'dark' ? '#64B5F6' : '#1565C0';
+}
 const DEFAULT_LOGO = 'assets/images/LogoHeader.png';
 
 function HeaderButton({
@@ -178,6 +181,7 @@ function LinkRow({ text, onClick }: { text: string; onClick: () => void }): Reac
 }
 
 function NamePrice({ s }: { s: ProductPageState }): ReactElement {
+  const blue = useBlue();
   const { detail, inventory } = useSnapshot(s, (x) => ({ detail: x.detail, inventory: x.inventory }));
   const percent = detail?.percentDiscountStr ?? '0';
   return (
@@ -188,7 +192,7 @@ function NamePrice({ s }: { s: ProductPageState }): ReactElement {
       <Box data-testid="product-price" sx={{ minHeight: 48 }}>
         {detail !== null && inventory !== 0 && (
           <>
-            <Typography sx={{ color: PRICE_BLUE, fontWeight: 700, fontSize: 16 }}>
+            <Typography sx={{ color: blue, fontWeight: 700, fontSize: 16 }}>
               {priceText(detail.price)}
             </Typography>
             {discountShown(percent) && (
@@ -230,6 +234,7 @@ function Stars(): ReactElement {
 }
 
 function CommentBlock({ s }: { s: ProductPageState }): ReactElement {
+  const blue = useBlue();
   const first = useSnapshot(s, (x) => x.comments[0]);
   const open = () => {
     s.openComments();
@@ -238,7 +243,7 @@ function CommentBlock({ s }: { s: ProductPageState }): ReactElement {
     return (
       <Box data-testid="product-comments" sx={{ px: 2, py: 1, textAlign: 'center' }}>
         <Typography sx={{ fontSize: 14 }}>برای این محصول نظری ثبت نشده</Typography>
-        <ButtonBase onClick={open} sx={{ color: PRICE_BLUE, fontWeight: 700, fontSize: 14, p: 1 }}>
+        <ButtonBase onClick={open} sx={{ color: blue, fontWeight: 700, fontSize: 14, p: 1 }}>
           ثبت نظر
         </ButtonBase>
       </Box>
@@ -252,11 +257,11 @@ function CommentBlock({ s }: { s: ProductPageState }): ReactElement {
       </Box>
       <Box sx={{ display: 'flex', fontSize: 13, mt: 1 }}>
         <Box sx={{ flex: 1, textAlign: 'start', fontWeight: 700 }}>{first.creator}</Box>
-        <Box sx={{ flex: 1, textAlign: 'end' }}>{first.createdOn}</Box>
+        <Box sx={{ flex: 1, textAlign: 'end' }}>{toPersianDigits(first.createdOn)}</Box>
       </Box>
       <Stars />
       <Typography sx={{ fontSize: 14, mt: 0.5, overflowWrap: 'anywhere' }}>{first.text}</Typography>
-      <ButtonBase onClick={open} sx={{ color: PRICE_BLUE, fontWeight: 700, fontSize: 14, py: 1 }}>
+      <ButtonBase onClick={open} sx={{ color: blue, fontWeight: 700, fontSize: 14, py: 1 }}>
         مشاهده همه نظرات
       </ButtonBase>
     </Box>
@@ -274,6 +279,7 @@ function RelatedCard({
   logo: string;
   onOpen: (item: BlockSectionList) => void;
 }): ReactElement {
+  const blue = useBlue();
   const scheme = useScheme();
   const out = item.inventory === 0;
   return (
@@ -334,7 +340,7 @@ function RelatedCard({
         <Box sx={{ height: 60 }} />
       ) : (
         <>
-          <Typography noWrap sx={{ color: PRICE_BLUE, fontWeight: 700, fontSize: 13 }}>
+          <Typography noWrap sx={{ color: blue, fontWeight: 700, fontSize: 13 }}>
             {priceText(item.price)}
           </Typography>
           {discountShown(item.percentDiscountStr) && (
@@ -353,6 +359,7 @@ function RelatedCard({
 }
 
 function Related({ s }: { s: ProductPageState }): ReactElement {
+  const blue = useBlue();
   const v = useSnapshot(s, (x) => ({
     related: x.related,
     pending: x.groupsPending,
@@ -369,7 +376,7 @@ function Related({ s }: { s: ProductPageState }): ReactElement {
             onClick={() => {
               s.seeAll();
             }}
-            sx={{ color: PRICE_BLUE, fontSize: 14, p: 0.5 }}
+            sx={{ color: blue, fontSize: 14, p: 0.5 }}
           >
             مشاهده همه
           </ButtonBase>
