@@ -1,0 +1,89 @@
+import { expect, test, type Page } from '@playwright/test';
+import { control } from './startHelpers';
+
+const USER = '1001';
+/** A product of the special sale row with three comments in the stand-in's catalogue. */
+const PRODUCT = '5009';
+
+test.beforeEach(async ({ request }) => {
+  await control(request, 'reset');
+  await control(request, 'version', { version: 'v.2.4.3', force: false });
+});
+
+/** Starts the app with a user kept from an earlier sign-in. */
+async function openHomeAs(page: Page, userId: string): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('WebSiteScreen')).toBeVisible();
+  await page.evaluate(async (id) => {
+    const plugins = (
+      window as unknown as { Capacitor: { Plugins: { Preferences: { set(o: object): Promise<void> } } } }
+    ).Capacitor.Plugins;
+    await plugins.Preferences.set({ key: 'PrefsUserIdKorvala', value: id });
+  }, userId);
+  await page.reload();
+  await expect(page.getByTestId('WebSiteScreen')).toBeVisible();
+}
+
+const productPage = (page: Page) => page.getByTestId('ProductPage');
+const commentScreen = (page: Page) => page.getByTestId('ProductCommentScreen');
+const back = (page: Page) => page.evaluate(() => window.history.back());
+
+/** Opens the product from the special sale row and then its comments screen. */
+async function openComments(page: Page, productId: string): Promise<void> {
+  const card = page.locator(`[data-section="specialSale"] [data-product-id="${productId}"]`).first();
+  await expect(card).toBeVisible({ timeout: 10_000 });
+  await card.click();
+  await expect(productPage(page)).toHaveAttribute('data-status', 'ready');
+  const block = productPage(page).getByTestId('product-comments');
+  await expect(block.getByText('مشاهده همه نظرات')).toBeVisible();
+  await block.getByText('مشاهده همه نظرات').click();
+  await expect(commentScreen(page)).toBeVisible();
+}
+
+/** The stand-in dates a new comment with today's Jalali date; the screen writes it in Persian digits. */
+function todayJalali(): string {
+  const parts = new Intl.DateTimeFormat('fa-IR-u-ca-persian-nu-arabext', {
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).formatToParts(new Date());
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+  return `${part('year')}/${part('month')}/${part('day')}`;
+}
+
+test('write a comment and see it listed', async ({ page }) => {
+  await openHomeAs(page, USER);
+  await openComments(page, PRODUCT);
+  const cards = commentScreen(page).getByTestId('comment-card');
+  await expect(cards).toHaveCount(3);
+  await expect(cards.first()).toContainText('۱۴۰۴/۰۸/۲۰');
+
+  const write = commentScreen(page).getByRole('button', { name: 'ثبت نظر', exact: true });
+  await write.click();
+  const field = commentScreen(page).getByRole('textbox', { name: 'ثبت نظر' });
+  await expect(field).toBeFocused();
+  // A blank comment is held back with the field's message.
+  await field.fill('   ');
+  await commentScreen(page).getByRole('button', { name: 'ذخیره' }).click();
+  await expect(commentScreen(page).getByText('نظر خود را وارد نمایید')).toBeVisible();
+
+  const text = 'با این قرص حالم بهتر شد & ممنون';
+  await field.fill(text);
+  await commentScreen(page).getByRole('button', { name: 'ذخیره' }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('پیغام');
+  await expect(dialog).toContainText('نظر شما با موفقیت ثبت شد');
+  await dialog.getByRole('button', { name: 'تایید' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(write).toBeEnabled();
+
+  // The product page reads the comments when it opens: the new one leads them there and on this screen.
+  await back(page);
+  await expect(productPage(page)).toBeVisible();
+  await back(page);
+  await expect(productPage(page)).toHaveCount(0);
+  await openComments(page, PRODUCT);
+  await expect(cards).toHaveCount(4);
+  await expect(cards.first()).toContainText(text);
+  await expect(cards.first()).toContainText(todayJalali());
+});
