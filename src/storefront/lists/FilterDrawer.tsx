@@ -20,6 +20,7 @@ const APPLY_SX = {
   color: '#fff',
   '&:hover': { bgcolor: DEEP_ORANGE },
 } as const;
+const TICK_SX = { '&.Mui-checked': { color: DEEP_ORANGE } } as const;
 const SECOND_SX = { flex: 1, color: DEEP_ORANGE, borderColor: DEEP_ORANGE } as const;
 
 /** A price as the slider's labels show it: its whole part, grouped, in Persian digits. */
@@ -88,6 +89,7 @@ export function FilterDrawer(p: FilterDrawerProps): ReactElement {
                     control={
                       <Checkbox
                         size="small"
+                        sx={TICK_SX}
                         checked={b.chosen}
                         onChange={(e) => {
                           p.onToggleBrand(index, e.target.checked);
@@ -106,6 +108,7 @@ export function FilterDrawer(p: FilterDrawerProps): ReactElement {
           control={
             <Checkbox
               size="small"
+              sx={TICK_SX}
               checked={p.inStockOnly}
               onChange={(e) => {
                 p.onInStockOnly(e.target.checked);
@@ -125,6 +128,7 @@ export function FilterDrawer(p: FilterDrawerProps): ReactElement {
         <Box sx={{ px: 1.5 }}>
           <Slider
             data-testid="price-slider"
+            sx={{ color: DEEP_ORANGE }}
             disabled={flat}
             min={low}
             max={flat ? low + 1 : high}

@@ -103,6 +103,7 @@ export function SortPanel({
                 value={index}
                 size="small"
                 tabIndex={-1}
+                sx={{ '&.Mui-checked': { color: DEEP_ORANGE } }}
                 slotProps={{ input: { 'aria-label': label } }}
                 onChange={(e) => {
                   const n = Number(e.target.value);
