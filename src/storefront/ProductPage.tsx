@@ -210,7 +210,7 @@ export function ProductPage({ id, groupId, userId, inventory }: ProductPageProps
   useBackHandler(() => !s.back());
   const scroller = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    scroller.current?.scrollTo({ top: 0 });
+    if (scroller.current !== null) scroller.current.scrollTop = 0;
   }, [scrollTopCount]);
 
   return (
