@@ -224,3 +224,34 @@ test('ten pages keep the page light and the end still asks the next one', async 
   const pages = forms.map((f) => Number(f.get('PageNumber')));
   expect(pages).toEqual(pages.map((_, i) => i + 1));
 });
+
+test('back closes the sort panel and the drawer first; the tab keeps its search when left', async ({
+  page,
+}) => {
+  await openSearch(page);
+  await search(page, 'میلی');
+  await expect(page.getByTestId('search-row').first()).toBeVisible();
+  await page.getByTestId('search-list').evaluate((el) => {
+    el.scrollTop = 600;
+  });
+
+  await page.getByRole('button', { name: 'مرتب سازی' }).click();
+  await expect(page.getByTestId('sort-panel')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('sort-panel')).toHaveCount(0);
+  await expect(page.getByTestId('search-field')).toBeVisible();
+
+  await page.getByRole('button', { name: 'فیلتر' }).click();
+  await expect(page.getByTestId('filter-drawer')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('filter-drawer')).toHaveCount(0);
+  await expect(page.getByTestId('search-field')).toBeVisible();
+
+  const shown = await rowNames(page);
+  await page.getByRole('tab', { name: 'خانه', exact: true }).click();
+  await expect(page.getByTestId('search-field')).toHaveCount(0);
+  await page.getByRole('tab', { name: 'جستجو', exact: true }).click();
+  await expect(page.getByTestId('search-field')).toHaveValue('میلی');
+  await expect.poll(() => rowNames(page)).toEqual(shown);
+  expect(await page.getByTestId('search-list').evaluate((el) => el.scrollTop)).toBeGreaterThan(500);
+});

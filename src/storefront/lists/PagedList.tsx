@@ -15,7 +15,9 @@ const REST_MS = 120;
  * - `footer`: drawn after the last row ("بیشتر ...", "پایان لیست", a failure text), inside the scroller;
  * - `onEndReached()`: the scroll came to rest at its very end; the owner decides whether a page is due;
  * - `testId`: the scroll container's test id; `ariaLabel`: its name for assistive technology;
- * - `resetKey`: a new value (a new search) scrolls back to the top.
+ * - `resetKey`: a new value (a new search) scrolls back to the top;
+ * - `initialOffset` / `onOffset(top)`: where the list starts when drawn again, and its position as it
+ *   scrolls, so a list that is left and shown again comes back where it was.
  * The list fills its parent's height: give the parent a definite height (a flex child with minHeight 0).
  */
 export interface PagedListProps<T> {
@@ -28,6 +30,8 @@ export interface PagedListProps<T> {
   testId?: string;
   ariaLabel?: string;
   resetKey?: number | string;
+  initialOffset?: number;
+  onOffset?: (top: number) => void;
 }
 
 export function PagedList<T>({
@@ -40,10 +44,14 @@ export function PagedList<T>({
   testId,
   ariaLabel,
   resetKey,
+  initialOffset = 0,
+  onOffset,
 }: PagedListProps<T>): ReactElement {
   const scroller = useRef<HTMLDivElement>(null);
   const endReached = useRef(onEndReached);
   endReached.current = onEndReached;
+  const offsetSeen = useRef(onOffset);
+  offsetSeen.current = onOffset;
   // The footer is one more virtual row, so it scrolls in after the last product.
   const count = items.length + (footer === undefined ? 0 : 1);
   // The virtualiser re-renders this list itself on scroll; nothing memoised below holds its functions.
@@ -53,13 +61,17 @@ export function PagedList<T>({
     getScrollElement: () => scroller.current,
     estimateSize: () => rowHeight,
     overscan: 4,
+    initialOffset,
     getItemKey: (index) => {
       const item = items[index];
       return item === undefined ? '__footer' : itemKey(item, index);
     },
   });
 
+  const shownKey = useRef(resetKey);
   useEffect(() => {
+    if (shownKey.current === resetKey) return;
+    shownKey.current = resetKey;
     scroller.current?.scrollTo({ top: 0 });
   }, [resetKey]);
 
@@ -73,6 +85,7 @@ export function PagedList<T>({
         endReached.current();
     };
     const onScroll = (): void => {
+      offsetSeen.current?.(el.scrollTop);
       if (timer !== undefined) clearTimeout(timer);
       timer = setTimeout(atRest, REST_MS);
     };

@@ -166,6 +166,10 @@ function Results({ home }: { home: WebSiteScreenState }): ReactElement {
           testId="search-list"
           ariaLabel="نتایج جستجو"
           resetKey={v.generation}
+          initialOffset={s.listOffset}
+          onOffset={(top) => {
+            s.keepOffset(top);
+          }}
         />
         {v.sortPanelOpen && (
           <SortPanel

@@ -81,6 +81,8 @@ export class SearchTabState extends ScreenState<SearchTabSnapshot> {
   private query: Query | null = null;
   /** The search whose next page is being fetched, while the busy flag is set for it. */
   private nextPageOf: number | null = null;
+  /** Where the result list was scrolled to, so it comes back there; not part of the snapshot (no re-render). */
+  private scrolledTo = 0;
   /** The brands and price range of the current search's first page, put back when a dropped page overwrote them. */
   private own: { brands: Brand[]; range: [number, number] } | null = null;
 
@@ -107,6 +109,15 @@ export class SearchTabState extends ScreenState<SearchTabSnapshot> {
       priceLabels: [priceLabel(DEFAULT_BOUNDS[0]), priceLabel(DEFAULT_BOUNDS[1])],
     });
     this.deps = deps;
+  }
+
+  get listOffset(): number {
+    return this.scrolledTo;
+  }
+
+  /** The list's scroll position as it moves. */
+  keepOffset(top: number): void {
+    this.scrolledTo = top;
   }
 
   // ---- the field, the panel and the drawer ----
@@ -200,6 +211,7 @@ export class SearchTabState extends ScreenState<SearchTabSnapshot> {
     };
     this.own = null;
     this.nextPageOf = null;
+    this.scrolledTo = 0;
     this.deps.store.remove('ProductSearch');
     this.set({
       searchText: text,
