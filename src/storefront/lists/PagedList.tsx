@@ -72,7 +72,8 @@ export function PagedList<T>({
   useEffect(() => {
     if (shownKey.current === resetKey) return;
     shownKey.current = resetKey;
-    scroller.current?.scrollTo({ top: 0 });
+    // scrollTop rather than scrollTo, which not every host (jsdom) has.
+    if (scroller.current !== null) scroller.current.scrollTop = 0;
   }, [resetKey]);
 
   useEffect(() => {
