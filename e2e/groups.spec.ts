@@ -58,8 +58,9 @@ test('a group from the groups tab down to its product list and back, the list un
 
   // A tile opens its sub-group's list directly.
   await otc.getByRole('button', { name: 'مسکن و تب بر' }).click();
+  // The list closed above may still be animating out: the new one is the last.
   await expect(
-    page.getByTestId('ProductListScreen').getByRole('heading', { name: 'مسکن و تب بر' }),
+    page.getByTestId('ProductListScreen').last().getByRole('heading', { name: 'مسکن و تب بر' }),
   ).toBeVisible();
   expect(await rowNames(page)).toEqual(before);
   expect((await shopLog(request)).filter((r) => r.op === 'GetGoodsViewer').length).toBe(asked + 1);

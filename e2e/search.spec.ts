@@ -140,7 +140,8 @@ test('a failed second page keeps the first, says so, and a later scroll recovers
   await page.getByTestId('search-list').evaluate((el) => {
     el.scrollTop = 0;
   });
-  expect((await rowNames(page)).slice(0, 3)).toEqual(first.slice(0, 3));
+  // The virtualised list draws the rows at the new offset on its next frame.
+  await expect.poll(async () => (await rowNames(page)).slice(0, 3)).toEqual(first.slice(0, 3));
 
   await control(request, 'fault', { route: 'GetSearch', mode: 'none' });
   await scrollToEnd(page);

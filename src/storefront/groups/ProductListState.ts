@@ -1,11 +1,11 @@
 import { catalogueOps, CatalogueCode } from '../../core/api/catalogue';
-import { formatGrouped, toPersianDigits } from '../../core/format';
 import type { BlockSectionList, Brand, ProductMainGroup } from '../../core/model/catalogue';
 import type { AppSetting } from '../../core/GeneralSetting';
 import { store as sharedStore, type RecordStore } from '../../core/store/RecordStore';
 import { listKey } from '../../core/store/keys';
 import type { ScreenHost } from '../../ui/routing';
 import { ScreenState } from '../../ui/ScreenState';
+import { priceLabel } from '../lists/listTexts';
 
 export interface ProductListProps {
   groupId: string;
@@ -62,11 +62,6 @@ export interface ProductListSnapshot {
 }
 
 export const PAGE_SIZE = 30;
-
-/** A price bound as the slider's label: its whole part grouped by three, in Persian digits. */
-export function priceLabel(n: number): string {
-  return toPersianDigits(formatGrouped(Math.trunc(n)));
-}
 
 /** The brand ids of a brands text ("12,7" or "12,"); empty parts are passed over. */
 export function brandIds(text: string): Set<number> {

@@ -9,7 +9,7 @@ import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import type { Brand } from '../../core/model/catalogue';
-import { formatGrouped, toPersianDigits } from '../../core/format';
+import { priceLabel } from './listTexts';
 import { DEEP_ORANGE } from '../../ui/scheme';
 
 /** The panel's two buttons, in the colour of the list's filter and sort icons. */
@@ -22,11 +22,6 @@ const APPLY_SX = {
 } as const;
 const TICK_SX = { '&.Mui-checked': { color: DEEP_ORANGE } } as const;
 const SECOND_SX = { flex: 1, color: DEEP_ORANGE, borderColor: DEEP_ORANGE } as const;
-
-/** A price as the slider's labels show it: its whole part, grouped, in Persian digits. */
-export function priceLabel(n: number): string {
-  return toPersianDigits(formatGrouped(Math.trunc(n)));
-}
 
 /**
  * Props of the filter drawer's content:

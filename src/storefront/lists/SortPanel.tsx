@@ -6,6 +6,7 @@ import Radio from '@mui/material/Radio';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { DEEP_ORANGE, useScheme } from '../../ui/scheme';
+import { SORT_LABELS } from './listTexts';
 
 /** The panel's two buttons, in the colour of the list's filter and sort icons. */
 const APPLY_SX = {
@@ -16,16 +17,6 @@ const APPLY_SX = {
   '&:hover': { bgcolor: DEEP_ORANGE },
 } as const;
 const SECOND_SX = { flex: 1, color: DEEP_ORANGE, borderColor: DEEP_ORANGE } as const;
-
-/** The six sort orders; a row's index is the value the list request sends. */
-export const SORT_LABELS = [
-  'جدید ترین',
-  'گران ترین',
-  'ارزان ترین',
-  'نام',
-  'درصد تخفیف',
-  'پرفروش ترین',
-] as const;
 
 /**
  * Props of the sort panel:

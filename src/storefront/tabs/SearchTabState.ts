@@ -3,10 +3,7 @@ import { TEXT_SERVER } from '../../core/api/frame';
 import type { BlockSectionList, Brand } from '../../core/model/catalogue';
 import type { RecordStore } from '../../core/store/RecordStore';
 import { ScreenState } from '../../ui/ScreenState';
-import { priceLabel } from '../lists/FilterDrawer';
-import { SORT_LABELS } from '../lists/SortPanel';
-
-export { SORT_LABELS };
+import { priceLabel, SORT_LABELS } from '../lists/listTexts';
 
 export const TEXT_NO_PRODUCT = 'محصولی یافت نشد';
 
