@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control } from './startHelpers';
+import { control, keepUser } from './startHelpers';
 
 const USER = '1001';
 /** A product of the special sale row with three comments in the stand-in's catalogue. */
@@ -14,14 +14,7 @@ test.beforeEach(async ({ request }) => {
 async function openHomeAs(page: Page, userId: string): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('WebSiteScreen')).toBeVisible();
-  await page.evaluate(async (id) => {
-    const plugins = (
-      window as unknown as { Capacitor: { Plugins: { Preferences: { set(o: object): Promise<void> } } } }
-    ).Capacitor.Plugins;
-    await plugins.Preferences.set({ key: 'PrefsUserIdKorvala', value: id });
-  }, userId);
-  await page.reload();
-  await expect(page.getByTestId('WebSiteScreen')).toBeVisible();
+  await keepUser(page, userId);
 }
 
 const productPage = (page: Page) => page.getByTestId('ProductPage');

@@ -1,9 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-
-async function control(request: APIRequestContext, what: string, body?: unknown): Promise<void> {
-  const res = await request.post(`/__control/${what}`, body === undefined ? {} : { data: body });
-  expect(res.ok()).toBe(true);
-}
+import { control, keepUser } from './startHelpers';
 
 const fault = (request: APIRequestContext, route: string, mode: string, delayMs = 0) =>
   control(request, 'fault', { route, mode, delayMs });
@@ -28,18 +24,6 @@ async function openHome(page: Page): Promise<void> {
 
 const row = (page: Page, name: string) => page.locator(`[data-section="${name}"]`);
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
-
-/** Keeps a signed-in user in the preferences, as an earlier sign-in leaves it, and starts again. */
-async function keepUser(page: Page, userId: string): Promise<void> {
-  await page.evaluate(async (id) => {
-    const plugins = (
-      window as unknown as { Capacitor: { Plugins: { Preferences: { set(o: object): Promise<void> } } } }
-    ).Capacitor.Plugins;
-    await plugins.Preferences.set({ key: 'PrefsUserIdKorvala', value: id });
-  }, userId);
-  await page.reload();
-  await expect(page.getByTestId('WebSiteScreen')).toBeVisible();
-}
 
 async function addToBasket(request: APIRequestContext, userId: string, goodId: string): Promise<void> {
   const auth = `Basic ${Buffer.from('ombrix-mobile:3f9a1c7e5b2d4860a9e1f3c5b7d9024e6a8c0e2f4b6d8a1c').toString('base64')}`;

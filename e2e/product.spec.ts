@@ -1,9 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-
-async function control(request: APIRequestContext, what: string, body?: unknown): Promise<void> {
-  const res = await request.post(`/__control/${what}`, body === undefined ? {} : { data: body });
-  expect(res.ok()).toBe(true);
-}
+import { control, keepUser } from './startHelpers';
 
 const fault = (request: APIRequestContext, route: string, mode: string, delayMs = 0) =>
   control(request, 'fault', { route, mode, delayMs });
@@ -18,18 +14,6 @@ test.beforeEach(async ({ request }) => {
 
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByTestId('WebSiteScreen')).toBeVisible();
-}
-
-/** Keeps a signed-in user in the preferences, as an earlier sign-in leaves it, and starts again. */
-async function keepUser(page: Page, userId: string): Promise<void> {
-  await page.evaluate(async (id) => {
-    const plugins = (
-      window as unknown as { Capacitor: { Plugins: { Preferences: { set(o: object): Promise<void> } } } }
-    ).Capacitor.Plugins;
-    await plugins.Preferences.set({ key: 'PrefsUserIdKorvala', value: id });
-  }, userId);
-  await page.reload();
   await expect(page.getByTestId('WebSiteScreen')).toBeVisible();
 }
 

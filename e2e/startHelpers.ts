@@ -12,6 +12,18 @@ export async function shopLog(request: APIRequestContext): Promise<{ op: string 
   return (await res.json()) as { op: string }[];
 }
 
+/** Keeps a signed-in user in the preferences, as an earlier sign-in leaves it, and starts again. */
+export async function keepUser(page: Page, userId: string): Promise<void> {
+  await page.evaluate(async (id) => {
+    const plugins = (
+      window as unknown as { Capacitor: { Plugins: { Preferences: { set(o: object): Promise<void> } } } }
+    ).Capacitor.Plugins;
+    await plugins.Preferences.set({ key: 'PrefsUserIdKorvala', value: id });
+  }, userId);
+  await page.reload();
+  await expect(page.getByTestId('WebSiteScreen')).toBeVisible();
+}
+
 /** The home screen shows: its app bar carries the shop title, and the splash is gone. */
 export async function expectHome(page: Page): Promise<void> {
   // The splash's colour sweep shows the shop title too, so wait for the home screen itself.

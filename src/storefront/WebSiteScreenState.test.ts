@@ -8,8 +8,8 @@ import { FakeUrlLauncher } from '../platform/launcher';
 import { FakeLogger, setLogger } from '../platform/log';
 import { setPreferences } from '../platform/preferences';
 import { setSecureStorage } from '../platform/secureStorage';
-import type { ConfirmRequest, ScreenHost } from '../ui/routing';
 import { Tab, TEXT_EXIT_HINT, WebSiteScreenState, type HomeRequests } from './WebSiteScreenState';
+import { FakeScreenHost as FakeHost } from '../test/fakeHost';
 
 type Cb2 = (code: number, text: string) => void;
 
@@ -57,27 +57,6 @@ function fakeRequests(): HomeRequests {
       cap.profile.push({ userId, cb });
     },
   };
-}
-
-class FakeHost implements ScreenHost {
-  opened: { name: string; args: unknown }[] = [];
-  private closers: (() => void)[] = [];
-  confirms: ConfirmRequest[] = [];
-  leaves = 0;
-  open = ((name: string, args: unknown): Promise<unknown> => {
-    this.opened.push({ name, args });
-    return new Promise((resolve) => this.closers.push(() => resolve(undefined)));
-  }) as ScreenHost['open'];
-  /** Closes the screen opened last. */
-  closeTop(): void {
-    this.closers.pop()?.();
-  }
-  confirm(request: ConfirmRequest): void {
-    this.confirms.push(request);
-  }
-  leave(): void {
-    this.leaves++;
-  }
 }
 
 const shop = (version: string, isForce: boolean): WebSite => webSite({ version, isForce });

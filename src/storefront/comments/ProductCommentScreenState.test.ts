@@ -6,13 +6,13 @@ import { store } from '../../core/store/RecordStore';
 import { FakeKeyValueStore } from '../../platform/keyValue';
 import { setPreferences } from '../../platform/preferences';
 import { setSecureStorage } from '../../platform/secureStorage';
-import type { ScreenHost } from '../../ui/routing';
 import {
   ProductCommentScreenState,
   TEXT_EMPTY_COMMENT,
   type CommentRequests,
   type CommentResult,
 } from './ProductCommentScreenState';
+import { FakeScreenHost as FakeHost } from '../../test/fakeHost';
 
 type Cb = (code: number, text: string) => void;
 
@@ -21,18 +21,6 @@ interface Sent {
   productId: string;
   text: string;
   cb: Cb;
-}
-
-class FakeHost implements Pick<ScreenHost, 'open'> {
-  opened: { name: string; args: unknown }[] = [];
-  private closers: (() => void)[] = [];
-  open = ((name: string, args: unknown): Promise<unknown> => {
-    this.opened.push({ name, args });
-    return new Promise((resolve) => this.closers.push(() => resolve(undefined)));
-  }) as ScreenHost['open'];
-  closeTop(): void {
-    this.closers.pop()?.();
-  }
 }
 
 const comment = (creator: string, createdOn: string, text: string): ProductComment => ({

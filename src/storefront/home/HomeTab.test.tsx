@@ -5,23 +5,9 @@ import type { BlockSectionList } from '../../core/model/catalogue';
 import { store } from '../../core/store/RecordStore';
 import { sections, tile, tiles, webSite } from '../../test/fixtures';
 import { ThemeManager } from '../../core/ThemeManager';
-import type { ScreenHost } from '../../ui/routing';
 import { Tab, WebSiteScreenState, type HomeRequests, type SectionKey } from '../WebSiteScreenState';
 import { HomeTab } from './HomeTab';
-
-class Host implements ScreenHost {
-  opened: { name: string; args: unknown }[] = [];
-  open = ((name: string, args: unknown): Promise<unknown> => {
-    this.opened.push({ name, args });
-    return new Promise(() => undefined);
-  }) as ScreenHost['open'];
-  confirm(): void {
-    // not used here
-  }
-  leave(): void {
-    // not used here
-  }
-}
+import { FakeScreenHost as Host } from '../../test/fakeHost';
 
 type Cb = (code: number, text: string) => void;
 

@@ -3,7 +3,6 @@ import type { ProductDetail } from '../../core/model/catalogue';
 import { attributeKey, commentsKey, listKey } from '../../core/store/keys';
 import { store } from '../../core/store/RecordStore';
 import { tile, webSite } from '../../test/fixtures';
-import type { ConfirmRequest, ScreenHost } from '../../ui/routing';
 import {
   isRealGroup,
   MESSAGE_MS,
@@ -12,6 +11,7 @@ import {
   type ProductRequests,
   type Session,
 } from './ProductPageState';
+import { FakeScreenHost as FakeHost } from '../../test/fakeHost';
 
 type Cb = (code: number, text: string) => void;
 
@@ -50,25 +50,6 @@ const last = (name: string): Call => {
 };
 const sent = (name: string): unknown[][] =>
   calls.filter((x) => x.name === name).map((c) => c.args.slice(0, -1));
-
-class FakeHost implements ScreenHost {
-  opened: { name: string; args: unknown }[] = [];
-  private closers: (() => void)[] = [];
-  open = ((name: string, args: unknown): Promise<unknown> => {
-    this.opened.push({ name, args });
-    return new Promise((resolve) => this.closers.push(() => resolve(undefined)));
-  }) as ScreenHost['open'];
-  closeTop(): void {
-    this.closers.pop()?.();
-  }
-  confirms: ConfirmRequest[] = [];
-  confirm(request: ConfirmRequest): void {
-    this.confirms.push(request);
-  }
-  leave(): void {
-    // Not used here.
-  }
-}
 
 const flush = async (): Promise<void> => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
