@@ -2,11 +2,11 @@ import type { ReactElement, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import type { BlockSectionList } from '../../core/model/catalogue';
 import { NetImage, NO_IMAGE_PATH } from '../../ui/NetImage';
 import { cutName, discountLabel, discountShown, priceText, struckPriceText } from '../../core/format';
 import { useScheme } from '../../ui/scheme';
+import { StruckPrice } from '../../ui/StruckPrice';
 
 /** What every card needs besides its item. */
 export interface CardContext {
@@ -135,19 +135,7 @@ function DiscountPart({
       <Box component="span" sx={{ color: scheme.onPrimary }}>
         {separator}
       </Box>
-      <Box
-        component="del"
-        sx={{
-          color: alpha(scheme.onSecondary, 0.75),
-          // A line through the middle would cover the dot-shaped Persian zeros ("۳۸۵,۰۰۰" would read as dashes):
-          // the line runs corner to corner instead, crossing the digits' middle height only once, in the
-          // discount's colour so the digits stay apart from it.
-          textDecoration: 'none',
-          backgroundImage: `linear-gradient(to top right, transparent calc(50% - 0.6px), ${scheme.error} calc(50% - 0.6px), ${scheme.error} calc(50% + 0.6px), transparent calc(50% + 0.6px))`,
-        }}
-      >
-        {struckPriceText(item.consumerPrice)}
-      </Box>
+      <StruckPrice text={struckPriceText(item.consumerPrice)} />
     </Box>
   );
 }

@@ -6,6 +6,7 @@ import type { BlockSectionList } from '../../core/model/catalogue';
 import { discountLabel, discountShown, priceText, struckPriceText } from '../../core/format';
 import { NetImage, NO_IMAGE_PATH } from '../../ui/NetImage';
 import { useScheme } from '../../ui/scheme';
+import { StruckPrice } from '../../ui/StruckPrice';
 
 /** The height a row takes in a list, its gap below included; lists use it as their estimate. */
 export const PRODUCT_ROW_HEIGHT = 124;
@@ -80,9 +81,7 @@ export const ProductRow = memo(function ProductRow({
               {discounted && (
                 <>
                   {'  |  '}
-                  <Box component="del" sx={{ opacity: 0.75 }}>
-                    {struckPriceText(item.consumerPrice)}
-                  </Box>
+                  <StruckPrice text={struckPriceText(item.consumerPrice)} />
                 </>
               )}
             </Typography>

@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import FavoriteIcon from '@mui/icons-material/Favorite';
@@ -19,6 +19,7 @@ import { useScheme } from '../../ui/scheme';
 import { useSnapshot } from '../../ui/useScreenState';
 import { Gallery } from './Gallery';
 import { RELATED_SHOWN, TEXT_RELATED, type ProductPageState } from './ProductPageState';
+import { StruckPrice } from '../../ui/StruckPrice';
 
 /** The blue of prices and links, lighter on the dark theme so it stays readable. */
 export function useBlue(): string {
@@ -153,17 +154,7 @@ function DiscountRow({
         {discountLabel(percent)}
       </Box>
       <Box component="span">{separator}</Box>
-      <Box
-        component="del"
-        sx={{
-          color: alpha(scheme.onSecondary, 0.75),
-          // Corner to corner, so the dot-shaped Persian zeros are not read as dashes.
-          textDecoration: 'none',
-          backgroundImage: `linear-gradient(to top right, transparent calc(50% - 0.6px), ${scheme.error} calc(50% - 0.6px), ${scheme.error} calc(50% + 0.6px), transparent calc(50% + 0.6px))`,
-        }}
-      >
-        {struckPriceText(consumerPrice === 0 ? price : consumerPrice)}
-      </Box>
+      <StruckPrice text={struckPriceText(consumerPrice === 0 ? price : consumerPrice)} />
     </Box>
   );
 }
