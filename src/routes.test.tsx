@@ -33,6 +33,21 @@ const ARGS: { [K in RouteName]: RouteArgs<K> } = {
   MainGroupScreen: { id: 'g1', name: 'گروه', userId: 'u1' },
   ProductCommentScreen: { productId: 'p1', userId: 'u1' },
   ProductListScreen: { groupId: 'g1', title: 'مراقبت پوست', parentId: '0', userId: 'u1' },
+  ProductListFavorite: { userId: 'u1' },
+  webSitePages: {},
+  PageSite: { title: 'درباره ما', pageName: 'about' },
+  privacyScreen: {},
+  orderScreen: { userId: 'u1' },
+  OrderDetailScreen: { orderId: 'o1', userId: 'u1' },
+  PaymentMethodScreen: { addressId: 'a1' },
+  AddressScreen: { userId: 'u1' },
+  AddNewAddress: { userId: 'u1', addressId: '' },
+  MapScreen: { point: { latitude: 35.7, longitude: 51.4 } },
+  ProfileScreen: { userId: 'u1' },
+  ReportLists: { userId: 'u1' },
+  ReportPage: { userId: 'u1', title: 'گزارش حساب', kind: 1 },
+  CustomerGhestPayScreen: { userId: 'u1', title: 'اقساط', kind: 4 },
+  CustomerGhestPayAggregateScreen: { userId: 'u1', title: 'پرداخت اقساط', kind: 4 },
 };
 
 beforeAll(() => {

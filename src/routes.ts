@@ -16,6 +16,29 @@ export const routeTable = {
     import('./storefront/ProductCommentScreen').then((m) => m.ProductCommentScreen),
   ),
   ProductListScreen: screen(() => import('./storefront/ProductListScreen').then((m) => m.ProductListScreen)),
+  ProductListFavorite: screen(() =>
+    import('./storefront/ProductListFavorite').then((m) => m.ProductListFavorite),
+  ),
+  webSitePages: screen(() => import('./storefront/WebSitePages').then((m) => m.WebSitePages)),
+  PageSite: screen(() => import('./storefront/PageSite').then((m) => m.PageSite)),
+  privacyScreen: screen(() => import('./storefront/PrivacyScreen').then((m) => m.PrivacyScreen)),
+  orderScreen: screen(() => import('./checkout/OrderScreen').then((m) => m.OrderScreen)),
+  OrderDetailScreen: screen(() => import('./checkout/OrderDetailScreen').then((m) => m.OrderDetailScreen)),
+  PaymentMethodScreen: screen(() =>
+    import('./checkout/PaymentMethodScreen').then((m) => m.PaymentMethodScreen),
+  ),
+  AddressScreen: screen(() => import('./checkout/AddressScreen').then((m) => m.AddressScreen)),
+  AddNewAddress: screen(() => import('./checkout/AddNewAddress').then((m) => m.AddNewAddress)),
+  MapScreen: screen(() => import('./checkout/MapScreen').then((m) => m.MapScreen)),
+  ProfileScreen: screen(() => import('./account/ProfileScreen').then((m) => m.ProfileScreen)),
+  ReportLists: screen(() => import('./account/ReportLists').then((m) => m.ReportLists)),
+  ReportPage: screen(() => import('./account/ReportPage').then((m) => m.ReportPage)),
+  CustomerGhestPayScreen: screen(() =>
+    import('./account/CustomerGhestPayScreen').then((m) => m.CustomerGhestPayScreen),
+  ),
+  CustomerGhestPayAggregateScreen: screen(() =>
+    import('./account/CustomerGhestPayAggregateScreen').then((m) => m.CustomerGhestPayAggregateScreen),
+  ),
 };
 
 declare module './ui/routing' {

@@ -5,6 +5,7 @@ import { parseFaults } from './state';
 
 // Usage: tsx shop-server/src/main.ts [--port N] [--serve-app]
 //   --serve-app  also serve the built app from dist/ (one address for app and shop)
+//   APP_DIR=dist-4181  serve the app built into another folder (several test runs side by side)
 //   SHOP_FAULTS='GetBlocks=500,directory=slow:40000'  faults in force from the start
 
 function fail(message: string): never {
@@ -23,9 +24,9 @@ const port = Number(portText);
 if (!portText || !Number.isInteger(port) || port < 0 || port > 65535) fail(`Bad port "${portText ?? ''}".`);
 
 const serveApp = args.includes('--serve-app');
-const appDir = resolve('dist');
+const appDir = resolve(process.env.APP_DIR ?? 'dist');
 if (serveApp && !existsSync(resolve(appDir, 'index.html')))
-  fail('No built app in dist/: run "npm run build" first.');
+  fail(`No built app in ${appDir}: run "npm run build" first.`);
 
 let faults;
 try {

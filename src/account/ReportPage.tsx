@@ -1,0 +1,22 @@
+import type { ReactElement } from 'react';
+import Typography from '@mui/material/Typography';
+import { StandInPage } from '../ui/StandInPage';
+
+/** Stands in until the screen is built. */
+export function ReportPage({
+  userId,
+  title,
+  kind,
+}: {
+  userId: string;
+  title: string;
+  kind: number;
+}): ReactElement {
+  return (
+    <StandInPage title={title}>
+      <Typography data-testid="ReportPage" data-user-id={userId} data-title={title} data-kind={String(kind)}>
+        این صفحه به زودی فعال می‌شود.
+      </Typography>
+    </StandInPage>
+  );
+}

@@ -1,0 +1,14 @@
+import type { ReactElement } from 'react';
+import Typography from '@mui/material/Typography';
+import { StandInPage } from '../ui/StandInPage';
+
+/** Stands in until the screen is built. */
+export function ProductListFavorite({ userId }: { userId: string }): ReactElement {
+  return (
+    <StandInPage title="علاقه‌مندی‌ها">
+      <Typography data-testid="ProductListFavorite" data-user-id={userId}>
+        این صفحه به زودی فعال می‌شود.
+      </Typography>
+    </StandInPage>
+  );
+}
