@@ -22,6 +22,11 @@ export const config = {
   tileUrl: pick('VITE_TILE_URL'),
   /** Request timeout in milliseconds; a request that takes longer takes its failure path. */
   requestTimeoutMs: Number(pick('VITE_REQUEST_TIMEOUT_MS')),
+  /** The app's maker, named in the menu's credit line, and the site the line opens. */
+  makerName: pick('VITE_MAKER_NAME'),
+  makerUrl: pick('VITE_MAKER_URL'),
+  /** Links of the shop's site pages that begin with this address do nothing. */
+  videoSitePrefix: pick('VITE_VIDEO_SITE_PREFIX'),
 };
 
 export type Config = typeof config;

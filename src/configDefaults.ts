@@ -8,6 +8,9 @@ export const CONFIG_DEFAULTS = {
   VITE_GEOCODER_KEY: 'standin-geocoder-key-7d41',
   VITE_TILE_URL: 'http://127.0.0.1:4173/tiles/{z}/{x}/{y}.png',
   VITE_REQUEST_TIMEOUT_MS: '30000',
+  VITE_MAKER_NAME: 'Ombrix',
+  VITE_MAKER_URL: 'https://ombrix.example/',
+  VITE_VIDEO_SITE_PREFIX: 'https://www.youtube.com/',
 } as const;
 
 export type ConfigName = keyof typeof CONFIG_DEFAULTS;

@@ -1,14 +1,133 @@
-import type { ReactElement } from 'react';
+import { useCallback, useRef, type ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { StandInPage } from '../ui/StandInPage';
+import { useScheme } from '../ui/scheme';
+import { useScreenState, useSnapshot } from '../ui/useScreenState';
+import { PageBar } from './pages/PageBar';
+import { PageSiteState, type FrameKind, type LoadedPage, type PageSiteProps } from './pages/PageSiteState';
 
-/** Stands in until the screen is built. */
-export function PageSite({ title, pageName }: { title: string; pageName: string }): ReactElement {
+/**
+ * What the page in the view may do. Neither kind may navigate the app itself or submit forms. An own page
+ * runs no script, since it would share the app's origin; a foreign page is a site of its own, whose
+ * scripts run and whose new windows open in the browser.
+ */
+const SANDBOX: Record<FrameKind, string> = {
+  own: 'allow-same-origin',
+  foreign: 'allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox',
+};
+
+/** What the view can read of the page in the frame; nothing for a page of another origin. */
+function readPage(frame: HTMLIFrameElement): LoadedPage {
+  try {
+    const win = frame.contentWindow;
+    if (win === null || frame.contentDocument === null) return { readable: false };
+    const url = win.location.href;
+    const entry = win.performance.getEntriesByType('navigation')[0] as
+      (PerformanceNavigationTiming & { responseStatus?: number }) | undefined;
+    const status = entry?.responseStatus;
+    return status === undefined || status === 0 ? { readable: true, url } : { readable: true, url, status };
+  } catch {
+    return { readable: false };
+  }
+}
+
+/** Lets the app decide every link of an own page: the shop's pages open here, others outside or nowhere. */
+function guardLinks(frame: HTMLIFrameElement, state: PageSiteState): void {
+  const doc = frame.contentDocument;
+  if (doc === null) return;
+  const onClick = (e: MouseEvent): void => {
+    const link = e
+      .composedPath()
+      .find((n): n is HTMLAnchorElement | SVGAElement => n instanceof Element && n.matches('a[href]'));
+    if (link === undefined) return;
+    e.preventDefault();
+    const href = link instanceof SVGAElement ? new URL(link.href.baseVal, doc.baseURI).href : link.href;
+    if (state.link(href) === 'inside') frame.contentWindow?.location.assign(href);
+  };
+  doc.addEventListener('click', onClick, true);
+  doc.addEventListener('auxclick', onClick, true);
+}
+
+/** One of the shop's site pages, under its title. */
+export function PageSite(props: PageSiteProps): ReactElement {
+  const scheme = useScheme();
+  const state = useScreenState(() => new PageSiteState(props));
+  const { title, address, frameKind, busy, failure } = useSnapshot(state, (s) => s);
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
+
+  const onLoad = useCallback(() => {
+    const frame = frameRef.current;
+    if (frame === null) return;
+    const page = readPage(frame);
+    if (frameKind === 'own' && page.readable) guardLinks(frame, state);
+    state.loaded(page);
+  }, [frameKind, state]);
+
   return (
-    <StandInPage title={title}>
-      <Typography data-testid="PageSite" data-title={title} data-page-name={pageName}>
-        این صفحه به زودی فعال می‌شود.
-      </Typography>
-    </StandInPage>
+    <Box
+      data-testid="PageSite"
+      data-busy={busy || undefined}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: scheme.primary }}
+    >
+      <PageBar title={title} ink={scheme.onPrimary} />
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          p: '10px',
+          position: 'relative',
+          boxShadow: 'inset 0 4px 4px -4px rgba(0, 0, 0, 0.2)',
+        }}
+      >
+        {failure !== '' ? (
+          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Typography
+              role="alert"
+              sx={{ fontSize: 14, fontWeight: 700, color: scheme.error, textAlign: 'center' }}
+            >
+              {failure}
+            </Typography>
+          </Box>
+        ) : (
+          address !== null && (
+            <Box
+              component="iframe"
+              ref={frameRef}
+              title={title}
+              src={address}
+              sandbox={SANDBOX[frameKind]}
+              referrerPolicy="no-referrer"
+              allow=""
+              onLoad={onLoad}
+              data-testid="site-page-frame"
+              sx={{
+                display: 'block',
+                width: '100%',
+                height: '100%',
+                border: 0,
+                bgcolor: '#FFFFFF',
+                borderRadius: '4px',
+                visibility: busy ? 'hidden' : 'visible',
+              }}
+            />
+          )
+        )}
+        {busy && (
+          <Box
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              bgcolor: scheme.primary,
+            }}
+          >
+            <CircularProgress aria-label="در حال بارگذاری" sx={{ color: scheme.surface }} />
+          </Box>
+        )}
+      </Box>
+    </Box>
   );
 }

@@ -1,12 +1,85 @@
 import type { ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { StandInPage } from '../ui/StandInPage';
+import Info from '@mui/icons-material/Info';
+import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
+import PaymentsSharp from '@mui/icons-material/PaymentsSharp';
+import Phone from '@mui/icons-material/Phone';
+import QuestionAnswer from '@mui/icons-material/QuestionAnswer';
+import Send from '@mui/icons-material/Send';
+import ShoppingCart from '@mui/icons-material/ShoppingCart';
+import { PageIcon } from '../core/model/catalogue';
+import { useScreenHost } from '../ui/routing';
+import { useScheme } from '../ui/scheme';
+import { useScreenState, useSnapshot } from '../ui/useScreenState';
+import { BusyOverlay } from './lists/BusyOverlay';
+import { PageBar } from './pages/PageBar';
+import { Status, WebSitePagesState } from './pages/WebSitePagesState';
 
-/** Stands in until the screen is built. */
+export const TEXT_SITE_PAGES = 'صفحات پر بازدید';
+
+const ICONS: Record<PageIcon, ReactElement> = {
+  [PageIcon.information]: <Info />,
+  [PageIcon.telephone]: <Phone />,
+  [PageIcon.paymentsOutlined]: <PaymentsOutlined />,
+  [PageIcon.questionAnswer]: <QuestionAnswer />,
+  [PageIcon.paymentsSharp]: <PaymentsSharp />,
+  [PageIcon.send]: <Send />,
+  [PageIcon.shoppingCart]: <ShoppingCart />,
+};
+
+/** The shop's site pages; a row opens its page. */
 export function WebSitePages(): ReactElement {
+  const host = useScreenHost();
+  const scheme = useScheme();
+  const state = useScreenState(() => new WebSitePagesState({ host }));
+  const { status, pages, failure } = useSnapshot(state, (s) => s);
+
   return (
-    <StandInPage title="صفحات پر بازدید">
-      <Typography data-testid="webSitePages">این صفحه به زودی فعال می‌شود.</Typography>
-    </StandInPage>
+    <Box
+      data-testid="webSitePages"
+      data-status={status}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: scheme.primary }}
+    >
+      <PageBar title={TEXT_SITE_PAGES} ink={scheme.onSurface} />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative', overflowY: 'auto' }}>
+        {status === Status.loading && <BusyOverlay />}
+        {status === Status.failed && (
+          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
+            <Typography
+              role="alert"
+              sx={{ fontSize: 14, fontWeight: 700, color: scheme.error, textAlign: 'center' }}
+            >
+              {failure}
+            </Typography>
+          </Box>
+        )}
+        {status === Status.ready && (
+          <List aria-label={TEXT_SITE_PAGES}>
+            {pages.map((page, i) => (
+              <li key={`${String(i)}:${page.name}`}>
+                <ListItemButton
+                  onClick={() => {
+                    state.openPage(page);
+                  }}
+                >
+                  <ListItemIcon sx={{ color: scheme.onSecondary, minWidth: 40 }}>
+                    {ICONS[page.icon]}
+                  </ListItemIcon>
+                  <ListItemText
+                    primary={page.title}
+                    slotProps={{ primary: { sx: { color: scheme.onSecondary, fontWeight: 700 } } }}
+                  />
+                </ListItemButton>
+              </li>
+            ))}
+          </List>
+        )}
+      </Box>
+    </Box>
   );
 }

@@ -175,7 +175,7 @@ export function WebSiteScreen(props: WebSiteScreenProps): ReactElement {
           {tab === Tab.home && <MemoHomeTab s={state} />}
           {tab === Tab.groups && <GroupsTab s={state} />}
           {tab === Tab.search && <SearchTab home={state} />}
-          {tab === Tab.menu && <MenuTab />}
+          {tab === Tab.menu && <MenuTab s={state} />}
         </Suspense>
       </Box>
 

@@ -279,7 +279,9 @@ export class WebSiteScreenState extends ScreenState<HomeSnapshot> {
         this._askBasketCount();
       }
       const theme = await CacheManager.GetAppTheme();
-      this.set({ themeChoice: theme === 'dark' ? 1 : theme === 'light' ? 2 : 3 });
+      // A choice made in the menu meanwhile is newer than the kept one.
+      if (this.values.themeChoice === -1)
+        this.set({ themeChoice: theme === 'dark' ? 1 : theme === 'light' ? 2 : 3 });
       this.rebuild();
     } catch (e) {
       logCaught(e, 'WebsiteScreen _storage');
@@ -517,6 +519,25 @@ export class WebSiteScreenState extends ScreenState<HomeSnapshot> {
   showThemeChooser(open: boolean): void {
     this.set({ themeChooserOpen: open });
     this.rebuild();
+  }
+
+  /** The theme chooser's selected row: 1 dark, 2 light, 3 system. */
+  setThemeChoice(choice: number): void {
+    this.set({ themeChoice: choice });
+    this.rebuild();
+  }
+
+  /** Nobody is signed in any more, or nobody came: no badge, and no count kept for the next screen. */
+  clearBasketCount(): void {
+    this.setCount(0);
+    this.deps.store.remove('CountBasket');
+  }
+
+  /** The profile of the user held now (after a sign-in from the menu); the request keeps it in the store. */
+  _askProfile(): void {
+    this.deps.requests.getUserProfile(this.userId, () => {
+      this.rebuild();
+    });
   }
 
   /** The snack bar has gone. */

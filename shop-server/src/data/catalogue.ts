@@ -496,6 +496,8 @@ export interface SeedSitePage {
   name: string;
   /** A short text of the page, for whoever serves the page itself. */
   body: string;
+  /** Links at the page's foot: to another of its pages, to other sites. */
+  links?: readonly { text: string; href: string }[];
 }
 
 export const sitePages: readonly SeedSitePage[] = [
@@ -503,6 +505,11 @@ export const sitePages: readonly SeedSitePage[] = [
     title: 'درباره ما',
     name: 'About',
     body: 'داروخانه آنلاین تلماریس از سال ۱۳۹۵ داروهای بدون نسخه، مکمل ها و محصولات بهداشتی اصل را به سراسر کشور ارسال می کند.',
+    links: [
+      { text: 'تماس با ما', href: '/contentMobile/contactus' },
+      { text: 'انجمن داروسازان', href: 'https://pharmacists.example/about' },
+      { text: 'ویدیوی معرفی', href: 'https://www.youtube.com/watch?v=telmaris' },
+    ],
   },
   { title: 'تماس با ما', name: 'contactus', body: 'تلفن پشتیبانی: ۰۲۱-۹۱۰۰۰۰۰۰، هر روز از ساعت ۹ تا ۲۱.' },
   {

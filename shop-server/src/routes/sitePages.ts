@@ -22,7 +22,7 @@ function page(p: SeedSitePage): string {
 <body>
 <h1>${escapeHtml(p.title)}</h1>
 <p>${escapeHtml(p.body)}</p>
-</body>
+${(p.links ?? []).map((l) => `<p><a href="${escapeHtml(l.href)}">${escapeHtml(l.text)}</a></p>\n`).join('')}</body>
 </html>
 `;
 }
