@@ -2,6 +2,7 @@
 // their types come in as types only.
 import type { AppSetting } from '../GeneralSetting';
 import type { Cities, Province, User, UserAddress } from '../model/account';
+import type { MapPoint } from '../model/MapPoint';
 import type {
   CartGoodsImage,
   CartGoodsItem,
@@ -106,6 +107,9 @@ export interface StoreRecords {
   UserAddress: UserAddress[];
   Province: Province[];
   Cities: Cities[];
+  /** The last point confirmed on the map picker in this run, and its address line. */
+  UserLocation: MapPoint;
+  UserLocationTitle: string;
 
   CustomerReport: CustomerReport[];
   CustomerAccountBalance: CustomerAccountBalance[];
