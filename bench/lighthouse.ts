@@ -10,6 +10,8 @@ export interface LighthouseResult {
   speedIndexMs: number | null;
   /** Opportunities and diagnostics that cost something, by audit id. */
   failing: string[];
+  /** Audits that could not run on this browser, with Lighthouse's reason: neither a pass nor a failure. */
+  missing: string[];
   error: string | null;
 }
 
@@ -33,16 +35,7 @@ export async function lighthouseRun(url: string, port: number): Promise<Lighthou
     const lhr = result.lhr;
     if (lhr.runtimeError) return empty(`${lhr.runtimeError.code}: ${lhr.runtimeError.message}`);
     const score = lhr.categories.performance?.score;
-    const failing = Object.values(lhr.audits)
-      .filter(
-        (a) =>
-          a.score !== null &&
-          a.score < 0.9 &&
-          a.scoreDisplayMode !== 'informative' &&
-          a.scoreDisplayMode !== 'manual',
-      )
-      .map((a) => a.id)
-      .sort();
+    const failing = failingAudits(lhr.audits);
     return {
       score: score === null || score === undefined ? null : Math.round(score * 100),
       fcpMs: numeric(lhr, 'first-contentful-paint'),
@@ -51,11 +44,44 @@ export async function lighthouseRun(url: string, port: number): Promise<Lighthou
       cls: numeric(lhr, 'cumulative-layout-shift'),
       speedIndexMs: numeric(lhr, 'speed-index'),
       failing,
+      missing: missingAudits(lhr.audits),
       error: null,
     };
   } catch (e) {
     return empty(e instanceof Error ? e.message : String(e));
   }
+}
+
+export interface AuditLike {
+  id: string;
+  score: number | null;
+  scoreDisplayMode?: string;
+  errorMessage?: string;
+}
+
+/** Audits scored under 0.9 that count (not informative, not manual), by id. */
+export function failingAudits(audits: Readonly<Record<string, AuditLike>>): string[] {
+  return Object.values(audits)
+    .filter(
+      (a) =>
+        a.score !== null &&
+        a.score < 0.9 &&
+        a.scoreDisplayMode !== 'informative' &&
+        a.scoreDisplayMode !== 'manual',
+    )
+    .map((a) => a.id)
+    .sort();
+}
+
+/**
+ * Audits that errored (on some Chromium builds the LCP element and render-blocking audits cannot read the trace):
+ * Lighthouse scores them null, which a filter on low scores would take for a pass.
+ */
+export function missingAudits(audits: Readonly<Record<string, AuditLike>>): string[] {
+  return Object.values(audits)
+    .filter((a) => a.scoreDisplayMode === 'error')
+    .map((a) => `${a.id}${a.errorMessage ? ` (${a.errorMessage.split('\n')[0] ?? ''})` : ''}`)
+    .sort();
 }
 
 function empty(error: string): LighthouseResult {
@@ -67,6 +93,7 @@ function empty(error: string): LighthouseResult {
     cls: null,
     speedIndexMs: null,
     failing: [],
+    missing: [],
     error,
   };
 }

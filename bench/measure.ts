@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { runJourney, type JourneyResult } from './journey';
 import { installProbe, type ProbeState, type ProbeTargets } from './probe';
 
@@ -48,7 +48,27 @@ export interface RunResult {
   resources: Resource[];
   /** The product page and the search after the home row (empty figures when the run never got home). */
   journey: JourneyResult | null;
+  /** The same app opened again in the same browser context (warm HTTP cache, kept values); null when not run. */
+  repeat: RepeatVisit | null;
   error: string | null;
+}
+
+/** A second visit: a new tab of the same context, throttled the same way. */
+export interface RepeatVisit {
+  splashMs: number | null;
+  homeMs: number | null;
+  fcpMs: number | null;
+  blockingMs: number | null;
+  /** Bytes of JavaScript and CSS that came over the wire (0 when all came from the cache). */
+  jsCssTransferred: number;
+  error: string | null;
+}
+
+export interface MeasureOptions {
+  /** Tap through to the product page and search after the home row. */
+  journey: boolean;
+  /** Open the app a second time in the same context. */
+  repeat: boolean;
 }
 
 /** gzip sizes of the build's files by path from the site root ("/assets/index-x.js"). */
@@ -62,12 +82,88 @@ function sumGzip(resources: Resource[], ext: string, sizes: GzipSizes, until: nu
   return total;
 }
 
-/** One cold load of the app in a fresh browser context, throttled, until the home row shows; then the journey. */
+/** Blocking time as total blocking time counts it: each long task before `until` past its first 50 ms. */
+export function blockingBefore(tasks: readonly { t: number; ms: number }[], until: number): number {
+  return tasks.filter((x) => x.t < until).reduce((n, x) => n + Math.max(0, x.ms - 50), 0);
+}
+
+interface Loaded {
+  probe: ProbeState;
+  resources: Resource[];
+  error: string | null;
+}
+
+/** A new tab of `context`, throttled, that loads the app and waits for the home row. */
+async function load(
+  context: BrowserContext,
+  baseUrl: string,
+  targets: ProbeTargets,
+  onRequest: (url: URL) => void,
+): Promise<{ page: Page; cdp: CDPSession; loaded: Loaded }> {
+  const origin = new URL(baseUrl).origin;
+  const page = await context.newPage();
+  page.on('request', (req) => {
+    onRequest(new URL(req.url()));
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: SETTINGS.network.latencyMs,
+    downloadThroughput: SETTINGS.network.downloadBitsPerSecond / 8,
+    uploadThroughput: SETTINGS.network.uploadBitsPerSecond / 8,
+    connectionType: 'cellular3g',
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SETTINGS.cpuSlowdown });
+
+  await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
+  let error: string | null = null;
+  try {
+    await page.waitForFunction(
+      () => (window as unknown as { __bench?: ProbeState }).__bench?.homeAt != null,
+      undefined,
+      { polling: 250, timeout: SETTINGS.timeoutMs },
+    );
+  } catch {
+    error = `the home row (${targets.homeRowSelector}) did not show with its images within ${SETTINGS.timeoutMs / 1000} s`;
+  }
+  const snapshot = await page.evaluate(() => ({
+    probe: (window as unknown as { __bench: ProbeState }).__bench,
+    resources: performance.getEntriesByType('resource').map((e) => {
+      const r = e as PerformanceResourceTiming;
+      return {
+        name: r.name,
+        kind: r.initiatorType,
+        start: r.startTime,
+        end: r.responseEnd,
+        transferred: r.transferSize === 0 ? 0 : r.encodedBodySize,
+      };
+    }),
+  }));
+  if (error) error += ` (last seen: ${snapshot.probe.rowStatus})`;
+  const resources: Resource[] = snapshot.resources.map((r) => {
+    const url = new URL(r.name);
+    return {
+      path: url.origin === origin ? url.pathname + url.search : r.name,
+      kind: r.kind,
+      start: Math.round(r.start),
+      end: Math.round(r.end),
+      transferred: r.transferred,
+    };
+  });
+  return { page, cdp, loaded: { probe: snapshot.probe, resources, error } };
+}
+
+/**
+ * One cold load of the app in a fresh browser context, throttled, until the home row shows; then the journey,
+ * then (when asked) a second visit in the same context.
+ */
 export async function measureRun(
   browser: Browser,
   baseUrl: string,
   targets: ProbeTargets,
   sizes: GzipSizes,
+  options: MeasureOptions = { journey: true, repeat: true },
 ): Promise<RunResult> {
   const context = await browser.newContext({
     viewport: SETTINGS.viewport,
@@ -77,73 +173,41 @@ export async function measureRun(
     locale: 'fa-IR',
   });
   const offSite: string[] = [];
-  const origin = new URL(baseUrl).origin;
+  const onRequest = (url: URL) => {
+    if (
+      !['127.0.0.1', 'localhost'].includes(url.hostname) &&
+      url.protocol !== 'data:' &&
+      url.protocol !== 'blob:'
+    ) {
+      offSite.push(url.origin);
+    }
+  };
   try {
     // Installed as text: the TypeScript runner wraps named functions in a `__name` helper the page lacks.
     await context.addInitScript({
       content: `(() => { const __name = (f) => f; (${installProbe.toString()})(${JSON.stringify(targets)}); })();`,
     });
-    const page = await context.newPage();
-    page.on('request', (req) => {
-      const url = new URL(req.url());
-      if (
-        !['127.0.0.1', 'localhost'].includes(url.hostname) &&
-        url.protocol !== 'data:' &&
-        url.protocol !== 'blob:'
-      ) {
-        offSite.push(url.origin);
-      }
-    });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: SETTINGS.network.latencyMs,
-      downloadThroughput: SETTINGS.network.downloadBitsPerSecond / 8,
-      uploadThroughput: SETTINGS.network.uploadBitsPerSecond / 8,
-      connectionType: 'cellular3g',
-    });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SETTINGS.cpuSlowdown });
-
-    await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
-    let error: string | null = null;
-    try {
-      await page.waitForFunction(
-        () => (window as unknown as { __bench?: ProbeState }).__bench?.homeAt != null,
-        undefined,
-        { polling: 250, timeout: SETTINGS.timeoutMs },
-      );
-    } catch {
-      error = `the home row (${targets.homeRowSelector}) did not show with its images within ${SETTINGS.timeoutMs / 1000} s`;
-    }
-    const snapshot = await page.evaluate(() => ({
-      probe: (window as unknown as { __bench: ProbeState }).__bench,
-      resources: performance.getEntriesByType('resource').map((e) => {
-        const r = e as PerformanceResourceTiming;
-        return {
-          name: r.name,
-          kind: r.initiatorType,
-          start: r.startTime,
-          end: r.responseEnd,
-          transferred: r.encodedBodySize,
-        };
-      }),
-    }));
-    const probe = snapshot.probe;
-    if (error) error += ` (last seen: ${probe.rowStatus})`;
-    const resources: Resource[] = snapshot.resources.map((r) => {
-      const url = new URL(r.name);
-      return {
-        path: url.origin === origin ? url.pathname + url.search : r.name,
-        kind: r.kind,
-        start: Math.round(r.start),
-        end: Math.round(r.end),
-        transferred: r.transferred,
-      };
-    });
+    const { page, cdp, loaded } = await load(context, baseUrl, targets, onRequest);
+    const { probe, resources, error } = loaded;
     const home = probe.homeAt;
-    const journey = home === null ? null : await runJourney(page, cdp, targets);
+    const journey = home === null || !options.journey ? null : await runJourney(page, cdp, targets);
     const jsCss = resources.filter((r) => /\.(js|css)$/.test(r.path));
+    let repeat: RepeatVisit | null = null;
+    if (options.repeat && home !== null) {
+      await page.close();
+      const again = await load(context, baseUrl, targets, onRequest);
+      const p = again.loaded.probe;
+      repeat = {
+        splashMs: p.splashAt,
+        homeMs: p.homeAt,
+        fcpMs: p.fcp,
+        blockingMs: p.homeAt === null ? null : blockingBefore(p.longTasks, p.homeAt),
+        jsCssTransferred: again.loaded.resources
+          .filter((r) => /\.(js|css)$/.test(r.path))
+          .reduce((n, r) => n + r.transferred, 0),
+        error: again.loaded.error,
+      };
+    }
     return {
       splashMs: probe.splashAt,
       homeMs: home,
@@ -151,10 +215,7 @@ export async function measureRun(
       lcpMs: probe.lcp,
       layoutShift:
         home === null ? null : probe.shifts.filter((s) => s.t <= home).reduce((n, s) => n + s.value, 0),
-      blockingMs:
-        home === null
-          ? null
-          : probe.longTasks.filter((x) => x.t < home).reduce((n, x) => n + Math.max(0, x.ms - 50), 0),
+      blockingMs: home === null ? null : blockingBefore(probe.longTasks, home),
       longTasks: probe.longTasks.map((x) => ({ t: Math.round(x.t), ms: Math.round(x.ms) })),
       jsBeforeHomeGzip: home === null ? null : sumGzip(jsCss, '.js', sizes, home),
       cssBeforeHomeGzip: home === null ? null : sumGzip(jsCss, '.css', sizes, home),
@@ -165,6 +226,7 @@ export async function measureRun(
       offSiteRequests: [...new Set(offSite)],
       resources,
       journey,
+      repeat,
       error,
     };
   } finally {

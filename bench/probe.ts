@@ -43,6 +43,8 @@ export interface ProbeState {
   inputAt: Partial<Record<MarkName, number>>;
   shownAt: Partial<Record<MarkName, number>>;
   markStatus: Partial<Record<MarkName, string>>;
+  /** Frames in which the marks were checked (each reads layout once). */
+  checks: number;
 }
 
 /** Runs in the page: serialised by Playwright, so it must not use anything from this module's scope. */
@@ -61,6 +63,7 @@ export function installProbe(t: ProbeTargets): void {
     inputAt: {},
     shownAt: {},
     markStatus: {},
+    checks: 0,
   };
   (window as unknown as { __bench: ProbeState }).__bench = state;
 
@@ -198,10 +201,30 @@ export function installProbe(t: ProbeTargets): void {
   };
   (window as unknown as { __benchArm: ArmMark }).__benchArm = arm;
 
+  // Reading layout forces it: the marks are checked only in frames after the page changed (its tree, an image
+  // that loaded or failed, a scroll or resize), so a frame where nothing happened costs the page nothing.
+  let changed = true;
+  const touch = () => {
+    changed = true;
+  };
+  new MutationObserver(touch).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    characterData: true,
+  });
+  for (const type of ['load', 'error', 'scroll', 'transitionend', 'animationend'])
+    document.addEventListener(type, touch, { capture: true, passive: true });
+  window.addEventListener('resize', touch, { passive: true });
+
   const tick = () => {
-    const now = performance.now();
-    if (state.splashAt === null && splashShown()) state.splashAt = now;
-    if (state.homeAt === null && rowShown()) state.homeAt = now;
+    if (changed) {
+      changed = false;
+      state.checks += 1;
+      const now = performance.now();
+      if (state.splashAt === null && splashShown()) state.splashAt = now;
+      if (state.homeAt === null && rowShown()) state.homeAt = now;
+    }
     if (state.homeAt === null) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);

@@ -8,16 +8,18 @@
 // writes bench/results.json; an earlier results.json gives the table's "previous" column.
 //
 // Options: --runs N (default 5), --lighthouse-runs N (default 5, 0 skips it), --waterfall (print the requests of
-// the median run).
+// the median run), --no-journey (only the road to the home tab and the repeat visit: a shorter run to compare two
+// builds), --commit REV (bench the app of that commit, its files taken with `git archive`, with this bench and
+// this stand-in shop; two commits benched one after the other compare one change).
 
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { startShopServer } from '../shop-server/src/server';
-import { analyseBuild, kB } from '../scripts/size-budget.mjs';
+import { analyseBuild, BUDGET_BYTES, kB } from '../scripts/size-budget.mjs';
 import { CHROMIUM_FLAGS, chromiumPath, chromiumVersion, freePort } from './browser';
 import { lighthouseRun, type LighthouseResult } from './lighthouse';
 import { measureRun, SETTINGS, type RunResult } from './measure';
@@ -32,6 +34,23 @@ function option(name: string, fallback: number): number {
   const v = i >= 0 ? Number(process.argv[i + 1]) : fallback;
   if (!Number.isInteger(v) || v < 0) throw new Error(`${name} wants a whole number`);
   return v;
+}
+
+function textOption(name: string): string | null {
+  const i = process.argv.indexOf(name);
+  if (i < 0) return null;
+  const v = process.argv[i + 1];
+  if (v === undefined || v.startsWith('--')) throw new Error(`${name} wants a value`);
+  return v;
+}
+
+/** A tree of the app's sources at `rev`, sharing this checkout's installed packages; removed by the caller. */
+function sourcesOf(rev: string): string {
+  const dir = mkdtempSync(join(tmpdir(), 'telmaris-bench-src-'));
+  const tar = execFileSync('git', ['archive', '--format=tar', rev], { cwd: repo, maxBuffer: 1 << 30 });
+  execFileSync('tar', ['-x', '-C', dir], { input: tar });
+  symlinkSync(join(repo, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  return dir;
 }
 
 function gitCommit(): string {
@@ -66,6 +85,13 @@ function previousMedians(): Record<string, number> {
 async function main(): Promise<void> {
   const runs = Math.max(1, option('--runs', 5));
   const lighthouseRuns = option('--lighthouse-runs', 5);
+  const withJourney = !process.argv.includes('--no-journey');
+  const rev = textOption('--commit');
+  const benched =
+    rev === null
+      ? gitCommit()
+      : execFileSync('git', ['rev-parse', '--short', rev], { cwd: repo, encoding: 'utf8' }).trim();
+  const appRoot = rev === null ? repo : sourcesOf(rev);
   const started = Date.now();
   const outDir = mkdtempSync(join(tmpdir(), 'telmaris-bench-'));
   const shop = await startShopServer({ port: 0, appDir: outDir });
@@ -75,7 +101,12 @@ async function main(): Promise<void> {
     process.stdout.write(`Building the app for the stand-in shop at ${url} ... `);
     for (const name of ['VITE_DIRECTORY_URL', 'VITE_GEOCODER_URL']) process.env[name] = url;
     process.env.VITE_TILE_URL = `${url}/tiles/{z}/{x}/{y}.png`;
-    await build({ root: repo, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    await build({
+      root: appRoot,
+      configFile: join(appRoot, 'vite.config.ts'),
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true },
+    });
     const buildReport = analyseBuild(outDir);
     const sizes = new Map<string, number>(
       [...buildReport.allJs, ...buildReport.allCss].map((f) => [`/${f.file}`, f.gzip]),
@@ -93,10 +124,11 @@ async function main(): Promise<void> {
     const results: RunResult[] = [];
     for (let i = 0; i <= runs; i++) {
       shop.state.reset();
-      const r = await measureRun(browser, url, homeTargets, sizes);
+      const r = await measureRun(browser, url, homeTargets, sizes, { journey: withJourney, repeat: true });
       const label = i === 0 ? 'warm-up' : `run ${i}/${runs}`;
       console.log(
         `  ${label.padEnd(9)} splash ${fmtMs(r.splashMs)}  home row ${fmtMs(r.homeMs)}` +
+          `  again ${fmtMs(r.repeat?.homeMs ?? null)}` +
           `  product ${fmtMs(r.journey?.productMs ?? null)}  search row ${fmtMs(r.journey?.searchMs ?? null)}` +
           (r.error ? `  (${r.error})` : ''),
       );
@@ -176,6 +208,34 @@ async function main(): Promise<void> {
         ...pick((r) => (r.cssBeforeHomeGzip === null ? null : r.cssBeforeHomeGzip / 1000)),
       },
       {
+        key: 'repeatSplashMs',
+        label: 'repeat visit (same browser, warm cache): time to the splash',
+        unit: 'ms',
+        digits: 0,
+        ...pick((r) => r.repeat?.splashMs ?? null),
+      },
+      {
+        key: 'repeatHomeMs',
+        label: 'repeat visit: time to the home row, images loaded',
+        unit: 'ms',
+        digits: 0,
+        ...pick((r) => r.repeat?.homeMs ?? null),
+      },
+      {
+        key: 'repeatBlockingMs',
+        label: 'repeat visit: main thread blocked until the home row',
+        unit: 'ms',
+        digits: 0,
+        ...pick((r) => r.repeat?.blockingMs ?? null),
+      },
+      {
+        key: 'repeatJsCssKb',
+        label: 'repeat visit: JavaScript and CSS over the wire',
+        unit: 'kB',
+        digits: 1,
+        ...pick((r) => (r.repeat ? r.repeat.jsCssTransferred / 1000 : null)),
+      },
+      {
         key: 'productMs',
         label:
           "from a tap on a home card to the product page's price block with its first gallery picture loaded",
@@ -220,7 +280,7 @@ async function main(): Promise<void> {
       },
       {
         key: 'firstScreenJsKb',
-        label: "first screen's JavaScript (size budget 160)",
+        label: `first screen's JavaScript (size budget ${kB(BUDGET_BYTES)})`,
         unit: 'kB gzip',
         digits: 1,
         summary: once(buildReport.firstScreenJsGzip / 1000),
@@ -247,6 +307,22 @@ async function main(): Promise<void> {
         summary: summarise(lighthouse.map((l) => l.score)),
         expected: lighthouseRuns,
       },
+      {
+        key: 'lighthouseLcpMs',
+        label: 'Lighthouse largest contentful paint (simulated)',
+        unit: 'ms',
+        digits: 0,
+        summary: summarise(lighthouse.map((l) => l.lcpMs)),
+        expected: lighthouseRuns,
+      },
+      {
+        key: 'lighthouseTbtMs',
+        label: 'Lighthouse total blocking time (simulated)',
+        unit: 'ms',
+        digits: 0,
+        summary: summarise(lighthouse.map((l) => l.tbtMs)),
+        expected: lighthouseRuns,
+      },
     ];
 
     const previous = previousMedians();
@@ -256,10 +332,10 @@ async function main(): Promise<void> {
       `${chromiumVersion(exe)}, headless; ${SETTINGS.viewport.width}x${SETTINGS.viewport.height} phone viewport ` +
       `at ${SETTINGS.deviceScaleFactor}x, touch; CPU ${SETTINGS.cpuSlowdown}x slower; network ${net.name}: ` +
       `${net.downloadBitsPerSecond / 1e6} Mbps down, ${net.uploadBitsPerSecond / 1e3} kbps up, ${net.latencyMs} ms RTT; ` +
-      `a fresh browser context per run; the stand-in shop serves the build gzipped; ` +
+      `a fresh browser context per run, then a second visit in it; the stand-in shop serves the build gzipped; ` +
       `Lighthouse ${lighthouseRuns}x with its mobile defaults (simulated throttling).`;
     console.log('');
-    console.log(`Benchmark of ${gitCommit()}, ${runs} runs after a warm-up`);
+    console.log(`Benchmark of ${benched}, ${runs} runs after a warm-up${withJourney ? '' : ' (no journey)'}`);
     console.log(`Settings: ${settingsLine}`);
     console.log('');
     console.log(table(rows, previous));
@@ -273,6 +349,10 @@ async function main(): Promise<void> {
           r.failedImages > 0 ? [`${r.failedImages} image(s) of the home row failed to load`] : [],
         ),
         ...lighthouse.flatMap((l) => (l.error ? [`Lighthouse: ${l.error}`] : [])),
+        ...lighthouse.flatMap((l) =>
+          l.missing.map((m) => `Lighthouse could not run an audit (not a pass): ${m}`),
+        ),
+        ...results.flatMap((r) => (r.repeat?.error ? [`repeat visit: ${r.repeat.error}`] : [])),
         ...buildReport.problems.map((p) => `size budget: ${p}`),
       ]),
     ];
@@ -296,7 +376,7 @@ async function main(): Promise<void> {
       `${JSON.stringify(
         {
           date: new Date().toISOString(),
-          commit: gitCommit(),
+          commit: benched,
           settings: { ...SETTINGS, chromium: chromiumVersion(exe), runs, lighthouseRuns, text: settingsLine },
           summary,
           build: {
@@ -320,6 +400,7 @@ async function main(): Promise<void> {
     await browser?.close();
     await shop.close();
     rmSync(outDir, { recursive: true, force: true });
+    if (appRoot !== repo) rmSync(appRoot, { recursive: true, force: true });
   }
 }
 

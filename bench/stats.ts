@@ -31,10 +31,21 @@ export interface Row {
 
 const fmt = (v: number | undefined, digits: number): string => (v === undefined ? '—' : v.toFixed(digits));
 
+/**
+ * A median against the previous run's: "0.85x" is 15 % less. "—" when either is missing or the previous one is 0
+ * (a ratio to nothing says nothing).
+ */
+export function ratioText(now: number | undefined, before: number | undefined): string {
+  if (now === undefined || before === undefined || !Number.isFinite(now) || !Number.isFinite(before))
+    return '—';
+  if (before === 0) return now === 0 ? '1.00x' : '—';
+  return `${(now / before).toFixed(2)}x`;
+}
+
 /** One plain-text table; `previous` holds the medians of an earlier results.json by row key. */
 export function table(rows: readonly Row[], previous: Readonly<Record<string, number>> = {}): string {
   const hasPrevious = rows.some((r) => previous[r.key] !== undefined);
-  const head = ['metric', 'median', 'min', 'max', ...(hasPrevious ? ['previous'] : [])];
+  const head = ['metric', 'median', 'min', 'max', ...(hasPrevious ? ['previous', 'ratio'] : [])];
   const body = rows.map((r) => {
     const s = r.summary;
     const want = r.expected;
@@ -44,7 +55,7 @@ export function table(rows: readonly Row[], previous: Readonly<Record<string, nu
       s === null ? missing : `${fmt(s.median, r.digits)}${missing}`,
       fmt(s?.min, r.digits),
       fmt(s?.max, r.digits),
-      ...(hasPrevious ? [fmt(previous[r.key], r.digits)] : []),
+      ...(hasPrevious ? [fmt(previous[r.key], r.digits), ratioText(s?.median, previous[r.key])] : []),
     ];
   });
   const all = [head, ...body];
