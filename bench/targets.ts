@@ -2,7 +2,8 @@ import type { ProbeTargets } from './probe';
 
 // What the benchmark waits for on the road to the home tab. Later screens add their own targets here.
 export const homeTargets: ProbeTargets = {
-  splashSelector: '[data-testid="splash"]',
+  // The start page's splash, or the copy of it that index.html paints before the scripts run.
+  splashSelector: '[data-testid="splash"], [data-testid="static-splash"]',
   splashText: 'فروشگاه اینترنتی',
   // The first product section the shop switches on, in the home tab's order of rows.
   homeRowSelector:
