@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -76,6 +76,10 @@ export function FirstPage(): ReactNode {
   });
 
   useLayoutEffect(() => {
+    if (kind !== 'splash') takeOverStaticSplash(null);
+  }, [kind]);
+
+  useLayoutEffect(() => {
     // A new first page whenever the content changes: a screen that returns starts anew; pages above it stay.
     inner.replaceRoot(pageRoute(<ErrorBoundary page>{rootView(kind, state)}</ErrorBoundary>));
   }, [inner, state, kind]);
@@ -95,6 +99,24 @@ function rootView(kind: RootKind, state: FirstPageState): ReactNode {
   return <ScreenView entry={entry} args={state.startValues} fallback={<Splash state={state} />} />;
 }
 
+/**
+ * index.html paints a copy of the splash before any script runs. It goes in the same frame in which this page's
+ * splash stands under it with the same logo loaded (or once the page shows something else), so nothing flashes.
+ */
+export function takeOverStaticSplash(logo: HTMLImageElement | null): void {
+  const copy = document.getElementById('static-splash');
+  if (!copy) return;
+  if (logo && !logo.complete) {
+    const done = () => {
+      copy.remove();
+    };
+    logo.addEventListener('load', done, { once: true });
+    logo.addEventListener('error', done, { once: true });
+    return;
+  }
+  copy.remove();
+}
+
 /** The loading or offline splash. */
 export function Splash({ state }: { readonly state: FirstPageState }): ReactNode {
   const { branding, content, blinkColor, retryOffered } = useSnapshot(state, (s) => s);
@@ -104,6 +126,11 @@ export function Splash({ state }: { readonly state: FirstPageState }): ReactNode
   const font = fontFamily('IRANSans');
   // The retry must be seen even where the shop's text colour is its background colour.
   const retryColor = textColor === background ? BLACK54 : textColor;
+  const logo = useRef<HTMLImageElement>(null);
+  const known = branding !== undefined;
+  useLayoutEffect(() => {
+    if (known) takeOverStaticSplash(logo.current);
+  }, [known]);
 
   return (
     <Box
@@ -122,7 +149,13 @@ export function Splash({ state }: { readonly state: FirstPageState }): ReactNode
       <Box sx={{ flex: 1 }} />
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {branding && (
-          <Box component="img" src={asset(branding.logoStart)} alt="" sx={{ width: 200, height: 'auto' }} />
+          <Box
+            ref={logo}
+            component="img"
+            src={asset(branding.logoStart)}
+            alt=""
+            sx={{ width: 200, height: 'auto' }}
+          />
         )}
       </Box>
       <Typography component="p" sx={{ fontFamily: font, fontSize: 10, color: textColor }}>

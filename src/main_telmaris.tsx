@@ -15,6 +15,7 @@ function showClosed(container: HTMLElement): void {
   note.style.cssText =
     'margin:0;min-height:100dvh;display:flex;align-items:center;justify-content:center;font-family:Vazirmatn,Tahoma,sans-serif;color:#555;background:#fff';
   container.replaceChildren(note);
+  document.getElementById('static-splash')?.remove();
 }
 
 // Entry of the telmaris flavour: the flavour first, then the kept values, then the app.
