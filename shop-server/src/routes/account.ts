@@ -9,12 +9,30 @@ import { field } from '../text';
 interface Sessions {
   /** Mobile numbers a code was sent to. */
   codeSent: Set<string>;
-  /** Users signed in by an SMS code, who may set a new password without the old one. */
-  verified: Set<string>;
+  /**
+   * Users signed in by an SMS code, with the time until which they may set a new password without the
+   * old one.
+   */
+  verified: Map<string, number>;
 }
 
+/** How long after a verified code a forgotten password may be replaced. */
+export const RECOVERY_WINDOW_MS = 5 * 60 * 1000;
+
 const sessions = (state: ShopState): Sessions =>
-  state.bucket('account-sessions', () => ({ codeSent: new Set<string>(), verified: new Set<string>() }));
+  state.bucket('account-sessions', () => ({
+    codeSent: new Set<string>(),
+    verified: new Map<string, number>(),
+  }));
+
+/** Whether the user's SMS code was verified moments ago; the permission is spent by the check's caller. */
+function recentlyVerified(s: Sessions, userId: string): boolean {
+  const until = s.verified.get(userId);
+  if (until === undefined) return false;
+  if (Date.now() <= until) return true;
+  s.verified.delete(userId);
+  return false;
+}
 
 const MOBILE = /^09\d{9}$/;
 const MIN_PASSWORD = 6;
@@ -51,7 +69,7 @@ function verifyCode(ctx: ShopRequestContext): Out {
   s.codeSent.delete(mobile);
   const user = findUser(ctx.state, mobile);
   if (!user) return answer(false, 'شماره موبایل تایید شد', null, { Code: 0, Logined: false });
-  s.verified.add(user.id);
+  s.verified.set(user.id, Date.now() + RECOVERY_WINDOW_MS);
   return answer(false, 'ورود با موفقیت انجام شد', { UserId: user.id }, { Code: 0, Logined: true });
 }
 
@@ -104,10 +122,11 @@ function changePassword(ctx: ShopRequestContext): Out {
   const q = ctx.query;
   const user = accountsOf(ctx.state).users.find((u) => u.id === field(q, 'userId'));
   if (!user) return envelope(true, 'کاربر یافت نشد');
-  const forgotten = field(q, 'isForgotpassword') === 'true';
+  // Without the current password only a customer who has just proved the number by a code may set one.
+  const withoutCurrent = field(q, 'isForgotpassword') === 'true' || field(q, 'currentPass') === '';
   const s = sessions(ctx.state);
-  if (forgotten) {
-    if (!s.verified.has(user.id)) return envelope(true, 'ابتدا شماره موبایل خود را تایید کنید');
+  if (withoutCurrent) {
+    if (!recentlyVerified(s, user.id)) return envelope(true, 'ابتدا شماره موبایل خود را تایید کنید');
   } else if (field(q, 'currentPass') !== user.password) {
     return envelope(true, 'کلمه عبور فعلی صحیح نیست');
   }
