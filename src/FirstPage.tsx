@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -8,8 +8,15 @@ import { routeTable } from './routes';
 import { InnerShell, OuterShell } from './theme';
 import { ColorSweepText } from './ui/ColorSweepText';
 import { ErrorBoundary } from './ui/ErrorBoundary';
-import { MyConfirm } from './ui/MyConfirm';
-import { Navigator, NavigatorHost, pageRoute, useBackHandler, useNavigator } from './ui/navigator';
+import { LazyConfirm } from './ui/LazyConfirm';
+import {
+  Navigator,
+  NavigatorHost,
+  pageRoute,
+  preloadModalParts,
+  useBackHandler,
+  useNavigator,
+} from './ui/navigator';
 import { RouteTableProvider, ScreenView } from './ui/routing';
 import { useScreenState, useSnapshot } from './ui/useScreenState';
 
@@ -22,6 +29,11 @@ const SWEEP_COLOURS = ['#9E9E9E', '#FF9800', '#FFEB3B', RED] as const;
 
 function asset(path: string): string {
   return `${import.meta.env.BASE_URL}${path}`;
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 5000 });
+  else setTimeout(run, 1000);
 }
 
 /** The outer shell: the toolkit's default look; its only page is the start page. */
@@ -53,7 +65,7 @@ export function FirstPage(): ReactNode {
       new FirstPageState({
         showForcedUpdate: (actions) => {
           void outer.showDialog(
-            <MyConfirm
+            <LazyConfirm
               title="آپدیت نرمافزاری"
               message="شما یک آپدیت نرمافزاری دارید."
               confirmText="دانلود"
@@ -77,6 +89,12 @@ export function FirstPage(): ReactNode {
 
   useLayoutEffect(() => {
     if (kind !== 'splash') takeOverStaticSplash(null);
+  }, [kind]);
+
+  useEffect(() => {
+    // The home screen's code is fetched while the shop answers, not after; the dialogs' once home stands.
+    if (kind === 'splash') void import('./storefront/WebSiteScreen');
+    else whenIdle(() => void preloadModalParts());
   }, [kind]);
 
   useLayoutEffect(() => {

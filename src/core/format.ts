@@ -64,16 +64,19 @@ export function discountLabel(percentText: string): string {
 }
 
 // Where the runtime has it, the cut also keeps every grapheme cluster whole (a flag, a family emoji, a letter with
-// its diacritic); without it, it still never splits a code point.
-const graphemes: ((text: string) => Iterable<string>) | null =
-  typeof Intl.Segmenter === 'function'
-    ? (() => {
-        const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-        return function* (text: string): Iterable<string> {
-          for (const s of segmenter.segment(text)) yield s.segment;
-        };
-      })()
-    : null;
+// its diacritic); without it, it still never splits a code point. The segmenter loads locale data, so it is made
+// with the first name that needs a cut, not while the app starts.
+let segmenter: Intl.Segmenter | null | undefined;
+
+function graphemes(text: string): Iterable<string> | null {
+  segmenter ??=
+    typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+  if (segmenter === null) return null;
+  const segments = segmenter.segment(text);
+  return (function* () {
+    for (const s of segments) yield s.segment;
+  })();
+}
 
 /**
  * A name cut to at most `max` characters (code points, so an emoji counts as one), with "..." when it was longer.
@@ -82,10 +85,11 @@ const graphemes: ((text: string) => Iterable<string>) | null =
 export function cutName(name: string, max: number): string {
   const points = Array.from(name);
   if (points.length <= max) return name;
-  if (graphemes === null) return `${points.slice(0, max).join('')}...`;
+  const clusters = graphemes(name);
+  if (clusters === null) return `${points.slice(0, max).join('')}...`;
   let kept = '';
   let count = 0;
-  for (const cluster of graphemes(name)) {
+  for (const cluster of clusters) {
     const size = Array.from(cluster).length;
     if (count + size > max) break;
     kept += cluster;

@@ -1,9 +1,19 @@
 import { useState } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FakeBackButton, HistoryBackButton } from '../platform/backButton';
-import { Navigator, NavigatorHost, pageRoute, useBackHandler, useRoute } from './navigator';
+import {
+  Navigator,
+  NavigatorHost,
+  pageRoute,
+  preloadModalParts,
+  useBackHandler,
+  useRoute,
+} from './navigator';
 import { SizeRoute } from './SizeRoute';
+
+// The dialog parts come with their first use; loaded here, every dialog of a test opens in its own commit.
+beforeAll(preloadModalParts);
 
 function Counter({ name }: { name: string }) {
   const [n, setN] = useState(0);

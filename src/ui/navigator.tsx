@@ -9,11 +9,11 @@ import {
   type ReactNode,
 } from 'react';
 import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
-import type { SxProps, Theme } from '@mui/material/styles';
 import { appControl } from '../platform/app';
 import { backButton as platformBackButton, type BackButton } from '../platform/backButton';
+import { lazyPart } from './lazyPart';
+import { preloadConfirm } from './LazyConfirm';
+import type { ModalRouteProps } from './ModalRoute';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 /** A route animates in ("entering"), stands ("shown"), and animates out ("exiting") before it unmounts. */
@@ -324,12 +324,15 @@ const pageBox = {
   color: 'text.primary',
 } as const;
 
-const transparentPaper: SxProps<Theme> = {
-  bgcolor: 'transparent',
-  backgroundImage: 'none',
-  boxShadow: 'none',
-  overflow: 'visible',
-};
+// The dialog and the sheet come with the first of them: the first screen's code holds neither.
+const { Part: ModalRoute, preload: preloadModalRoute } = lazyPart<ModalRouteProps>(() =>
+  import('./ModalRoute').then((m) => m.default),
+);
+
+/** Loads the dialog and sheet parts and the confirm dialog ahead of their first use. */
+export function preloadModalParts(): Promise<unknown> {
+  return Promise.all([preloadModalRoute(), preloadConfirm()]);
+}
 
 interface RouteViewProps {
   readonly entry: RouteEntry;
@@ -372,33 +375,17 @@ function RouteView({ entry, navigator, covered }: RouteViewProps): ReactNode {
       navigator.close(id);
     }
   };
-  const hidden = covered ? { visibility: 'hidden' } : undefined;
-
-  if (route.kind === 'dialog') {
-    return (
-      <Dialog
-        open={!leaving}
-        onClose={onClose}
-        transitionDuration={route.durationMs}
-        data-route-id={id}
-        sx={hidden}
-        slotProps={{ paper: { elevation: 0, sx: transparentPaper } }}
-      >
-        {content}
-      </Dialog>
-    );
-  }
   return (
-    <Drawer
-      anchor="bottom"
+    <ModalRoute
+      kind={route.kind}
+      id={id}
       open={!leaving}
+      covered={covered}
+      durationMs={route.durationMs}
       onClose={onClose}
-      transitionDuration={route.durationMs}
-      data-route-id={id}
-      sx={hidden}
     >
       {content}
-    </Drawer>
+    </ModalRoute>
   );
 }
 

@@ -14,7 +14,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ThemeMode } from '../core/ThemeManager';
 import { appControl } from '../platform/app';
-import { MyConfirm } from './MyConfirm';
+import { LazyConfirm } from './LazyConfirm';
 import { useNavigator, useRoute, type Navigator } from './navigator';
 import { SizeRoute } from './SizeRoute';
 
@@ -140,7 +140,7 @@ export function useScreenHost(): ScreenHost {
         return openOn(navigator, table, name, args);
       },
       confirm: (request) => {
-        void navigator.showDialog(<MyConfirm {...request} />, { dismissible: false });
+        void navigator.showDialog(<LazyConfirm {...request} />, { dismissible: false });
       },
       leave: () => {
         // The first page of the app has nowhere to go back to: leaving it closes the app.

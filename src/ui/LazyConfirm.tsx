@@ -1,0 +1,10 @@
+import { lazyPart } from './lazyPart';
+import type { MyConfirmProps } from './MyConfirm';
+
+/**
+ * MyConfirm for the start-up's own code: it comes with its first use, inside the dialog route that waits for it,
+ * so its buttons and dialog texts stay out of the first screen's code.
+ */
+export const { Part: LazyConfirm, preload: preloadConfirm } = lazyPart<MyConfirmProps>(() =>
+  import('./MyConfirm').then((m) => m.MyConfirm),
+);

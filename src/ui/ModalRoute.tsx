@@ -1,0 +1,63 @@
+import type { ReactNode } from 'react';
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import type { SxProps, Theme } from '@mui/material/styles';
+import type { RouteKind } from './navigator';
+
+// The modal parts of the toolkit (dialog, drawer, their backdrop, transitions and focus trap): the navigator loads
+// them with the first dialog or sheet, so the first screen does without them.
+
+const transparentPaper: SxProps<Theme> = {
+  bgcolor: 'transparent',
+  backgroundImage: 'none',
+  boxShadow: 'none',
+  overflow: 'visible',
+};
+
+export interface ModalRouteProps {
+  readonly kind: Exclude<RouteKind, 'page'>;
+  readonly id: number;
+  readonly open: boolean;
+  readonly covered: boolean;
+  readonly durationMs: number;
+  readonly onClose: (event: unknown, reason: 'backdropClick' | 'escapeKeyDown') => void;
+  readonly children: ReactNode;
+}
+
+export default function ModalRoute({
+  kind,
+  id,
+  open,
+  covered,
+  durationMs,
+  onClose,
+  children,
+}: ModalRouteProps): ReactNode {
+  const hidden = covered ? { visibility: 'hidden' } : undefined;
+  if (kind === 'dialog') {
+    return (
+      <Dialog
+        open={open}
+        onClose={onClose}
+        transitionDuration={durationMs}
+        data-route-id={id}
+        sx={hidden}
+        slotProps={{ paper: { elevation: 0, sx: transparentPaper } }}
+      >
+        {children}
+      </Dialog>
+    );
+  }
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      transitionDuration={durationMs}
+      data-route-id={id}
+      sx={hidden}
+    >
+      {children}
+    </Drawer>
+  );
+}
