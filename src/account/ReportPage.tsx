@@ -1,8 +1,136 @@
 import type { ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { StandInPage } from '../ui/StandInPage';
+import { toPersianDigits } from '../core/format';
+import type { CustomerReport } from '../core/model/reports';
+import { useScreenState, useSnapshot } from '../ui/useScreenState';
+import { DateFields } from './reports/DateFields';
+import {
+  atScrollEnd,
+  BusyView,
+  CardLine,
+  ReportBar,
+  RowsMessage,
+  SearchField,
+  TEXT_RUN,
+} from './reports/ReportParts';
+import { ReportPageState } from './reports/ReportPageState';
 
-/** Stands in until the screen is built. */
+export const TEXT_BALANCE = 'مانده حساب :';
+export const TEXT_BALANCE_BEFORE = 'مانده حساب قبلی :';
+export const TEXT_NOTHING = 'اطلاعاتی یافت نشد';
+
+function RowCard({ row }: { readonly row: CustomerReport }): ReactElement {
+  const fa = (t: string | null, none = '') => toPersianDigits(t ?? none);
+  return (
+    <Card data-testid="report-row" sx={{ p: 1, mb: 1, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+      <CardLine label="نام و نام خانوادگی" value={row.fullName ?? ''} />
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <CardLine label="بدهکاری" value={fa(row.debit)} />
+        <CardLine label="بستانکاری" value={fa(row.credit)} />
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <CardLine label="مانده" value={fa(row.balance, '0')} />
+        <CardLine label="تاریخ" value={fa(row.date)} />
+      </Box>
+      <CardLine label="توضیحات" value={row.note ?? ''} size={10} lines={3} />
+    </Card>
+  );
+}
+
+function Results({ state }: { readonly state: ReportPageState }): ReactElement {
+  const { rows, balance, rowsText, paging, pageText } = useSnapshot(state, (s) => ({
+    rows: s.rows,
+    balance: s.balance,
+    rowsText: s.rowsText,
+    paging: s.paging,
+    pageText: s.pageText,
+  }));
+  let list: ReactElement | null = null;
+  if (rowsText !== '') list = <RowsMessage text={rowsText} />;
+  else if (rows.length > 0)
+    list = (
+      <>
+        {rows.map((row, i) => (
+          <RowCard key={i} row={row} />
+        ))}
+        {paging && (
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+            <CircularProgress size={24} aria-label="در حال دریافت صفحه بعد" />
+          </Box>
+        )}
+        {pageText !== '' && <RowsMessage text={pageText} />}
+      </>
+    );
+  else if (balance === null) list = <RowsMessage text={TEXT_NOTHING} red />;
+  return (
+    <>
+      {balance !== null && (
+        <Box data-testid="report-balance" sx={{ px: 1, py: 0.5 }}>
+          <Typography sx={{ fontSize: 13, fontWeight: 700 }}>
+            {TEXT_BALANCE}{' '}
+            <Box component="span" sx={{ color: 'info.main' }}>
+              {toPersianDigits(balance.balance ?? '')}
+            </Box>
+          </Typography>
+          <Typography sx={{ fontSize: 13, fontWeight: 700 }}>
+            {TEXT_BALANCE_BEFORE}{' '}
+            <Box component="span" sx={{ color: 'info.main' }}>
+              {toPersianDigits(balance.balanceBefore ?? '0')}
+            </Box>
+          </Typography>
+        </Box>
+      )}
+      <Box
+        data-testid="report-rows"
+        onScroll={(e) => {
+          if (atScrollEnd(e.currentTarget)) state.nextPage();
+        }}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1, pt: 0.5 }}
+      >
+        {list}
+      </Box>
+    </>
+  );
+}
+
+function Form({ state }: { readonly state: ReportPageState }): ReactElement {
+  const { range, errors, search } = useSnapshot(state, (s) => ({
+    range: s.range,
+    errors: s.errors,
+    search: s.search,
+  }));
+  return (
+    <Box sx={{ p: 1, display: 'flex', flexDirection: 'column', gap: 1, flexShrink: 0 }}>
+      <Box sx={{ display: 'flex', gap: 1, justifyContent: 'space-between', pt: 1 }}>
+        <DateFields range={range} errors={errors} picking={state} width="calc(50% - 4px)" />
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+        <SearchField
+          value={search}
+          onChange={(t) => {
+            state.setSearch(t);
+          }}
+        />
+        <Button
+          variant="contained"
+          onClick={() => {
+            (document.activeElement as HTMLElement | null)?.blur();
+            state.run();
+          }}
+          sx={{ width: 90, height: 40, flexShrink: 0, fontWeight: 700 }}
+        >
+          {TEXT_RUN}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** An account report of one kind: a period and a search text, the balance, and the rows page by page. */
 export function ReportPage({
   userId,
   title,
@@ -12,11 +140,22 @@ export function ReportPage({
   title: string;
   kind: number;
 }): ReactElement {
+  const state = useScreenState(() => new ReportPageState({ userId, kind }));
+  const running = useSnapshot(state, (s) => s.running);
   return (
-    <StandInPage title={title}>
-      <Typography data-testid="ReportPage" data-user-id={userId} data-title={title} data-kind={String(kind)}>
-        این صفحه به زودی فعال می‌شود.
-      </Typography>
-    </StandInPage>
+    <Box
+      data-testid="ReportPage"
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
+      <ReportBar title={title} />
+      {running ? (
+        <BusyView />
+      ) : (
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <Form state={state} />
+          <Results state={state} />
+        </Box>
+      )}
+    </Box>
   );
 }
