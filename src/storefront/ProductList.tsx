@@ -1,14 +1,14 @@
 import type { ReactElement } from 'react';
-import Typography from '@mui/material/Typography';
-import { StandInPage } from '../ui/StandInPage';
+import { SectionListView } from './sectionLists/SectionListView';
 
-/** The full list of one home section (its list comes with the section list screens). */
+/** Every product of one home section (or the recent visits), 30 rows a page. */
 export function ProductList({ listKey, title }: { listKey: string; title: string }): ReactElement {
   return (
-    <StandInPage title={title}>
-      <Typography data-testid="ProductList" data-list-key={listKey}>
-        فهرست کامل این بخش به زودی در این صفحه نمایش داده می‌شود.
-      </Typography>
-    </StandInPage>
+    <SectionListView
+      props={{ kind: 'section', sectionKey: listKey, title }}
+      testId="ProductList"
+      titleSize={16}
+      attributes={{ 'data-list-key': listKey }}
+    />
   );
 }

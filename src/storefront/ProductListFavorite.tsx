@@ -1,14 +1,16 @@
 import type { ReactElement } from 'react';
-import Typography from '@mui/material/Typography';
-import { StandInPage } from '../ui/StandInPage';
+import { SectionListView } from './sectionLists/SectionListView';
 
-/** Stands in until the screen is built. */
+export const TEXT_FAVOURITES_TITLE = 'علاقه مندی ها';
+
+/** The products the signed-in customer marked as favourites, 30 rows a page. */
 export function ProductListFavorite({ userId }: { userId: string }): ReactElement {
   return (
-    <StandInPage title="علاقه‌مندی‌ها">
-      <Typography data-testid="ProductListFavorite" data-user-id={userId}>
-        این صفحه به زودی فعال می‌شود.
-      </Typography>
-    </StandInPage>
+    <SectionListView
+      props={{ kind: 'favourites', userId, title: TEXT_FAVOURITES_TITLE }}
+      testId="ProductListFavorite"
+      titleSize={20}
+      attributes={{ 'data-user-id': userId }}
+    />
   );
 }

@@ -1,0 +1,157 @@
+import { useCallback, type ReactElement } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import type { BlockSectionList } from '../../core/model/catalogue';
+import { useScreenHost } from '../../ui/routing';
+import { useScheme } from '../../ui/scheme';
+import { loadingList } from '../../ui/Shimmer';
+import { useScreenState, useSnapshot } from '../../ui/useScreenState';
+import { BusyOverlay } from '../lists/BusyOverlay';
+import { PagedList } from '../lists/PagedList';
+import { PRODUCT_ROW_HEIGHT, ProductRow } from '../lists/ProductRow';
+import { SectionListState, type SectionListProps } from './SectionListState';
+
+const APP_BAR = 56;
+
+const rowKey = (row: BlockSectionList, i: number): string => `${row.id}-${String(i)}`;
+
+/** A text in the error colour, bold 14; a tap asks again when `onTap` is given. */
+function ErrorText({
+  text,
+  onTap,
+  testId,
+}: {
+  text: string;
+  onTap?: () => void;
+  testId: string;
+}): ReactElement {
+  const scheme = useScheme();
+  const sx = { color: scheme.error, fontSize: 14, fontWeight: 700, textAlign: 'center', p: 2 } as const;
+  if (onTap === undefined)
+    return (
+      <Typography role="status" data-testid={testId} sx={sx}>
+        {text}
+      </Typography>
+    );
+  return (
+    <ButtonBase data-testid={testId} onClick={onTap} sx={{ ...sx, width: '100%', display: 'block' }}>
+      {text}
+    </ButtonBase>
+  );
+}
+
+function Body({ s }: { s: SectionListState }): ReactElement {
+  const v = useSnapshot(s, (sn) => ({
+    kind: sn.kind,
+    loading: sn.loading,
+    busy: sn.busy,
+    rows: sn.rows,
+    message: sn.message,
+    messageRetries: sn.messageRetries,
+    failure: sn.failure,
+    baseUrl: sn.baseUrl,
+    logo: sn.placeholderLogo,
+  }));
+  const onEnd = useCallback(() => {
+    s.scrolledToEnd();
+  }, [s]);
+  const openRow = useCallback(
+    (row: BlockSectionList) => {
+      s.openProduct(row);
+    },
+    [s],
+  );
+  const retry = useCallback(() => {
+    s.retry();
+  }, [s]);
+
+  if (v.loading) return loadingList(window.innerHeight - APP_BAR);
+  if (v.rows.length === 0)
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {v.message !== '' && (
+          <ErrorText text={v.message} testId="list-message" {...(v.messageRetries ? { onTap: retry } : {})} />
+        )}
+      </Box>
+    );
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, px: 0.5, pt: 0.5 }}>
+      <PagedList
+        items={v.rows}
+        itemKey={rowKey}
+        rowHeight={PRODUCT_ROW_HEIGHT}
+        renderRow={(row) => (
+          <ProductRow
+            item={row}
+            baseUrl={v.baseUrl}
+            {...(v.logo !== undefined ? { placeholderLogo: v.logo } : {})}
+            onOpen={openRow}
+          />
+        )}
+        {...(v.failure !== ''
+          ? { footer: <ErrorText text={v.failure} onTap={retry} testId="list-failure" /> }
+          : {})}
+        onEndReached={onEnd}
+        testId="product-list"
+        ariaLabel="فهرست محصولات"
+      />
+      {/* The favourites keep their rows in view while a page loads; the section list lays its overlay over them. */}
+      {v.busy && v.kind === 'section' && <BusyOverlay />}
+    </Box>
+  );
+}
+
+/** The screen of either list: the app bar with back and title, then the rows. */
+export function SectionListView({
+  props,
+  testId,
+  titleSize,
+  attributes,
+}: {
+  props: SectionListProps;
+  testId: string;
+  titleSize: number;
+  attributes?: Record<`data-${string}`, string>;
+}): ReactElement {
+  const host = useScreenHost();
+  const scheme = useScheme();
+  const s = useScreenState(() => new SectionListState(props, { host }));
+  const title = useSnapshot(s, (sn) => sn.title);
+  // The theme has no inverse-surface role: its on-surface colour stands in.
+  const ink = scheme.onSurface;
+  return (
+    <Box
+      data-testid={testId}
+      {...attributes}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: scheme.background }}
+    >
+      <AppBar position="static" elevation={0} sx={{ bgcolor: scheme.primary, color: ink, flex: 'none' }}>
+        <Toolbar sx={{ gap: 1, minHeight: APP_BAR }}>
+          <IconButton
+            aria-label="بازگشت"
+            edge="start"
+            sx={{ color: ink }}
+            onClick={() => {
+              s.back();
+            }}
+          >
+            <ArrowForward />
+          </IconButton>
+          <Typography
+            component="h1"
+            noWrap
+            sx={{ fontSize: titleSize, fontWeight: 700, flex: 1, minWidth: 0 }}
+          >
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Body s={s} />
+    </Box>
+  );
+}
