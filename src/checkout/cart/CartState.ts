@@ -259,6 +259,12 @@ export class CartState extends ScreenState<CartSnapshot> {
 
   /** Re-reads the choices the other screens keep in the store, recomputes the totals and publishes. */
   redraw(): void {
+    this.refresh();
+    this.notify();
+    if (this.values.banner !== null) this.restartBanner();
+  }
+
+  private refresh(): void {
     const s = this.store;
     const header = this.values.header;
     const addresses = this.values.addresses;
@@ -283,8 +289,6 @@ export class CartState extends ScreenState<CartSnapshot> {
       });
     }
     this.markPayment();
-    this.notify();
-    if (this.values.banner !== null) this.restartBanner();
   }
 
   /** Every redraw while a message shows starts its three seconds again. */
@@ -540,6 +544,8 @@ export class CartState extends ScreenState<CartSnapshot> {
 
   stepAction(): void {
     if (this.values.busy || this.leaving) return;
+    // The other screens may have changed the choices since the last redraw.
+    this.refresh();
     switch (this.values.step) {
       case 0:
         this.leaveBasket();
