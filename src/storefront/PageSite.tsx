@@ -32,17 +32,28 @@ function readPage(frame: HTMLIFrameElement): LoadedPage {
   }
 }
 
+const LINKS = 'a[href], area[href], a[*|href]';
+
 /** Lets the app decide every link of an own page: the shop's pages open here, others outside or nowhere. */
 function guardLinks(frame: HTMLIFrameElement, state: PageSiteState): void {
   const doc = frame.contentDocument;
   if (doc === null) return;
   const onClick = (e: MouseEvent): void => {
+    // The page's nodes belong to the frame's own window, so they are told apart by shape, not by class.
     const link = e
       .composedPath()
-      .find((n): n is HTMLAnchorElement | SVGAElement => n instanceof Element && n.matches('a[href]'));
+      .find(
+        (n): n is Element =>
+          typeof (n as Partial<Element>).matches === 'function' && (n as Element).matches(LINKS),
+      );
     if (link === undefined) return;
     e.preventDefault();
-    const href = link instanceof SVGAElement ? new URL(link.href.baseVal, doc.baseURI).href : link.href;
+    let href: string;
+    try {
+      href = new URL(link.getAttribute('href') ?? link.getAttribute('xlink:href') ?? '', doc.baseURI).href;
+    } catch {
+      return;
+    }
     if (state.link(href) === 'inside') frame.contentWindow?.location.assign(href);
   };
   doc.addEventListener('click', onClick, true);
