@@ -18,9 +18,9 @@ async function picture(path: string) {
 describe('pictures', () => {
   it.each([
     [pictureUrlPath('goods', 12), 400, 400],
-    [pictureUrlPath('groups', 3), 400, 400],
-    [pictureUrlPath('slides', 1), 1200, 500],
-    [pictureUrlPath('banners', 2), 1200, 300],
+    [pictureUrlPath('groups', 3), 120, 120],
+    [pictureUrlPath('slides', 1), 780, 325],
+    [pictureUrlPath('banners', 2), 800, 200],
     ['/Content/images/anything/else.jpg', 400, 400],
   ])('%s is a %ix%i PNG kept by the browser for a day', async (path, width, height) => {
     const { res, bytes } = await picture(path);
@@ -36,6 +36,26 @@ describe('pictures', () => {
       colours.add(png.data.readUInt32BE(i));
     }
     expect(colours.size).toBeGreaterThan(5);
+  });
+
+  it('answers a picture the browser holds with 304 and no bytes, by its validator', async () => {
+    const path = pictureUrlPath('slides', 2);
+    const { res } = await picture(path);
+    const etag = res.headers.get('etag') ?? '';
+    expect(etag).toMatch(/^".+"$/);
+    for (const [header, status] of [
+      [etag, 304],
+      [`W/${etag}`, 304],
+      [`"other", ${etag}`, 304],
+      ['*', 304],
+      ['"other"', 200],
+    ] as const) {
+      const again = await fetch(`${shop.url}${path}`, { headers: { 'if-none-match': header } });
+      expect(again.status, header).toBe(status);
+      if (status === 304) expect((await again.arrayBuffer()).byteLength).toBe(0);
+    }
+    const other = await picture(pictureUrlPath('slides', 3));
+    expect(other.res.headers.get('etag')).not.toBe(etag);
   });
 
   it('the same path gives the same picture, another path another one', async () => {

@@ -478,4 +478,41 @@ describe('serving the built app', () => {
       await app.close();
     }
   });
+
+  it('keeps the hashed files for good and asks again for the rest, which a validator answers without a body', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'app-'));
+    await mkdir(join(dir, 'assets', 'images'), { recursive: true });
+    await writeFile(join(dir, 'assets', 'index-abcdefgh.js'), 'console.log(1);');
+    await writeFile(join(dir, 'assets', 'images', 'telmarisStart.png'), 'logo');
+    await writeFile(join(dir, 'index.html'), '<!doctype html><html></html>');
+    const app = await startShopServer({ port: 0, appDir: dir });
+    try {
+      for (const [path, cache] of [
+        ['/assets/index-abcdefgh.js', 'public, max-age=31536000, immutable'],
+        ['/assets/images/telmarisStart.png', 'no-cache'],
+        ['/index.html', 'no-cache'],
+      ] as const) {
+        const first = await raw(`${app.url}${path}`);
+        expect(first.status, path).toBe(200);
+        expect(first.headers['cache-control'], path).toBe(cache);
+        const etag = String(first.headers.etag);
+        expect(etag, path).toMatch(/^".+"$/);
+        const again = await raw(`${app.url}${path}`, { headers: { 'if-none-match': etag } });
+        expect(again.status, path).toBe(304);
+        expect(again.body.length, path).toBe(0);
+        const other = await raw(`${app.url}${path}`, { headers: { 'if-none-match': '"other"' } });
+        expect(other.status, path).toBe(200);
+      }
+      // A logo changed under the same name is sent again.
+      const before = String((await raw(`${app.url}/assets/images/telmarisStart.png`)).headers.etag);
+      await writeFile(join(dir, 'assets', 'images', 'telmarisStart.png'), 'a new logo');
+      const changed = await raw(`${app.url}/assets/images/telmarisStart.png`, {
+        headers: { 'if-none-match': before },
+      });
+      expect(changed.status).toBe(200);
+      expect(changed.body.toString('utf8')).toBe('a new logo');
+    } finally {
+      await app.close();
+    }
+  });
 });

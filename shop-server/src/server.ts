@@ -7,6 +7,7 @@ import { JSON_TYPE, send } from './reply';
 import { ShopRouter, type PathRoute, type ShopRequestContext } from './router';
 import { CONTROL_PREFIX, fromOwnOrigin } from './routes/control';
 import { pathRoutes, registerAll } from './routes/index';
+import { matchesEtag } from './routes/pictures';
 import { SITE_PAGE_PREFIX } from './routes/sitePages';
 import { ShopState, type Fault } from './state';
 
@@ -115,6 +116,7 @@ function sendFile(res: ServerResponse, key: string, ext: string, body: Buffer, a
 async function serveStatic(
   appDir: string,
   pathname: string,
+  headers: IncomingMessage['headers'],
   res: ServerResponse,
   acceptsGzip: boolean,
 ): Promise<void> {
@@ -134,14 +136,20 @@ async function serveStatic(
   try {
     const st = await stat(file);
     if (st.isFile()) {
+      // The build's hashed files never change under their name; the rest (index.html, the logos) may, so the
+      // browser asks again each time with their validators and gets a 304 while they stand.
+      const hashed = rel.startsWith('/assets/') && /-[A-Za-z0-9_-]{8,}\./.test(rel);
+      res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      const etag = `"${st.size.toString(36)}-${Math.floor(st.mtimeMs).toString(36)}"`;
+      res.setHeader('ETag', etag);
+      res.setHeader('Last-Modified', new Date(st.mtimeMs).toUTCString());
+      if (matchesEtag(headers['if-none-match'], etag)) {
+        res.statusCode = 304;
+        res.end();
+        return;
+      }
       const body = await readFile(file);
       res.statusCode = 200;
-      res.setHeader(
-        'Cache-Control',
-        rel.startsWith('/assets/') && /-[A-Za-z0-9_-]{8,}\./.test(rel)
-          ? 'public, max-age=31536000, immutable'
-          : 'no-cache',
-      );
       sendFile(res, `${file}:${String(st.mtimeMs)}`, extname(file), body, acceptsGzip);
       return;
     }
@@ -162,7 +170,13 @@ async function serveStatic(
 /** The built app: its files, and index.html for any other path without an extension (the app's pages). */
 function appRoute(appDir: string): PathRoute {
   return async (ctx, pathname, res) => {
-    await serveStatic(appDir, pathname, res, /\bgzip\b/.test(ctx.headers['accept-encoding'] ?? ''));
+    await serveStatic(
+      appDir,
+      pathname,
+      ctx.headers,
+      res,
+      /\bgzip\b/.test(ctx.headers['accept-encoding'] ?? ''),
+    );
     return true;
   };
 }

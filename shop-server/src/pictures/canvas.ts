@@ -252,15 +252,15 @@ export class Canvas {
     this.width = width;
     this.height = height;
     this.scale = scale;
-    this.px = new Float32Array(width * scale * height * scale * 4);
+    this.px = new Float32Array(Math.round(width * scale) * Math.round(height * scale) * 4);
   }
 
   get pixelWidth(): number {
-    return this.width * this.scale;
+    return Math.round(this.width * this.scale);
   }
 
   get pixelHeight(): number {
-    return this.height * this.scale;
+    return Math.round(this.height * this.scale);
   }
 
   fill(shape: Shape, paint: Paint): void {
@@ -323,7 +323,8 @@ export class Canvas {
   /** The same picture at one pixel per logical unit (box filter over each scale x scale block). */
   downsample(): Canvas {
     const k = this.scale;
-    if (k === 1) return this;
+    // A fractional scale draws straight at the pixel size (smaller than the design): nothing to average.
+    if (k === 1 || !Number.isInteger(k)) return this;
     const out = new Canvas(this.width, this.height, 1);
     const pw = this.pixelWidth;
     const n = k * k;
@@ -355,7 +356,7 @@ export class Canvas {
   /** PNG bytes; `fast` trades a larger file for a quicker encoding (pictures made per request). */
   toPng(opts: { fast?: boolean } = {}): Buffer {
     const src = this.downsample();
-    const png = new PNG({ width: src.width, height: src.height });
+    const png = new PNG({ width: src.pixelWidth, height: src.pixelHeight });
     // A clamped view rounds and clamps on assignment, much faster than doing it by hand.
     const data = new Uint8ClampedArray(png.data.buffer, png.data.byteOffset, png.data.length);
     const p = src.px;

@@ -151,20 +151,27 @@ function widePicture(c: Canvas, r: () => number): void {
   }
 }
 
-/** Pixel size of the picture at a path: slides and banners wide, everything else square. */
-export function pictureSize(path: string): { width: number; height: number } {
+/**
+ * Size of the picture at a path: the design's size (slides and banners wide, everything else square) and the
+ * scale it is sent at, about twice the size the app shows it at, as a shop's picture host would size them:
+ * group circles (60 px) at 120 px, slides (the screen's width) at 780 px, banner strips at 800 px, goods at 400 px
+ * (cards up to about 240 px, the product page's gallery).
+ */
+export function pictureSize(path: string): { width: number; height: number; scale: number } {
   const kind = path.startsWith(PICTURE_PREFIX) ? path.slice(PICTURE_PREFIX.length).split('/')[0] : '';
-  if (kind === 'slides') return { width: 1200, height: 500 };
-  if (kind === 'banners') return { width: 1200, height: 300 };
-  return { width: 400, height: 400 };
+  if (kind === 'slides') return { width: 1200, height: 500, scale: 0.65 };
+  if (kind === 'banners') return { width: 1200, height: 300, scale: 2 / 3 };
+  if (kind === 'groups') return { width: 400, height: 400, scale: 0.3 };
+  return { width: 400, height: 400, scale: 1 };
 }
 
 /** The PNG bytes of the picture at a path under "/Content/images/". */
 export function drawPicture(path: string): Buffer {
-  const { width, height } = pictureSize(path);
+  const { width, height, scale } = pictureSize(path);
   const r = randomFrom(hashText(path));
-  const c = new Canvas(width, height);
+  const c = new Canvas(width, height, scale);
   if (width !== height) widePicture(c, r);
   else squarePicture(c, r, path.startsWith(`${PICTURE_PREFIX}groups/`));
-  return c.toPng({ fast: true });
+  // Drawn once per path and kept: the smallest file is worth the slower encoding.
+  return c.toPng();
 }
