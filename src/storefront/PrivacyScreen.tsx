@@ -46,7 +46,7 @@ export function PrivacyScreen(): ReactElement {
           display: 'flex',
           flexDirection: 'column',
           gap: 1,
-          color: scheme.onPrimary,
+          color: scheme.onSecondary,
         }}
       >
         <Typography component="h2" sx={{ fontSize: 15, fontWeight: 700 }}>

@@ -45,7 +45,9 @@ export function WebSitePages(): ReactElement {
       data-status={status}
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: scheme.primary }}
     >
-      <PageBar title={TEXT_SITE_PAGES} ink={scheme.onSurface} />
+      {/* The scheme has no inverse surface, and its on-surface is black in both modes: unreadable on the
+          dark bar. The secondary ink is the same black in the light mode and white in the dark. */}
+      <PageBar title={TEXT_SITE_PAGES} ink={scheme.onSecondary} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative', overflowY: 'auto' }}>
         {status === Status.loading && <BusyOverlay />}
         {status === Status.failed && (

@@ -176,8 +176,11 @@ export function MenuTab({ s }: { s: WebSiteScreenState }): ReactElement {
           }}
           sx={{ color: scheme.onPrimary, font: 'inherit' }}
         >
-          {TEXT_MAKER}
-          <bdi>{config.makerName}</bdi>
+          {/* A flex box trims the space at the end of a bare text: keep the line in one span. */}
+          <span>
+            {TEXT_MAKER}
+            <bdi>{config.makerName}</bdi>
+          </span>
         </ButtonBase>
         <Typography component="p" sx={{ color: scheme.onPrimary, fontSize: 10, fontWeight: 700 }}>
           {TEXT_VERSION}
