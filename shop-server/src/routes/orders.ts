@@ -102,7 +102,8 @@ function orderListObject(o: ShopOrder): Out {
     PostingMethodId: o.posting.id,
     SumPrice: real(o.totals.total),
     TotalAmount: real(o.totals.total),
-    SumPriceString: `${amountText(o.totals.total)} ریال`,
+    // Grouped digits only: the app puts the currency word after it.
+    SumPriceString: amountText(o.totals.total),
     SendAmount: o.totals.send,
     CreatedOn: isoText(o.createdOn),
     CreatedBy: o.userId,
