@@ -86,7 +86,10 @@ test('a page name with "../" and "?" stays one page of the content folder', asyn
   const framed = page.waitForRequest((r) => r.frame() !== page.mainFrame());
   await openSitePages(page);
   await page.getByTestId('webSitePages').getByRole('button', { name: 'صفحه آزمایشی' }).click();
-  await framed;
+  // The frame is asked without the API credential, and without the app's address as referrer.
+  const headers = await (await framed).allHeaders();
+  expect(Object.keys(headers)).not.toContain('authorization');
+  expect(Object.keys(headers)).not.toContain('referer');
   await expect(page.getByTestId('PageSite').getByRole('alert')).toHaveText('اطلاعاتی یافت نشد');
   expect(asked).toEqual(['/contentMobile/..%2Fapi%2FApiOmbrix%2FGetPagesName%3Fx%3D1']);
 });
