@@ -28,11 +28,13 @@ const within = (v: number, min: number, max: number) => Math.min(max, Math.max(m
 
 /**
  * One wheel: the chosen value in the middle row, its neighbours above and below. It turns by dragging
- * (finger or mouse), by the mouse wheel, by the arrow keys, or by a tap on a neighbour; each step is
+ * (finger or mouse), by the mouse wheel, by the arrow keys (up for the next value), or by a tap on a neighbour; each step is
  * reported at once. Only the rows in view are drawn, so a wheel of thousands of years stays light.
  */
 function Wheel({ label, value, min, max, text, onChange }: WheelProps): ReactElement {
-  const drag = useRef<{ y: number; from: number; moved: boolean } | null>(null);
+  const drag = useRef<{ y: number; from: number } | null>(null);
+  // Outlives the drag, so the click that ends a drag does not pick the row under the finger.
+  const dragged = useRef(false);
   const [offset, setOffset] = useState(0);
 
   const step = (to: number) => {
@@ -42,13 +44,14 @@ function Wheel({ label, value, min, max, text, onChange }: WheelProps): ReactEle
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     e.currentTarget.setPointerCapture(e.pointerId);
-    drag.current = { y: e.clientY, from: value, moved: false };
+    drag.current = { y: e.clientY, from: value };
+    dragged.current = false;
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     if (d === null) return;
     const dy = e.clientY - d.y;
-    if (Math.abs(dy) > 4) d.moved = true;
+    if (Math.abs(dy) > 4) dragged.current = true;
     // Dragging down brings the earlier values into the middle.
     const steps = Math.round(dy / ROW);
     const target = within(d.from - steps, min, max);
@@ -65,10 +68,10 @@ function Wheel({ label, value, min, max, text, onChange }: WheelProps): ReactEle
   };
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     const moves: Record<string, number> = {
-      ArrowDown: value + 1,
-      ArrowUp: value - 1,
-      PageDown: value + 10,
-      PageUp: value - 10,
+      ArrowUp: value + 1,
+      ArrowDown: value - 1,
+      PageUp: value + 10,
+      PageDown: value - 10,
       Home: min,
       End: max,
     };
@@ -130,7 +133,7 @@ function Wheel({ label, value, min, max, text, onChange }: WheelProps): ReactEle
             key={v}
             aria-hidden
             onClick={() => {
-              if (inRange && !drag.current?.moved) step(v);
+              if (inRange && !dragged.current) step(v);
             }}
             sx={{
               position: 'absolute',
