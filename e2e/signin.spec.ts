@@ -124,6 +124,27 @@ test.describe('with the SMS flows off', () => {
     await expectSignedIn(page, '2001');
   });
 
+  test('the product page takes the customer signed in here, and the favourite then acts', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const card = page.locator('[data-section="specialSale"] [data-product-id]').first();
+    await expect(card).toBeVisible({ timeout: 10_000 });
+    await card.click();
+    const product = page.getByTestId('ProductPage');
+    await expect(product).toHaveAttribute('data-status', 'ready');
+    await product.getByRole('button', { name: 'افزودن به علاقه‌مندی‌ها' }).click();
+    await field(page, 'شماره همراه یا نام کاربری').fill(SARA.userName);
+    await field(page, 'کلمه عبور').fill(SARA.password);
+    await button(page, 'ورود').click();
+    await expect(page.getByTestId('RegisterScreen')).toHaveCount(0);
+    // The tap that needed a user is not carried out by itself; the next one acts.
+    await expect(product.getByRole('button', { name: 'افزودن به علاقه‌مندی‌ها' })).toBeVisible();
+    await product.getByRole('button', { name: 'افزودن به علاقه‌مندی‌ها' }).click();
+    await expect(product.getByRole('button', { name: 'حذف از علاقه‌مندی‌ها' })).toBeVisible();
+    await expect(page.getByTestId('RegisterScreen')).toHaveCount(0);
+  });
+
   test('back steps from the registration to the login card, then closes', async ({ page }) => {
     await signInFromCart(page);
     await button(page, 'ایجاد حساب کاربری جدید').click();

@@ -9,7 +9,7 @@ import Person from '@mui/icons-material/Person';
 import Phone from '@mui/icons-material/Phone';
 import PhoneAndroid from '@mui/icons-material/PhoneAndroid';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
-import { BLUE } from '../../core/ThemeManager';
+import { BLUE, WHITE } from '../../core/ThemeManager';
 import { useScheme } from '../../ui/scheme';
 import { useSnapshot } from '../../ui/useScreenState';
 import { CODE_MAX_LENGTH, type Field, type RegisterSnapshot, type RegisterState } from './RegisterState';
@@ -99,7 +99,16 @@ function ActionButton({ text, onClick }: { readonly text: string; readonly onCli
       variant="contained"
       fullWidth
       onClick={onClick}
-      sx={{ mt: '16px', height: 44, borderRadius: '10px', fontWeight: 700, fontSize: 15 }}
+      sx={{
+        mt: '16px',
+        height: 44,
+        borderRadius: '10px',
+        fontWeight: 700,
+        fontSize: 15,
+        bgcolor: BLUE,
+        color: WHITE,
+        '&:hover': { bgcolor: '#1976D2' },
+      }}
     >
       {text}
     </Button>
