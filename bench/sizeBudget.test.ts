@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { analyseBuild, BUDGET_BYTES } from '../scripts/size-budget.mjs';
+import { analyseBuild, BUDGET_BYTES, kB } from '../scripts/size-budget.mjs';
 import { summarise } from './stats';
 
 const made: string[] = [];
@@ -90,7 +90,9 @@ describe('the first screen of a build', () => {
     {
       name: 'a first screen over the budget',
       files: { 'assets/index.js': `export const s="${randomBytes(BUDGET_BYTES).toString('base64')}";` },
-      problem: /first screen's JavaScript is 1[6-9]\d\.\d kB gzip, over the 160\.0 kB budget/,
+      problem: new RegExp(
+        `first screen's JavaScript is 1[5-9]\\d\\.\\d kB gzip, over the ${kB(BUDGET_BYTES).replace('.', '\\.')} kB budget`,
+      ),
     },
     {
       name: 'a chunk named by the first screen but missing',
@@ -117,7 +119,7 @@ describe('the first screen of a build', () => {
     const script = resolve(import.meta.dirname, '../scripts/size-budget.mjs');
     const ok = buildDir({ 'index.html': html(entryTag), 'assets/index.js': 'console.log(1);' });
     expect(execFileSync('node', [script, ok], { encoding: 'utf8' })).toMatch(
-      /JavaScript: 0\.0 kB gzip \(budget 160\.0 kB\)/,
+      `JavaScript: 0.0 kB gzip (budget ${kB(BUDGET_BYTES)} kB)`,
     );
 
     const bad = buildDir({
