@@ -55,8 +55,19 @@ export function TextInput(p: TextInputProps): ReactElement {
   };
   const errorId = `${p.id}-error`;
   return (
-    <FormControl fullWidth variant="outlined" error={p.error !== undefined} sx={{ mt: '12px' }}>
-      <InputLabel htmlFor={p.id}>{p.label}</InputLabel>
+    <FormControl
+      fullWidth
+      variant="outlined"
+      error={p.error !== undefined}
+      sx={{
+        mt: '12px',
+        // The theme's primary is the screen's pale background: a focused field is drawn in blue instead.
+        '& .Mui-focused:not(.Mui-error) .MuiOutlinedInput-notchedOutline': { borderColor: BLUE },
+      }}
+    >
+      <InputLabel htmlFor={p.id} sx={{ '&.Mui-focused:not(.Mui-error)': { color: BLUE } }}>
+        {p.label}
+      </InputLabel>
       <OutlinedInput
         id={p.id}
         label={p.label}
