@@ -28,6 +28,11 @@ const openedOutside = (page: Page): Promise<string[]> =>
 
 async function openSitePages(page: Page): Promise<void> {
   await page.goto('/');
+  await openSitePagesHere(page);
+}
+
+/** From the home screen already loaded, through the menu to the list of site pages. */
+async function openSitePagesHere(page: Page): Promise<void> {
   await expect(page.getByTestId('WebSiteScreen')).toBeVisible();
   await expect(page.getByTestId('WebSiteScreen')).not.toHaveAttribute('data-busy');
   await tab(page, 'منو').click();
@@ -105,4 +110,29 @@ test('a list that fails shows the failure text, and a page that does not load sa
   await page.getByTestId('MenuTab').getByRole('button', { name: 'صفحات پر بازدید' }).click();
   await page.getByTestId('webSitePages').getByRole('button', { name: 'درباره ما' }).click();
   await expect(page.getByTestId('PageSite').getByRole('alert')).toHaveText('خطای ارتباط با سرور');
+});
+
+test('a shop page of another origin than the app runs its scripts, and the policy still keeps other sites out of the frame', async ({
+  page,
+  baseURL,
+}) => {
+  await page.addInitScript(() => {
+    const blocked: string[] = [];
+    (window as unknown as { __blocked: string[] }).__blocked = blocked;
+    document.addEventListener('securitypolicyviolation', (e) => {
+      blocked.push(`${e.effectiveDirective} ${e.blockedURI}`);
+    });
+  });
+  // The same stand-in under another host name: the app's origin is no longer the shop's.
+  await page.goto((baseURL ?? '').replace('127.0.0.1', 'localhost'));
+  await openSitePagesHere(page);
+  await page.getByTestId('webSitePages').getByRole('button', { name: 'درباره ما' }).click();
+  const frameEl = page.getByTestId('site-page-frame');
+  await expect(frameEl).toHaveAttribute('sandbox', /allow-scripts/);
+  const frame = page.frameLocator('[data-testid="site-page-frame"]');
+  await frame.getByRole('link', { name: 'انجمن داروسازان' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __blocked: string[] }).__blocked))
+    .toEqual(['frame-src https://pharmacists.example']);
+  expect(page.frames().some((f) => f.url().includes('pharmacists.example'))).toBe(false);
 });
