@@ -9,6 +9,7 @@ import Close from '@mui/icons-material/Close';
 import Remove from '@mui/icons-material/Remove';
 import { toPersianDigits } from '../../core/format';
 import { argbToCss } from '../../core/GeneralSetting';
+import { BLUE } from '../../core/ThemeManager';
 import type { CartGoodsItem, CartListItem } from '../../core/model/basket';
 import { assetUrl, NetImage, NO_IMAGE_PATH } from '../../ui/NetImage';
 import { useScheme } from '../../ui/scheme';
@@ -16,6 +17,9 @@ import { StruckPrice } from '../../ui/StruckPrice';
 import { useSnapshot } from '../../ui/useScreenState';
 import type { CartState } from './CartState';
 import { amountText, lineTotals, percentText, rialText } from './money';
+
+/** The boxes of the basket stand apart from the page by a light shadow. */
+export const CARD_SHADOW = '0 1px 3px rgba(17, 38, 77, 0.10), 0 1px 2px rgba(17, 38, 77, 0.06)';
 
 /** One basket row: picture, name, prices and quantity; with `totals`, its totals block under it. */
 export function CartRow({
@@ -46,7 +50,14 @@ export function CartRow({
     <Box
       data-testid="cart-row"
       data-goods-id={goods.Id}
-      sx={{ bgcolor: scheme.secondary, color: scheme.onSecondary, borderRadius: '8px', mb: 1, p: 1 }}
+      sx={{
+        bgcolor: scheme.secondary,
+        color: scheme.onSecondary,
+        borderRadius: '8px',
+        mb: 1,
+        p: 1,
+        boxShadow: CARD_SHADOW,
+      }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <ButtonBase
@@ -125,13 +136,7 @@ function Quantity({
   readonly item: CartListItem;
   readonly goods: CartGoodsItem;
 }): ReactElement {
-  const scheme = useScheme();
-  const button = {
-    border: `1px solid ${scheme.primary}`,
-    color: scheme.primary,
-    width: 28,
-    height: 28,
-  } as const;
+  const button = { border: `1px solid ${BLUE}`, color: BLUE, width: 28, height: 28 } as const;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
       <IconButton

@@ -13,6 +13,7 @@ import { toPersianDigits } from '../../core/format';
 import { BLUE } from '../../core/ThemeManager';
 import { useScheme } from '../../ui/scheme';
 import { useSnapshot } from '../../ui/useScreenState';
+import { CARD_SHADOW } from './CartRows';
 import type { CartState } from './CartState';
 
 const EDIT = 'ویرایش >';
@@ -46,6 +47,7 @@ function BoxButton({
         borderRadius: '8px',
         p: 1.5,
         mb: 1,
+        boxShadow: CARD_SHADOW,
       }}
     >
       {children}

@@ -9,6 +9,7 @@ import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
 import { useScheme } from '../../ui/scheme';
 import { useSnapshot } from '../../ui/useScreenState';
+import { CARD_SHADOW } from './CartRows';
 import type { CartState } from './CartState';
 import { amountText, basketSums } from './money';
 
@@ -32,7 +33,14 @@ export function DiscountBox({ state }: { readonly state: CartState }): ReactElem
         e.preventDefault();
         state.discountAction();
       }}
-      sx={{ bgcolor: scheme.secondary, color: scheme.onSecondary, borderRadius: '8px', p: 1.5, mb: 1 }}
+      sx={{
+        bgcolor: scheme.secondary,
+        color: scheme.onSecondary,
+        borderRadius: '8px',
+        p: 1.5,
+        mb: 1,
+        boxShadow: CARD_SHADOW,
+      }}
     >
       <Typography sx={{ fontSize: 13, mb: 1 }}>آیا کد تخفیف دارید؟</Typography>
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
@@ -89,7 +97,14 @@ export function OrderSummary({ state }: { readonly state: CartState }): ReactEle
   return (
     <Box
       data-testid="order-summary"
-      sx={{ bgcolor: scheme.secondary, color: scheme.onSecondary, borderRadius: '8px', p: 1.5, mb: 1 }}
+      sx={{
+        bgcolor: scheme.secondary,
+        color: scheme.onSecondary,
+        borderRadius: '8px',
+        p: 1.5,
+        mb: 1,
+        boxShadow: CARD_SHADOW,
+      }}
     >
       <Typography sx={{ fontWeight: 700, fontSize: 14 }}>خلاصه سفارس</Typography>
       <Divider sx={{ my: 1 }} />

@@ -9,6 +9,7 @@ import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import Radio from '@mui/material/Radio';
 import Typography from '@mui/material/Typography';
+import { BLUE } from '../../core/ThemeManager';
 import { useScheme } from '../../ui/scheme';
 import { useSnapshot } from '../../ui/useScreenState';
 import { TEXT_PAYMENTS_FAILED, type CartState } from './CartState';
@@ -33,7 +34,7 @@ export function PaymentList({ state }: { readonly state: CartState }): ReactElem
     );
   }
   return (
-    <Box sx={{ position: 'relative' }}>
+    <Box>
       <Box role="radiogroup" aria-label="روش پرداخت" data-testid="payment-list">
         {payments.map((m) => {
           const title = m.Title !== null && m.Title !== '' ? m.Title : 'ثبت نشده';
@@ -57,6 +58,7 @@ export function PaymentList({ state }: { readonly state: CartState }): ReactElem
               }}
             >
               <Radio
+                sx={{ color: BLUE, '&.Mui-checked': { color: BLUE } }}
                 checked={chosen === m.Id}
                 tabIndex={-1}
                 disableRipple
@@ -85,11 +87,9 @@ function ReceiptCard({ state }: { readonly state: CartState }): ReactElement {
         state.saveReceipt();
       }}
       sx={{
-        position: 'absolute',
-        insetInline: '20px',
-        insetBlockStart: '50%',
-        transform: 'translateY(-50%)',
-        zIndex: 1,
+        // Under the methods rather than over them, so the chosen one stays in view above the keyboard.
+        mx: '20px',
+        mt: 2,
         bgcolor: scheme.secondary,
         boxShadow: '0 4px 16px rgba(17, 38, 77, 0.25)',
         borderRadius: '10px',
