@@ -110,7 +110,7 @@ function Wheel({ label, value, min, max, text, onChange }: WheelProps): ReactEle
         userSelect: 'none',
         cursor: 'grab',
         outline: 'none',
-        '&:focus-visible': { boxShadow: (t) => `inset 0 0 0 2px ${t.palette.primary.main}` },
+        '&:focus-visible': { boxShadow: (t) => `inset 0 0 0 2px ${t.palette.scheme.onPrimary}` },
       }}
     >
       <Box
@@ -120,8 +120,9 @@ function Wheel({ label, value, min, max, text, onChange }: WheelProps): ReactEle
           insetInline: 4,
           top: ROW * AROUND,
           height: ROW,
-          borderBlock: 1,
-          borderColor: 'primary.main',
+          borderBlockStart: '1px solid',
+          borderBlockEnd: '1px solid',
+          borderColor: 'scheme.onPrimary',
           pointerEvents: 'none',
         }}
       />
@@ -145,7 +146,7 @@ function Wheel({ label, value, min, max, text, onChange }: WheelProps): ReactEle
               fontSize: distance === 0 ? 16 : 14,
               fontWeight: distance === 0 ? 700 : 400,
               opacity: inRange ? Math.max(0.25, 1 - distance * 0.3) : 0,
-              color: distance === 0 ? 'primary.main' : 'text.primary',
+              color: distance === 0 ? 'scheme.onPrimary' : 'text.primary',
               whiteSpace: 'nowrap',
             }}
           >
@@ -170,7 +171,7 @@ export function WheelDatePicker({ value, onChange }: WheelDatePickerProps): Reac
     onChange(clampJalali({ ...date, ...patch }));
   };
   return (
-    <Box data-testid="wheel-date-picker" sx={{ display: 'flex', direction: 'rtl', px: 1 }}>
+    <Box data-testid="wheel-date-picker" sx={{ display: 'flex', px: 1 }}>
       <Wheel
         label="روز"
         value={date.day}

@@ -42,8 +42,11 @@ function PickerSheet({
   return (
     <Box data-testid="date-picker-sheet" sx={{ height: 250, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', px: 1 }}>
-        <Button onClick={() => route?.close()}>{TEXT_CANCEL}</Button>
+        <Button sx={{ color: 'scheme.onPrimary' }} onClick={() => route?.close()}>
+          {TEXT_CANCEL}
+        </Button>
         <Button
+          sx={{ color: 'scheme.onPrimary', fontWeight: 700 }}
           onClick={() => {
             onConfirm();
             route?.close();
