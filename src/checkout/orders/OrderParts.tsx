@@ -24,14 +24,12 @@ export const LINE = { fontSize: 12, fontWeight: 700, lineHeight: 1.9 } as const;
 /** The app bar of the order screens: back at the start side, then the title. */
 export function OrderAppBar({ title, onBack }: { title: string; onBack: () => void }): ReactElement {
   const scheme = useScheme();
+  // On-background, not on-surface: that is black in both modes and unreadable on the dark bar.
+  const ink = scheme.onBackground;
   return (
-    <AppBar
-      position="static"
-      elevation={0}
-      sx={{ bgcolor: scheme.primary, color: scheme.onSurface, flex: 'none' }}
-    >
+    <AppBar position="static" elevation={0} sx={{ bgcolor: scheme.primary, color: ink, flex: 'none' }}>
       <Toolbar sx={{ gap: 1, minHeight: 56 }}>
-        <IconButton aria-label="بازگشت" edge="start" sx={{ color: scheme.onSurface }} onClick={onBack}>
+        <IconButton aria-label="بازگشت" edge="start" sx={{ color: ink }} onClick={onBack}>
           <ArrowForward />
         </IconButton>
         <Typography component="h1" noWrap sx={{ fontSize: 15, fontWeight: 700, flex: 1, minWidth: 0 }}>

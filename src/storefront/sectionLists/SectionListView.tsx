@@ -122,8 +122,8 @@ export function SectionListView({
   const scheme = useScheme();
   const s = useScreenState(() => new SectionListState(props, { host }));
   const title = useSnapshot(s, (sn) => sn.title);
-  // The theme has no inverse-surface role: its on-surface colour stands in.
-  const ink = scheme.onSurface;
+  // The theme's on-surface is black in both modes, unreadable on the dark bar: its on-background reads on both.
+  const ink = scheme.onBackground;
   return (
     <Box
       data-testid={testId}
