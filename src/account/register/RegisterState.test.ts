@@ -38,6 +38,7 @@ function make(sms: boolean): RegisterState {
   const s = new RegisterState({
     requests,
     branding: branding(sms),
+    smsInTestBuild: false,
     session: { signedIn: () => kept !== '', userId: () => Promise.resolve(kept) },
     host: {
       leave: () => {

@@ -97,6 +97,8 @@ export interface RegisterDeps {
   session: RegisterSession;
   host: Pick<ScreenHost, 'leave'>;
   branding: AppSetting | undefined;
+  /** The SMS-code flows turned on by a test build, whatever the branding says. */
+  smsInTestBuild: boolean;
 }
 
 /**
@@ -184,9 +186,10 @@ export class RegisterState extends ScreenState<RegisterSnapshot> {
       requests: defaultRequests,
       session: defaultSession,
       branding: 'branding' in deps ? deps.branding : appSetting(),
+      smsInTestBuild: SMS_FLOWS_IN_TEST_BUILD,
       ...deps,
     };
-    const sms = full.branding?.smsCodeFlows === true || SMS_FLOWS_IN_TEST_BUILD;
+    const sms = full.branding?.smsCodeFlows === true || full.smsInTestBuild;
     super({
       step: Step.login,
       busy: false,
