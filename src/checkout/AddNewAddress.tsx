@@ -1,14 +1,209 @@
-import type { ReactElement } from 'react';
+import { lazy, Suspense, type KeyboardEvent, type ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { StandInPage } from '../ui/StandInPage';
+import { BouncingGrid } from '../ui/BouncingGrid';
+import { useScreenHost } from '../ui/routing';
+import { useScheme } from '../ui/scheme';
+import { useScreenState, useSnapshot } from '../ui/useScreenState';
+import { AddressFormState, TEXT_CONFIRM, TEXT_TITLE } from './address/AddressFormState';
+import { ScreenBar } from './address/ScreenBar';
 
-/** Stands in until the screen is built. */
+// Leaflet comes with the preview, in the map's own chunk.
+const PreviewMap = lazy(() => import('./map/PreviewMap'));
+
+export const TEXT_PICK_ON_MAP = 'انتخاب موقعیت روی نقشه';
+
+type TextName = 'deliveryName' | 'address' | 'postalCode' | 'mobile' | 'phone';
+
+/** The action key of a field moves on to the next one. */
+function nextOnEnter(e: KeyboardEvent<HTMLElement>): void {
+  if (e.key !== 'Enter' || e.target instanceof HTMLTextAreaElement) return;
+  e.preventDefault();
+  const form = (e.target as HTMLElement).closest('form');
+  if (form === null) return;
+  const fields = [...form.querySelectorAll<HTMLElement>('input, select')];
+  const at = fields.indexOf(e.target as HTMLElement);
+  (e.target as HTMLElement).blur();
+  fields[at + 1]?.focus();
+}
+
+/** A new delivery address, or one of the customer's addresses to change. */
 export function AddNewAddress({ userId, addressId }: { userId: string; addressId: string }): ReactElement {
+  const host = useScreenHost();
+  const scheme = useScheme();
+  const state = useScreenState(() => new AddressFormState({ userId, addressId }, { host }));
+  const busy = useSnapshot(state, (s) => s.busy);
   return (
-    <StandInPage title="آدرس جدید">
-      <Typography data-testid="AddNewAddress" data-user-id={userId} data-address-id={addressId}>
-        این صفحه به زودی فعال می‌شود.
-      </Typography>
-    </StandInPage>
+    <Box
+      data-testid="AddNewAddress"
+      data-user-id={userId}
+      data-address-id={addressId}
+      data-busy={busy}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: scheme.primary }}
+    >
+      <ScreenBar title={TEXT_TITLE} />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
+        <AddressForm state={state} />
+        {busy && (
+          <Box
+            data-testid="address-form-busy"
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              opacity: 0.5,
+              pointerEvents: 'none',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <BouncingGrid size={30} durationMs={1500} />
+          </Box>
+        )}
+      </Box>
+      <Box component="footer" sx={{ flexShrink: 0, p: 1 }}>
+        <Button
+          fullWidth
+          variant="contained"
+          onClick={() => {
+            state.confirm();
+          }}
+          sx={{ height: 44, fontWeight: 700 }}
+        >
+          {TEXT_CONFIRM}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+function AddressForm({ state }: { readonly state: AddressFormState }): ReactElement {
+  const scheme = useScheme();
+  const s = useSnapshot(state, (v) => ({
+    fields: v.fields,
+    errors: v.errors,
+    provinces: v.provinces,
+    cities: v.cities,
+    message: v.message,
+  }));
+  const text = (name: TextName, label: string, tel = false, max?: number): ReactElement => (
+    <TextField
+      label={label}
+      value={s.fields[name]}
+      onChange={(e) => {
+        state.setField(name, e.target.value);
+      }}
+      error={s.errors[name] !== undefined}
+      helperText={s.errors[name]}
+      fullWidth
+      size="small"
+      multiline={name === 'address'}
+      onKeyDown={nextOnEnter}
+      slotProps={{
+        htmlInput: {
+          ...(tel ? { inputMode: 'tel', dir: 'ltr' } : {}),
+          ...(max === undefined ? {} : { maxLength: max }),
+          enterKeyHint: 'next',
+          name,
+        },
+      }}
+    />
+  );
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+      }}
+      sx={{
+        m: 1,
+        p: 1.5,
+        borderRadius: '10px',
+        bgcolor: scheme.secondary,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1.5,
+      }}
+    >
+      {s.message !== '' && (
+        <Typography role="alert" sx={{ fontWeight: 700, color: scheme.error }}>
+          {s.message}
+        </Typography>
+      )}
+      <Preview state={state} />
+      {text('deliveryName', 'نام و نام خانوادگی دریافت کننده')}
+      {text('address', 'آدرس')}
+      <TextField
+        select
+        label="استان"
+        value={s.fields.provinceId}
+        onChange={(e) => {
+          state.chooseProvince(e.target.value);
+        }}
+        error={s.errors.provinceId !== undefined}
+        helperText={s.errors.provinceId}
+        size="small"
+        fullWidth
+        slotProps={{
+          select: { native: true },
+          inputLabel: { shrink: true },
+          htmlInput: { name: 'province' },
+        }}
+      >
+        <option value="" disabled hidden />
+        {s.provinces.map((p) => (
+          <option key={p.id} value={p.id}>
+            {p.name}
+          </option>
+        ))}
+      </TextField>
+      <TextField
+        select
+        label="شهر"
+        value={s.fields.cityId}
+        onChange={(e) => {
+          state.chooseCity(e.target.value);
+        }}
+        error={s.errors.cityId !== undefined}
+        helperText={s.errors.cityId}
+        size="small"
+        fullWidth
+        slotProps={{ select: { native: true }, inputLabel: { shrink: true }, htmlInput: { name: 'city' } }}
+      >
+        <option value="" disabled hidden />
+        {s.cities.map((c) => (
+          <option key={c.id} value={c.id}>
+            {c.name}
+          </option>
+        ))}
+      </TextField>
+      {text('postalCode', 'کد پستی', true, 10)}
+      {text('mobile', 'شماره همراه دریافت کننده', true, 11)}
+      {text('phone', 'شماره ثابت دریافت کننده', true, 11)}
+    </Box>
+  );
+}
+
+function Preview({ state }: { readonly state: AddressFormState }): ReactElement {
+  const point = useSnapshot(state, (s) => s.point);
+  return (
+    <Box sx={{ position: 'relative', height: 150, borderRadius: '8px', overflow: 'hidden' }}>
+      <Box dir="ltr" data-testid="address-preview" sx={{ position: 'absolute', inset: 0 }}>
+        <Suspense fallback={null}>
+          <PreviewMap point={point} />
+        </Suspense>
+      </Box>
+      <ButtonBase
+        aria-label={TEXT_PICK_ON_MAP}
+        onClick={() => {
+          void state.pickOnMap();
+        }}
+        sx={{ position: 'absolute', inset: 0, zIndex: 1000 }}
+      />
+    </Box>
   );
 }

@@ -1,0 +1,65 @@
+import { useEffect, type ReactElement } from 'react';
+import { MapContainer, Marker, Popup, TileLayer, useMap, useMapEvents } from 'react-leaflet';
+import { mapPoint } from '../../core/model/MapPoint';
+import { useSnapshot } from '../../ui/useScreenState';
+import { defaultMarker, shopMarker, tileUrl } from './leafletParts';
+import { START_VIEW, type MapState } from './MapState';
+
+const latLng = (p: { latitude: number; longitude: number }): [number, number] => [p.latitude, p.longitude];
+
+/** The picker's map: taps, the two markers and the camera moves the state asks for. */
+export default function PickerMap({ state }: { readonly state: MapState }): ReactElement {
+  return (
+    <MapContainer
+      center={latLng(START_VIEW.center)}
+      zoom={START_VIEW.zoom}
+      style={{ height: '100%', width: '100%' }}
+      worldCopyJump
+    >
+      <TileLayer url={tileUrl()} />
+      <MapBinding state={state} />
+      <Markers state={state} />
+    </MapContainer>
+  );
+}
+
+function MapBinding({ state }: { readonly state: MapState }): null {
+  const map = useMap();
+  const camera = useSnapshot(state, (s) => s.camera);
+  useMapEvents({
+    click: (e) => {
+      state.tap(mapPoint(e.latlng.lat, e.latlng.lng));
+    },
+  });
+  useEffect(() => {
+    state.mapCreated();
+  }, [state]);
+  useEffect(() => {
+    if (camera !== null) map.flyTo(latLng(camera.target), camera.zoom);
+  }, [camera, map]);
+  return null;
+}
+
+function Markers({ state }: { readonly state: MapState }): ReactElement {
+  const { picked, shop } = useSnapshot(state, (s) => ({ picked: s.picked, shop: s.shop }));
+  return (
+    <>
+      {picked !== null && (
+        <Marker position={latLng(picked)} icon={defaultMarker} title="location">
+          <Popup>
+            <strong>location</strong>
+            <div>*</div>
+          </Popup>
+        </Marker>
+      )}
+      {shop !== null && (
+        <Marker position={latLng(shop)} icon={shopMarker} title="فروشگاه">
+          <Popup>
+            <strong>فروشگاه</strong>
+            <div>*</div>
+          </Popup>
+        </Marker>
+      )}
+    </>
+  );
+}
