@@ -515,6 +515,18 @@ describe('payment methods', () => {
     for (const key of ORDER_KEYS) expect(store.hasData(key)).toBe(false);
   });
 
+  it('a basket answer that arrives after the order ended is dropped', () => {
+    const { s } = atPaymentStep([method('x', { IsDefault: true })]);
+    s.add('p1');
+    s.stepAction();
+    answer('registerOrder', 7, '');
+    keepBasket(['p1', 'p2']);
+    answer('goodsChangeQty', 5, 'ok');
+    answer('getBasket', 1, 'ok');
+    expect(s.snapshot.step).toBe(3);
+    expect(s.snapshot.items).toEqual([]);
+  });
+
   it('another method sends no receipt number and never opens a bank page', () => {
     const { s } = atPaymentStep([method('r', { Type: 2 }), method('x')]);
     s.choosePayment('r');

@@ -332,6 +332,8 @@ export class CartState extends ScreenState<CartSnapshot> {
 
   private onBasket(code: number, text: string): void {
     const c = BasketCode.getBasket;
+    // A basket asked before the order ended belongs to the order, not to the empty basket after it.
+    if (this.values.step === 3) return;
     if (code === c.loaded) {
       const header = this.store.read('CartList');
       const items = this.store.read('CartListItem') ?? [];
@@ -497,6 +499,8 @@ export class CartState extends ScreenState<CartSnapshot> {
   }
 
   private paymentsAnswer = (code: number, text: string): void => {
+    // The methods of a step left meanwhile (a refused shipping sent the basket back) are not shown.
+    if (this.values.step !== 2) return;
     if (code !== BasketCode.getPayments.loaded) {
       this.set({ paymentsFailed: true });
       this.showBanner(text);
