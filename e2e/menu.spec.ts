@@ -72,7 +72,7 @@ test('the dark theme, once chosen, outlives a reload', async ({ page }) => {
 test('the exit asks first; only "بله" closes the app', async ({ page }) => {
   await page.goto('/');
   await openMenu(page);
-  const closed = () => page.evaluate(() => window.__appClosed === true);
+  const closed = () => page.evaluate(() => (window as { __appClosed?: boolean }).__appClosed === true);
 
   await page.getByRole('button', { name: 'خروج از برنامه' }).click();
   const dialog = page.getByRole('dialog');
