@@ -9,13 +9,14 @@ import { useScreenHost } from '../ui/routing';
 import { useScreenState, useSnapshot } from '../ui/useScreenState';
 import { GhestAggregateState } from './reports/GhestAggregateState';
 import { GhestRow } from './reports/GhestRow';
-import { BusyView, ReportBar } from './reports/ReportParts';
+import { BusyView, ReportBar, RowsMessage } from './reports/ReportParts';
 
 export const TEXT_PAID = 'پرداخت اقساط با موفقیت انجام شد';
 export const TEXT_TRACKING = ' کد پیگیری :';
 export const TEXT_TOTAL = 'مبلغ کل :';
 export const TEXT_PAY = 'پرداخت';
 export const TEXT_DONE = 'تایید';
+export const TEXT_NOTHING = 'اطلاعاتی یافت نشد';
 
 function PaidCard({ referenceCode }: { readonly referenceCode: string }): ReactElement {
   return (
@@ -36,6 +37,8 @@ function Body({ state }: { readonly state: GhestAggregateState }): ReactElement 
   const s = useSnapshot(state, (v) => v);
   if (s.paid) return <PaidCard referenceCode={s.referenceCode} />;
   if (s.busy && s.rows.length === 0) return <BusyView />;
+  // Opened without accepted instalments (their list was replaced meanwhile): nothing to pay.
+  if (s.rows.length === 0) return <RowsMessage text={TEXT_NOTHING} />;
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       {s.message !== '' && (

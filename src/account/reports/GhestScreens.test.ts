@@ -81,6 +81,22 @@ describe('the instalment list', () => {
     expect(checks).toHaveLength(2);
   });
 
+  it('pages the view the run asked for, even after the check box was turned', () => {
+    const state = open();
+    state.run();
+    store.write(
+      'CustomerGhestPay',
+      Array.from({ length: 30 }, (_, i) => ({ ...instalment(BigInt(i), 1000), number: i })),
+    );
+    pages[0]?.cb(1, false, 'ok');
+    state.togglePaid();
+    state.nextPage();
+    expect(pages.map((p) => [p.page, p.paid])).toEqual([
+      [1, false],
+      [2, false],
+    ]);
+  });
+
   it('opens the payment of the accepted instalments and runs its query again when it closes', async () => {
     const state = open();
     state.togglePaid();
