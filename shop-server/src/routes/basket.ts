@@ -430,8 +430,12 @@ export function register(router: ShopRouter): void {
     );
   });
 
-  router.post('GetSendTime', ({ query, state }) => {
-    const m = findPosting(state, field(query, 'postingMethodId'));
+  router.post('GetSendTime', async ({ query, state }) => {
+    const id = field(query, 'postingMethodId');
+    // A test may hold back one method's slots alone: the slow fault "GetSendTime:" + the method id.
+    const held = state.faults.get(`GetSendTime:${id}`);
+    if (held?.mode === 'slow') await new Promise((ok) => setTimeout(ok, held.delayMs));
+    const m = findPosting(state, id);
     return m ? slotsOf(m).map(slotObject) : [];
   });
 

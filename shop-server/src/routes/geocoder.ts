@@ -2,6 +2,7 @@
 // {"address": "<Persian address line>"}. The line is made up from the rounded coordinates, so the same
 // point always gets the same street.
 import type { ServerResponse } from 'node:http';
+import { deflateSync } from 'node:zlib';
 import { JSON_TYPE, send } from '../reply';
 import type { PathRoute } from '../router';
 import { shopSettings } from '../settings';
@@ -78,7 +79,72 @@ const sendJson = (res: ServerResponse, status: number, body: string): void => {
 
 const NUMBER = /^-?\d{1,3}(\.\d+)?$/;
 
+// Map tiles: a plain 256 px square with a faint grid, in two shades so neighbouring tiles are told apart.
+const TILE_PATH = /^\/tiles\/\d{1,2}\/\d{1,7}\/\d{1,7}\.png$/;
+const tileCache = new Map<number, Buffer>();
+
+function crc32(bytes: Buffer): number {
+  let c = ~0;
+  for (const b of bytes) {
+    c ^= b;
+    for (let k = 0; k < 8; k++) c = c & 1 ? (c >>> 1) ^ 0xedb88320 : c >>> 1;
+  }
+  return ~c >>> 0;
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+function tilePng(shade: number): Buffer {
+  const cached = tileCache.get(shade);
+  if (cached) return cached;
+  const size = 256;
+  const base = shade === 0 ? [236, 232, 220] : [228, 224, 210];
+  const rows = Buffer.alloc((size * 3 + 1) * size);
+  for (let y = 0; y < size; y++) {
+    const row = y * (size * 3 + 1);
+    for (let x = 0; x < size; x++) {
+      const line = x % 64 === 0 || y % 64 === 0;
+      const [r, g, b] = line ? [205, 200, 185] : base;
+      rows.set([r ?? 0, g ?? 0, b ?? 0], row + 1 + x * 3);
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const png = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(rows)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+  tileCache.set(shade, png);
+  return png;
+}
+
+function sendTile(pathname: string, res: ServerResponse): void {
+  const [x, y] = pathname
+    .split('/')
+    .slice(3)
+    .map((p) => Number.parseInt(p, 10));
+  res.statusCode = 200;
+  res.setHeader('Content-Type', 'image/png');
+  res.setHeader('Cache-Control', 'public, max-age=86400');
+  res.end(tilePng(((x ?? 0) + (y ?? 0)) % 2));
+}
+
 export const geocoderRoute: PathRoute = async (ctx, pathname, res) => {
+  if (TILE_PATH.test(pathname) && ctx.method === 'GET') {
+    sendTile(pathname, res);
+    return true;
+  }
   if (pathname !== '/reverse') return false;
   ctx.state.record({ method: ctx.method, path: pathname, op: 'reverse', at: Date.now() });
   if (ctx.method !== 'GET') {
