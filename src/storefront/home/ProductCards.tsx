@@ -1,7 +1,7 @@
-import type { ReactElement, ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import type { BlockSectionList } from '../../core/model/catalogue';
 import { NetImage, NO_IMAGE_PATH } from '../../ui/NetImage';
 import { cutName, discountLabel, discountShown, priceText, struckPriceText } from '../../core/format';
@@ -19,6 +19,43 @@ export interface CardContext {
   lazy: boolean;
 }
 
+// The cards' styles are made once, here, not per card and render: a row of ten cards is built in one frame.
+
+const Shell = styled(ButtonBase)(({ theme }) => ({
+  flex: 'none',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  justifyContent: 'flex-start',
+  textAlign: 'start',
+  backgroundColor: theme.palette.scheme.secondary,
+  color: theme.palette.scheme.onSecondary,
+  borderRadius: '5px',
+  overflow: 'hidden',
+  boxShadow: '0 1px 3px rgba(17, 38, 77, 0.10), 0 1px 2px rgba(17, 38, 77, 0.06)',
+  transition: 'box-shadow 150ms ease-out',
+  '&:active': { boxShadow: '0 3px 10px rgba(17, 38, 77, 0.16)' },
+}));
+
+/** A line of a card's text, as the toolkit's body text sets it; one line with an ellipsis unless it wraps. */
+const Line = styled('span')(({ theme }) => ({
+  display: 'block',
+  margin: 0,
+  fontFamily: theme.typography.fontFamily,
+  fontWeight: 700,
+  letterSpacing: '0.00938em',
+  textAlign: 'start',
+  '&[data-nowrap]': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+}));
+
+const DiscountLine = styled('div')({
+  display: 'flex',
+  alignItems: 'center',
+  whiteSpace: 'pre',
+  lineHeight: 1.6,
+  minHeight: 0,
+});
+
 function CardShell({
   item,
   ctx,
@@ -32,74 +69,38 @@ function CardShell({
   width?: number | string;
   height?: number | string;
 }): ReactElement {
-  const scheme = useScheme();
   return (
-    <ButtonBase
+    <Shell
       onClick={() => {
         ctx.onOpen(item);
       }}
       aria-label={item.name}
       data-product-id={item.id}
-      sx={{
-        width,
-        height,
-        flex: 'none',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        justifyContent: 'flex-start',
-        textAlign: 'start',
-        bgcolor: scheme.secondary,
-        color: scheme.onSecondary,
-        borderRadius: '5px',
-        overflow: 'hidden',
-        boxShadow: '0 1px 3px rgba(17, 38, 77, 0.10), 0 1px 2px rgba(17, 38, 77, 0.06)',
-        transition: 'box-shadow 150ms ease-out',
-        '&:active': { boxShadow: '0 3px 10px rgba(17, 38, 77, 0.16)' },
-      }}
+      style={{ width, height }}
     >
       {children}
-    </ButtonBase>
+    </Shell>
   );
 }
 
 function Name({ text, size, wrap = false }: { text: string; size: number; wrap?: boolean }): ReactElement {
   const scheme = useScheme();
   return (
-    <Typography
-      component="span"
-      noWrap={!wrap}
-      sx={{
-        display: 'block',
-        fontSize: size,
-        fontWeight: 700,
-        lineHeight: 1.6,
-        color: scheme.onSecondary,
-        textAlign: 'start',
-      }}
+    <Line
+      data-nowrap={wrap ? undefined : ''}
+      style={{ fontSize: size, lineHeight: 1.6, color: scheme.onSecondary }}
     >
       {text}
-    </Typography>
+    </Line>
   );
 }
 
 function Price({ value, size }: { value: number; size: number }): ReactElement {
   const scheme = useScheme();
   return (
-    <Typography
-      component="span"
-      noWrap
-      sx={{
-        display: 'block',
-        fontSize: size,
-        fontWeight: 700,
-        color: scheme.onPrimary,
-        textAlign: 'start',
-        lineHeight: 1.5,
-      }}
-    >
+    <Line data-nowrap="" style={{ fontSize: size, lineHeight: 1.5, color: scheme.onPrimary }}>
       {priceText(value)}
-    </Typography>
+    </Line>
   );
 }
 
@@ -116,29 +117,38 @@ function DiscountPart({
   emptyHeight?: number;
 }): ReactElement {
   const scheme = useScheme();
-  if (!discountShown(item.percentDiscountStr)) return <Box sx={{ height: emptyHeight, flex: 'none' }} />;
+  if (!discountShown(item.percentDiscountStr)) return <div style={{ height: emptyHeight, flex: 'none' }} />;
   return (
-    <Box
-      data-discount
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        whiteSpace: 'pre',
-        fontSize: size,
-        lineHeight: 1.6,
-        minHeight: 0,
-      }}
-    >
-      <Box component="span" sx={{ fontWeight: 700, color: scheme.error }}>
-        {discountLabel(item.percentDiscountStr)}
-      </Box>
-      <Box component="span" sx={{ color: scheme.onPrimary }}>
-        {separator}
-      </Box>
+    <DiscountLine data-discount style={{ fontSize: size }}>
+      <span style={{ fontWeight: 700, color: scheme.error }}>{discountLabel(item.percentDiscountStr)}</span>
+      <span style={{ color: scheme.onPrimary }}>{separator}</span>
       <StruckPrice text={struckPriceText(item.consumerPrice)} />
-    </Box>
+    </DiscountLine>
   );
 }
+
+const smallBody: CSSProperties = { padding: '4px 6px 2px' };
+const bigBody: CSSProperties = {
+  padding: '6px 8px 0',
+  flex: 1,
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'flex-end',
+};
+const wideBody: CSSProperties = {
+  padding: '4px 8px 0',
+  flex: 1,
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'space-between',
+  minHeight: 0,
+};
+const widePriceLine: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  gap: 8,
+};
 
 function image(ctx: CardContext, item: BlockSectionList) {
   return {
@@ -150,7 +160,7 @@ function image(ctx: CardContext, item: BlockSectionList) {
 }
 
 /** The small card of a section row: short name, price, and the short discount part. */
-export function IndexProductViewFitToHeight({
+export const IndexProductViewFitToHeight = memo(function IndexProductViewFitToHeight({
   item,
   ctx,
   width = 130,
@@ -168,19 +178,19 @@ export function IndexProductViewFitToHeight({
         fit="contain"
         error={{ src: NO_IMAGE_PATH, width: 100, height: 50 }}
       />
-      <Box sx={{ px: 0.75, pt: 0.5, pb: 0.25 }}>
+      <div style={smallBody}>
         <Name text={cutName(item.name, 10)} size={10} />
-        <Box sx={{ mt: '5px' }}>
+        <div style={{ marginTop: 5 }}>
           <Price value={item.price} size={11} />
-        </Box>
+        </div>
         <DiscountPart item={item} size={8} separator=" | " />
-      </Box>
+      </div>
     </CardShell>
   );
-}
+});
 
 /** The big card: the first item of a section, with a tall picture. */
-export function IndexProductViewFitToWidthTwo({
+export const IndexProductViewFitToWidthTwo = memo(function IndexProductViewFitToWidthTwo({
   list,
   ctx,
 }: {
@@ -198,28 +208,19 @@ export function IndexProductViewFitToWidthTwo({
         fit="contain"
         error={{ src: NO_IMAGE_PATH, width: 100, height: 150 }}
       />
-      <Box
-        sx={{
-          px: 1,
-          pt: 0.75,
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'flex-end',
-        }}
-      >
+      <div style={bigBody}>
         <Name text={cutName(item.name, 100)} size={12} />
-        <Box sx={{ mt: '5px', mb: '2px' }}>
+        <div style={{ marginTop: 5, marginBottom: 2 }}>
           <Price value={item.price} size={15} />
-        </Box>
+        </div>
         <DiscountPart item={item} size={12} separator="  |  " />
-      </Box>
+      </div>
     </CardShell>
   );
-}
+});
 
 /** The wide card of the special offers: picture, a wrapping name, price and discount on one line. */
-export function IndexProductViewFitToWidth({
+export const IndexProductViewFitToWidth = memo(function IndexProductViewFitToWidth({
   list,
   ctx,
 }: {
@@ -237,34 +238,30 @@ export function IndexProductViewFitToWidth({
         fit="contain"
         error={{ src: NO_IMAGE_PATH, width: 100, height: 130 }}
       />
-      <Box
-        sx={{
-          px: 1,
-          pt: 0.5,
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'space-between',
-          minHeight: 0,
-        }}
-      >
-        <Box sx={{ overflow: 'hidden', maxHeight: 38 }}>
+      <div style={wideBody}>
+        <div style={{ overflow: 'hidden', maxHeight: 38 }}>
           <Name text={cutName(item.name, 100)} size={12} wrap />
-        </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+        </div>
+        <div style={widePriceLine}>
           <Price value={item.price} size={15} />
           {discountShown(item.percentDiscountStr) && <DiscountPart item={item} size={12} separator="  |  " />}
-        </Box>
-      </Box>
+        </div>
+      </div>
     </CardShell>
   );
-}
+});
 
 /** A card of the new-goods grid. */
-export function NewGoodsCard({ item, ctx }: { item: BlockSectionList; ctx: CardContext }): ReactElement {
+export const NewGoodsCard = memo(function NewGoodsCard({
+  item,
+  ctx,
+}: {
+  item: BlockSectionList;
+  ctx: CardContext;
+}): ReactElement {
   return (
     <CardShell item={item} ctx={ctx} height="100%">
-      <Box sx={{ p: 0.75 }}>
+      <div style={{ padding: 6 }}>
         <NetImage
           {...image(ctx, item)}
           width="100%"
@@ -273,22 +270,28 @@ export function NewGoodsCard({ item, ctx }: { item: BlockSectionList; ctx: CardC
           fit="contain"
           error={{ src: NO_IMAGE_PATH, width: 100, height: 140 }}
         />
-      </Box>
-      <Box sx={{ px: 1, pb: 0.5 }}>
+      </div>
+      <div style={{ padding: '0 8px 4px' }}>
         <Name text={item.name} size={11} />
         <Price value={item.price} size={14} />
         <DiscountPart item={item} size={12} separator="  |  " />
-      </Box>
+      </div>
     </CardShell>
   );
-}
+});
 
 /** A card of the recent visits; out of stock it says so over its picture and shows no price. */
-export function RecentVisitCard({ item, ctx }: { item: BlockSectionList; ctx: CardContext }): ReactElement {
+export const RecentVisitCard = memo(function RecentVisitCard({
+  item,
+  ctx,
+}: {
+  item: BlockSectionList;
+  ctx: CardContext;
+}): ReactElement {
   const inStock = item.inventory !== 0;
   return (
     <CardShell item={item} ctx={ctx} height="100%">
-      <Box sx={{ p: 0.75 }}>
+      <div style={{ padding: 6 }}>
         <NetImage
           {...image(ctx, item)}
           width="100%"
@@ -318,8 +321,8 @@ export function RecentVisitCard({ item, ctx }: { item: BlockSectionList; ctx: Ca
             </Box>
           )}
         </NetImage>
-      </Box>
-      <Box sx={{ px: 1, pb: 0.5 }}>
+      </div>
+      <div style={{ padding: '0 8px 4px' }}>
         <Name text={item.name} size={11} />
         {inStock ? <Price value={item.price} size={14} /> : <Box sx={{ height: 30 }} />}
         {inStock ? (
@@ -327,7 +330,7 @@ export function RecentVisitCard({ item, ctx }: { item: BlockSectionList; ctx: Ca
         ) : (
           <Box sx={{ height: discountShown(item.percentDiscountStr) ? 30 : 40 }} />
         )}
-      </Box>
+      </div>
     </CardShell>
   );
-}
+});
