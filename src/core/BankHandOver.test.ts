@@ -8,16 +8,19 @@ let kept: string[];
 let lines: string[];
 let records: RecordStore;
 
-function handOver(): BankHandOver {
-  return BankHandOver.prepare({
-    launcher,
-    keepOrderId: (id) => {
-      kept.push(id);
-      return Promise.resolve();
+function handOver(options: Parameters<typeof BankHandOver.prepare>[1] = {}): BankHandOver {
+  return BankHandOver.prepare(
+    {
+      launcher,
+      keepOrderId: (id) => {
+        kept.push(id);
+        return Promise.resolve();
+      },
+      store: records,
+      log: (line) => lines.push(line),
     },
-    store: records,
-    log: (line) => lines.push(line),
-  });
+    options,
+  );
 }
 
 beforeEach(() => {
@@ -47,6 +50,16 @@ describe('handing a payment to the bank page', () => {
     expect(records.hasData('GoBank')).toBe(false);
     expect(launcher.opened).toEqual([]);
     expect(lines).toEqual([`Could not launch ${url}`]);
+  });
+
+  it('keeps no "GoBank" for a payment without a result screen, and logs in its own words', async () => {
+    const instalments = { goBank: false, couldNotLaunch: (url: string) => `Could not launch${url}` };
+    expect(await handOver(instalments).open('https://bank.test/pay', 'pay-3')).toBe(true);
+    expect(kept).toEqual(['pay-3']);
+    expect(records.hasData('GoBank')).toBe(false);
+    launcher.refuse = true;
+    await handOver(instalments).open('https://bank.test/pay', 'pay-4');
+    expect(lines).toEqual(['Could not launchhttps://bank.test/pay']);
   });
 
   it('opens at most once, and not after it was given back', async () => {

@@ -11,6 +11,18 @@ export interface BankHandOverDeps {
   log: (line: string) => void;
 }
 
+export interface BankHandOverOptions {
+  /** Keeps "GoBank", so the next start shows the payment result screen: only a basket's payment has one. */
+  goBank: boolean;
+  /** The error logged when the address cannot be opened. */
+  couldNotLaunch: (url: string) => string;
+}
+
+const BASKET_PAYMENT: BankHandOverOptions = {
+  goBank: true,
+  couldNotLaunch: (url) => `Could not launch ${url}`,
+};
+
 const realDeps = (): BankHandOverDeps => ({
   launcher: urlLauncher(),
   keepOrderId: (id) => CacheManager.SetGetOrderId(id),
@@ -26,20 +38,25 @@ const realDeps = (): BankHandOverDeps => ({
 export class BankHandOver {
   readonly #pending: PendingLaunch;
   readonly #deps: BankHandOverDeps;
+  readonly #options: BankHandOverOptions;
   #settled = false;
 
-  private constructor(deps: BankHandOverDeps) {
+  private constructor(deps: BankHandOverDeps, options: BankHandOverOptions) {
     this.#deps = deps;
+    this.#options = options;
     this.#pending = deps.launcher.prepare();
   }
 
-  static prepare(deps: Partial<BankHandOverDeps> = {}): BankHandOver {
-    return new BankHandOver({ ...realDeps(), ...deps });
+  static prepare(
+    deps: Partial<BankHandOverDeps> = {},
+    options: Partial<BankHandOverOptions> = {},
+  ): BankHandOver {
+    return new BankHandOver({ ...realDeps(), ...deps }, { ...BASKET_PAYMENT, ...options });
   }
 
   /**
-   * Keeps the payment's id and the "GoBank" flag, then shows the bank's page. Only a web address the system can
-   * open is shown; anything else keeps nothing, logs "Could not launch " with the address and gives false.
+   * Keeps the payment's id (and the "GoBank" flag where asked), then shows the bank's page. Only a web address the
+   * system can open is shown; anything else keeps nothing, logs the failure and gives false.
    */
   async open(url: string, orderId: string): Promise<boolean> {
     if (this.#settled) return false;
@@ -47,11 +64,11 @@ export class BankHandOver {
     const { launcher, log } = this.#deps;
     if (!isWebAddress(url) || !(await launcher.canLaunch(url))) {
       this.#pending.cancel();
-      log(`Could not launch ${url}`);
+      log(this.#options.couldNotLaunch(url));
       return false;
     }
     await this.#deps.keepOrderId(orderId);
-    this.#deps.store.persist('GoBank', true);
+    if (this.#options.goBank) this.#deps.store.persist('GoBank', true);
     // The opening itself is not waited for: the result is asked when the app comes back.
     void this.#pending.open(url);
     return true;

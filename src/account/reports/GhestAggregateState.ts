@@ -1,4 +1,4 @@
-import { BankHandOver, type BankHandOverDeps } from '../../core/BankHandOver';
+import { BankHandOver } from '../../core/BankHandOver';
 import { CacheManager } from '../../core/CacheManager';
 import { GenerateData } from '../../core/api/GenerateData';
 import { OrderCode, type InstalmentResultCallback } from '../../core/api/orders';
@@ -32,7 +32,7 @@ export interface GhestAggregateDeps {
 }
 
 // An instalment payment has no result screen at the next start, so the hand-over keeps no "GoBank".
-const noBankFlag: BankHandOverDeps['store'] = { persist: () => undefined };
+const INSTALMENT_PAYMENT = { goBank: false, couldNotLaunch: (url: string) => `Could not launch${url}` };
 
 export interface GhestAggregateSnapshot {
   rows: readonly CustomerGhestPayAggregate[];
@@ -66,7 +66,7 @@ export class GhestAggregateState extends ScreenState<GhestAggregateSnapshot> {
       orderResult: (userId, orderId, callback, mode) => {
         GenerateData.orderResult(userId, orderId, callback, mode);
       },
-      prepareHandOver: () => BankHandOver.prepare({ store: noBankFlag }),
+      prepareHandOver: () => BankHandOver.prepare({}, INSTALMENT_PAYMENT),
       getUserId: () => CacheManager.GetUserId(),
       onResume: (l) => appControl().onResume(l),
       store,
