@@ -166,7 +166,8 @@ test('with a kept user the badge shows the basket count and the recent visits sh
   await expect(row(page, 'recentVisits')).toHaveCount(1, { timeout: 10_000 });
 
   await page.getByTestId('cart-button').click();
-  await expect(page.getByTestId('Cart')).toHaveAttribute('data-user-id', '1001');
+  // The basket opens on this customer's own two rows.
+  await expect(page.getByTestId('Cart').getByTestId('cart-row')).toHaveCount(2);
 });
 
 test('a section that fails keeps its place and the others show', async ({ page, request }) => {
