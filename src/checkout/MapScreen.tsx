@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import MyLocation from '@mui/icons-material/MyLocation';
-import type { MapPoint } from '../core/model/MapPoint';
+import { locationText, type MapPoint } from '../core/model/MapPoint';
 import { BouncingGrid } from '../ui/BouncingGrid';
 import { useScreenHost } from '../ui/routing';
 import { useScheme } from '../ui/scheme';
@@ -20,6 +20,7 @@ export function MapScreen({ point }: { point: MapPoint }): ReactElement {
   const scheme = useScheme();
   const state = useScreenState(() => new MapState(point, { host }));
   const busy = useSnapshot(state, (s) => s.busy);
+  const picked = useSnapshot(state, (s) => s.picked);
   useEffect(() => {
     const icon = new Image();
     let live = true;
@@ -37,6 +38,7 @@ export function MapScreen({ point }: { point: MapPoint }): ReactElement {
       data-testid="MapScreen"
       data-point={`${String(point.latitude)},${String(point.longitude)}`}
       data-busy={busy}
+      data-picked={picked === null ? undefined : locationText(picked)}
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: scheme.primary }}
     >
       <ScreenBar title={TEXT_TITLE} />

@@ -30,12 +30,16 @@ function MapBinding({ state }: { readonly state: MapState }): null {
     click: (e) => {
       state.tap(mapPoint(e.latlng.lat, e.latlng.lng));
     },
+    // Where the camera came to rest, for whoever waits on it (the browser tests).
+    moveend: () => {
+      map.getContainer().dataset.zoom = String(map.getZoom());
+    },
   });
   useEffect(() => {
     state.mapCreated();
   }, [state]);
   useEffect(() => {
-    if (camera !== null) map.flyTo(latLng(camera.target), camera.zoom);
+    if (camera !== null) map.flyTo(latLng(camera.target), camera.zoom, { duration: 1 });
   }, [camera, map]);
   return null;
 }
