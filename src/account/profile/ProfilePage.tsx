@@ -63,7 +63,8 @@ export function ProfilePage({ state }: { readonly state: ProfileState }): ReactN
           color="error"
           startIcon={<Logout />}
           onClick={() => state.askSignOut()}
-          sx={pageButton}
+          // The theme's text on its error colour is that same red.
+          sx={{ ...pageButton, color: 'common.white' }}
         >
           خروج از حساب کاربری
         </Button>
@@ -128,7 +129,7 @@ function Picture({ state }: { readonly state: ProfileState }): ReactNode {
           width: 32,
           height: 32,
           bgcolor: 'error.main',
-          color: 'error.contrastText',
+          color: 'common.white',
           '&:hover': { bgcolor: 'error.dark' },
         }}
       >
@@ -186,7 +187,12 @@ function DetailRow({ label, value, testId, edit, ltr = false }: DetailRowProps):
         </Typography>
       </Box>
       {edit !== undefined && (
-        <IconButton aria-label={edit.label} size="small" onClick={edit.run} color="primary">
+        <IconButton
+          aria-label={edit.label}
+          size="small"
+          onClick={edit.run}
+          sx={{ color: 'scheme.onPrimary' }}
+        >
           <Edit fontSize="small" />
         </IconButton>
       )}
@@ -262,7 +268,7 @@ function AddressRow({
       data-testid="profile-address"
       sx={{ display: 'flex', alignItems: 'center', gap: 0.5, py: 0.5 }}
     >
-      <LocationOn sx={{ color: 'primary.main', flex: 'none' }} />
+      <LocationOn sx={{ color: 'scheme.onPrimary', flex: 'none' }} />
       <Typography
         sx={{
           flex: 1,
@@ -280,7 +286,7 @@ function AddressRow({
       <IconButton
         aria-label="ویرایش آدرس"
         size="small"
-        color="primary"
+        sx={{ color: 'scheme.onPrimary' }}
         onClick={() => {
           void state.openAddress(address.id);
         }}
