@@ -53,6 +53,12 @@ export function discountValue(percentText: string | null | undefined): number {
   return DECIMAL.test(t) ? Number(t) : 0;
 }
 
+/** A discount text that is there but does not read as a number. */
+export function unreadableDiscount(percentText: string | null | undefined): boolean {
+  const t = (percentText ?? '').trim();
+  return t !== '' && !DECIMAL.test(t);
+}
+
 /** Whether a product shows its discount mark: its discount text, read as a number, is not 0. */
 export function discountShown(percentText: string | null | undefined): boolean {
   return discountValue(percentText) !== 0;

@@ -7,7 +7,11 @@ import { ProductRow } from './ProductRow';
 
 afterEach(cleanup);
 
-const show = (extra: Parameters<typeof tile>[1], onOpen = vi.fn()) =>
+const show = (
+  extra: Parameters<typeof tile>[1],
+  onOpen = vi.fn(),
+  listForm: 'search' | 'section' | 'favourites' = 'search',
+) =>
   render(
     <ThemeProvider theme={ThemeManager.lightTheme}>
       <ProductRow
@@ -15,6 +19,7 @@ const show = (extra: Parameters<typeof tile>[1], onOpen = vi.fn()) =>
         baseUrl="https://shop.example"
         onOpen={onOpen}
         testId="search-row"
+        listForm={listForm}
       />
     </ThemeProvider>,
   );
@@ -42,6 +47,20 @@ describe('a product row', () => {
     expect(row.textContent).not.toContain('%');
     expect(row.textContent).toContain(' نا موجود ');
   });
+
+  it.each<['section' | 'favourites', boolean, boolean]>([
+    ['section', true, false],
+    ['favourites', false, true],
+  ])(
+    'in the %s list: the price out of stock, its mark and an unreadable discount',
+    (form, mark, unreadable) => {
+      show({ inventory: 0, percentDiscountStr: 'ویژه', price: 1250000 }, vi.fn(), form);
+      const row = screen.getByTestId('search-row');
+      expect(row.textContent).toContain('۱,۲۵۰,۰۰۰ ریال');
+      expect(row.textContent.includes(' نا موجود ')).toBe(mark);
+      expect(row.querySelector('del') !== null).toBe(unreadable);
+    },
+  );
 
   it('a tap anywhere opens the product; the image comes from the shop address', () => {
     const onOpen = vi.fn();

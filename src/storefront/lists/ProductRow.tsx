@@ -3,7 +3,14 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { BlockSectionList } from '../../core/model/catalogue';
-import { discountLabel, discountShown, priceText, struckPriceText } from '../../core/format';
+import {
+  discountLabel,
+  discountShown,
+  discountValue,
+  priceText,
+  struckPriceText,
+  unreadableDiscount,
+} from '../../core/format';
 import { NetImage, NO_IMAGE_PATH } from '../../ui/NetImage';
 import { useScheme } from '../../ui/scheme';
 import { StruckPrice } from '../../ui/StruckPrice';
@@ -16,7 +23,9 @@ export const PRODUCT_ROW_HEIGHT = 124;
  * - `item`: the product; `baseUrl`: the shop's base address, put before its image path;
  * - `placeholderLogo`: the branding's placeholder logo, under the highlight while the image loads;
  * - `onOpen(item)`: a tap anywhere on the row;
- * - `testId`: the row's test id ("search-row" in the search tab).
+ * - `testId`: the row's test id ("search-row" in the search tab);
+ * - `listForm`: "search" (the default) hides the price of a product out of stock; "section" shows it; "favourites"
+ *   shows it without the out-of-stock mark and counts a discount text that cannot be read as a discount.
  */
 export interface ProductRowProps {
   item: BlockSectionList;
@@ -24,6 +33,7 @@ export interface ProductRowProps {
   placeholderLogo?: string;
   onOpen: (item: BlockSectionList) => void;
   testId?: string;
+  listForm?: 'search' | 'section' | 'favourites';
 }
 
 /** A product of a list: name, discount and price at the start side, its image at the end side. */
@@ -33,10 +43,15 @@ export const ProductRow = memo(function ProductRow({
   placeholderLogo = NO_IMAGE_PATH,
   onOpen,
   testId = 'product-row',
+  listForm = 'search',
 }: ProductRowProps): ReactElement {
   const scheme = useScheme();
   const inStock = item.inventory !== 0;
-  const discounted = discountShown(item.percentDiscountStr);
+  const priced = inStock || listForm !== 'search';
+  const discounted =
+    listForm === 'favourites'
+      ? discountValue(item.percentDiscountStr) !== 0 || unreadableDiscount(item.percentDiscountStr)
+      : discountShown(item.percentDiscountStr);
   return (
     <ButtonBase
       data-testid={testId}
@@ -64,7 +79,7 @@ export const ProductRow = memo(function ProductRow({
         <Typography noWrap sx={{ fontSize: 12, fontWeight: 700, lineHeight: 1.6 }}>
           {item.nameFix}
         </Typography>
-        {inStock ? (
+        {priced ? (
           <>
             {discounted && (
               <Typography
@@ -104,7 +119,7 @@ export const ProductRow = memo(function ProductRow({
         placeholderLogo={placeholderLogo}
         error={{ src: NO_IMAGE_PATH }}
       >
-        {!inStock && (
+        {!inStock && listForm !== 'favourites' && (
           <Box
             component="span"
             sx={{

@@ -91,6 +91,7 @@ function Body({ s }: { s: SectionListState }): ReactElement {
             baseUrl={v.baseUrl}
             {...(v.logo !== undefined ? { placeholderLogo: v.logo } : {})}
             onOpen={openRow}
+            listForm={v.kind === 'section' ? 'section' : 'favourites'}
           />
         )}
         {...(v.failure !== ''
