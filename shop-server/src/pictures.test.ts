@@ -1,5 +1,4 @@
 // @vitest-environment node
-import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pictureUrlPath } from './pictures/paths';
 import { startShopServer, type ShopServer } from './server';
@@ -15,6 +14,31 @@ async function picture(path: string) {
   return { res, bytes: Buffer.from(await res.arrayBuffer()) };
 }
 
+/**
+ * The frame of a baseline JPEG, read marker by marker: every segment must be whole, the entropy-coded data may hold
+ * 0xFF only as 0xFF 0x00, and the file ends with its end marker.
+ */
+function jpegFrame(b: Buffer): { width: number; height: number; components: number } {
+  expect([b[0], b[1]]).toEqual([0xff, 0xd8]);
+  let i = 2;
+  let frame: { width: number; height: number; components: number } | null = null;
+  for (;;) {
+    expect(b[i]).toBe(0xff);
+    const marker = b[i + 1] ?? 0;
+    const len = b.readUInt16BE(i + 2);
+    if (marker === 0xc0)
+      frame = { height: b.readUInt16BE(i + 5), width: b.readUInt16BE(i + 7), components: b[i + 9] ?? 0 };
+    // Progressive or arithmetic frames would need another decoder than the baseline one every browser has.
+    expect([0xc1, 0xc2, 0xc3, 0xc9, 0xca]).not.toContain(marker);
+    i += 2 + len;
+    if (marker === 0xda) break;
+  }
+  for (; i < b.length - 2; i++) if (b[i] === 0xff) expect(b[i + 1]).toBe(0x00);
+  expect([b[b.length - 2], b[b.length - 1]]).toEqual([0xff, 0xd9]);
+  expect(frame).not.toBeNull();
+  return frame ?? { width: 0, height: 0, components: 0 };
+}
+
 describe('pictures', () => {
   it.each([
     [pictureUrlPath('goods', 12), 400, 400],
@@ -22,20 +46,12 @@ describe('pictures', () => {
     [pictureUrlPath('slides', 1), 780, 325],
     [pictureUrlPath('banners', 2), 800, 200],
     ['/Content/images/anything/else.jpg', 400, 400],
-  ])('%s is a %ix%i PNG kept by the browser for a day', async (path, width, height) => {
+  ])('%s is a %ix%i JPEG kept by the browser for a day', async (path, width, height) => {
     const { res, bytes } = await picture(path);
     expect(res.status).toBe(200);
-    expect(res.headers.get('content-type')).toBe('image/png');
+    expect(res.headers.get('content-type')).toBe('image/jpeg');
     expect(res.headers.get('cache-control')).toBe('public, max-age=86400');
-    const png = PNG.sync.read(bytes);
-    expect([png.width, png.height]).toEqual([width, height]);
-    // Opaque, and not one flat colour.
-    const colours = new Set<number>();
-    for (let i = 0; i < png.data.length; i += 4 * 97) {
-      expect(png.data[i + 3]).toBe(255);
-      colours.add(png.data.readUInt32BE(i));
-    }
-    expect(colours.size).toBeGreaterThan(5);
+    expect(jpegFrame(bytes)).toEqual({ width, height, components: 3 });
   });
 
   it('answers a picture the browser holds with 304 and no bytes, by its validator', async () => {

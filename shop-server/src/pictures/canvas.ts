@@ -1,4 +1,5 @@
 import { PNG } from 'pngjs';
+import { encodeJpeg } from './jpeg';
 
 // A tiny raster: shapes are signed distance functions (negative inside), so every edge gets an exact
 // one-pixel coverage ramp for free; build-time images additionally render at a multiple and scale down.
@@ -353,13 +354,9 @@ export class Canvas {
     return out;
   }
 
-  /** PNG bytes; `fast` trades a larger file for a quicker encoding (pictures made per request). */
-  toPng(opts: { fast?: boolean } = {}): Buffer {
-    const src = this.downsample();
-    const png = new PNG({ width: src.pixelWidth, height: src.pixelHeight });
-    // A clamped view rounds and clamps on assignment, much faster than doing it by hand.
-    const data = new Uint8ClampedArray(png.data.buffer, png.data.byteOffset, png.data.length);
-    const p = src.px;
+  /** Straight (not premultiplied) RGBA bytes at one pixel per pixel, into `data`. */
+  private rgbaInto(data: Uint8ClampedArray): void {
+    const p = this.px;
     for (let i = 0; i < p.length; i += 4) {
       const a = p[i + 3] ?? 0;
       const inv = a > 0 ? 255 / a : 0;
@@ -368,6 +365,22 @@ export class Canvas {
       data[i + 2] = (p[i + 2] ?? 0) * inv;
       data[i + 3] = a * 255;
     }
+  }
+
+  /** JPEG bytes of an opaque picture (what alpha there is, is dropped). */
+  toJpeg(quality = 80): Buffer {
+    const src = this.downsample();
+    const data = new Uint8ClampedArray(src.pixelWidth * src.pixelHeight * 4);
+    src.rgbaInto(data);
+    return encodeJpeg(data, src.pixelWidth, src.pixelHeight, 4, quality);
+  }
+
+  /** PNG bytes; `fast` trades a larger file for a quicker encoding (pictures made per request). */
+  toPng(opts: { fast?: boolean } = {}): Buffer {
+    const src = this.downsample();
+    const png = new PNG({ width: src.pixelWidth, height: src.pixelHeight });
+    // A clamped view rounds and clamps on assignment, much faster than doing it by hand.
+    src.rgbaInto(new Uint8ClampedArray(png.data.buffer, png.data.byteOffset, png.data.length));
     // RGBA throughout: pngjs converts to RGB slowly, and size matters less than time here.
     return PNG.sync.write(png, opts.fast ? { deflateLevel: 3, filterType: 1 } : {});
   }

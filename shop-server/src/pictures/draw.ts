@@ -165,13 +165,15 @@ export function pictureSize(path: string): { width: number; height: number; scal
   return { width: 400, height: 400, scale: 1 };
 }
 
-/** The PNG bytes of the picture at a path under "/Content/images/". */
+/** What the pictures are sent as, whatever their path's ending: the records name them ".png". */
+export const PICTURE_TYPE = 'image/jpeg';
+
+/** The bytes (JPEG) of the picture at a path under "/Content/images/". */
 export function drawPicture(path: string): Buffer {
   const { width, height, scale } = pictureSize(path);
   const r = randomFrom(hashText(path));
   const c = new Canvas(width, height, scale);
   if (width !== height) widePicture(c, r);
   else squarePicture(c, r, path.startsWith(`${PICTURE_PREFIX}groups/`));
-  // Drawn once per path and kept: the smallest file is worth the slower encoding.
-  return c.toPng();
+  return c.toJpeg(80);
 }

@@ -1,10 +1,10 @@
 import { createHash } from 'node:crypto';
-import { drawPicture } from '../pictures/draw';
+import { drawPicture, PICTURE_TYPE } from '../pictures/draw';
 import { PICTURE_PREFIX } from '../pictures/paths';
 import type { PathRoute } from '../router';
 
 interface Drawn {
-  png: Buffer;
+  bytes: Buffer;
   /** A strong validator: a picture that comes back unchanged is answered 304 without its bytes. */
   etag: string;
 }
@@ -17,8 +17,8 @@ const MAX_PATH = 300;
 function pictureAt(path: string): Drawn {
   const hit = cache.get(path);
   if (hit) return hit;
-  const png = drawPicture(path);
-  const drawn = { png, etag: `"${createHash('sha1').update(png).digest('base64url')}"` };
+  const bytes = drawPicture(path);
+  const drawn = { bytes, etag: `"${createHash('sha1').update(bytes).digest('base64url')}"` };
   if (cache.size >= CACHE_LIMIT) {
     const oldest = cache.keys().next();
     if (!oldest.done) cache.delete(oldest.value);
@@ -47,7 +47,7 @@ export const pictureRoute: PathRoute = (ctx, pathname, res) => {
     res.statusCode = 404;
     res.end('not found');
   } else {
-    const { png, etag } = pictureAt(pathname);
+    const { bytes, etag } = pictureAt(pathname);
     res.setHeader('Cache-Control', 'public, max-age=86400');
     res.setHeader('ETag', etag);
     if (matchesEtag(ctx.headers['if-none-match'], etag)) {
@@ -56,9 +56,9 @@ export const pictureRoute: PathRoute = (ctx, pathname, res) => {
       return true;
     }
     res.statusCode = 200;
-    res.setHeader('Content-Type', 'image/png');
-    res.setHeader('Content-Length', png.length);
-    res.end(ctx.method === 'HEAD' ? undefined : png);
+    res.setHeader('Content-Type', PICTURE_TYPE);
+    res.setHeader('Content-Length', bytes.length);
+    res.end(ctx.method === 'HEAD' ? undefined : bytes);
   }
   return true;
 };
