@@ -89,7 +89,8 @@ function AddressForm({ state }: { readonly state: AddressFormState }): ReactElem
     cities: v.cities,
     message: v.message,
   }));
-  const text = (name: TextName, label: string, tel = false, max?: number): ReactElement => (
+  // The state cuts typed text to its length after the filter, so a pasted "0912 123 4567" keeps every digit.
+  const text = (name: TextName, label: string, tel = false): ReactElement => (
     <TextField
       label={label}
       value={s.fields[name]}
@@ -105,7 +106,6 @@ function AddressForm({ state }: { readonly state: AddressFormState }): ReactElem
       slotProps={{
         htmlInput: {
           ...(tel ? { inputMode: 'tel', dir: 'ltr' } : {}),
-          ...(max === undefined ? {} : { maxLength: max }),
           enterKeyHint: 'next',
           name,
         },
@@ -181,9 +181,9 @@ function AddressForm({ state }: { readonly state: AddressFormState }): ReactElem
           </option>
         ))}
       </TextField>
-      {text('postalCode', 'کد پستی', true, 10)}
-      {text('mobile', 'شماره همراه دریافت کننده', true, 11)}
-      {text('phone', 'شماره ثابت دریافت کننده', true, 11)}
+      {text('postalCode', 'کد پستی', true)}
+      {text('mobile', 'شماره همراه دریافت کننده', true)}
+      {text('phone', 'شماره ثابت دریافت کننده', true)}
     </Box>
   );
 }
