@@ -82,4 +82,31 @@ describe('ProfilePage', () => {
       'http://shop.test/profile-pictures/1001.png',
     );
   });
+
+  it('a save that succeeded shows its text even when the profile asked after it fails', () => {
+    const { state, answers } = page({
+      firstName: 'سارا',
+      lastName: 'احمدی',
+      userName: 'sara.ahmadi',
+      mobileNumber: null,
+      email: null,
+      fullName: 'سارا احمدی',
+      imageUrl: null,
+      guyCode: null,
+      taxCode: null,
+    });
+    act(() => {
+      state.edit('email');
+      state.saveProfile('sara@example.com', '');
+    });
+    act(() => {
+      answers.at(-1)?.(2, 'اطلاعات با موفقیت ثبت گردید');
+    });
+    act(() => {
+      answers.at(-1)?.(-1, 'خطای دریافت اطلاعات');
+    });
+    expect(screen.getByRole('status')).toHaveTextContent('اطلاعات با موفقیت ثبت گردید');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByTestId('profile-fullname')).toHaveTextContent('سارا احمدی');
+  });
 });
