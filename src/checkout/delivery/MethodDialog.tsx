@@ -20,8 +20,6 @@ export function MethodDialog({ method }: { readonly method: ProductPostType }): 
   const label = { ...line, color: scheme.onPrimary } as const;
   return (
     <Paper
-      role="dialog"
-      aria-labelledby="method-dialog-title"
       elevation={24}
       sx={{ bgcolor: scheme.secondary, color: scheme.onSecondary, borderRadius: '15px', minWidth: 280 }}
     >
