@@ -10,6 +10,7 @@ import LocalPostOffice from '@mui/icons-material/LocalPostOffice';
 import Person from '@mui/icons-material/Person';
 import Phone from '@mui/icons-material/Phone';
 import { toPersianDigits } from '../core/format';
+import { BLUE } from '../core/ThemeManager';
 import type { UserAddress } from '../core/model/account';
 import { BouncingGrid } from '../ui/BouncingGrid';
 import { useScreenHost } from '../ui/routing';
@@ -23,6 +24,8 @@ import {
   TEXT_TITLE,
 } from './address/AddressListState';
 import { ScreenBar } from './address/ScreenBar';
+
+const RADIO = { color: BLUE, '&.Mui-checked': { color: BLUE } } as const;
 
 /** The customer's delivery addresses: choose one for the basket, or add one. */
 export function AddressScreen({ userId }: { userId: string }): ReactElement {
@@ -135,6 +138,7 @@ function AddressCard({
       }}
     >
       <Radio
+        sx={RADIO}
         checked={chosen}
         onChange={onChoose}
         onClick={(e) => {
@@ -145,15 +149,15 @@ function AddressCard({
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
         <Typography sx={{ fontSize: 12, fontWeight: 700, overflowWrap: 'anywhere' }}>{text}</Typography>
         <Box sx={line}>
-          <LocalPostOffice fontSize="small" aria-label="کد پستی" />
+          <LocalPostOffice fontSize="small" aria-label="کد پستی" sx={{ color: BLUE }} />
           <bdi>{toPersianDigits(address.postalCode)}</bdi>
         </Box>
         <Box sx={line}>
-          <Phone fontSize="small" aria-label="شماره همراه" />
+          <Phone fontSize="small" aria-label="شماره همراه" sx={{ color: BLUE }} />
           <bdi>{toPersianDigits(address.mobile)}</bdi>
         </Box>
         <Box sx={line}>
-          <Person fontSize="small" aria-label="دریافت کننده" />
+          <Person fontSize="small" aria-label="دریافت کننده" sx={{ color: BLUE }} />
           <span>{address.deliveryName}</span>
         </Box>
       </Box>

@@ -13,6 +13,7 @@ import Payment from '@mui/icons-material/Payment';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import { DateConverter } from '../core/DateConverter';
 import { toPersianDigits } from '../core/format';
+import { BLUE } from '../core/ThemeManager';
 import { useNavigator, useRoute } from '../ui/navigator';
 import { useScheme } from '../ui/scheme';
 import { useScreenState, useSnapshot } from '../ui/useScreenState';
@@ -20,6 +21,8 @@ import { MethodDialog } from './delivery/MethodDialog';
 import { DeliveryState, TEXT_CONFIRM, TEXT_DATES, TEXT_METHODS, TEXT_TITLE } from './delivery/DeliveryState';
 
 const TILE = 64;
+
+const RADIO = { color: BLUE, '&.Mui-checked': { color: BLUE } } as const;
 
 /** The delivery method, day and time of the basket for the chosen address. */
 export function PaymentMethodScreen({ addressId }: { addressId: string }): ReactElement {
@@ -100,6 +103,7 @@ function MethodBox({ state }: { readonly state: DeliveryState }): ReactElement {
             sx={{ height: 50, display: 'flex', alignItems: 'center', gap: 1 }}
           >
             <Radio
+              sx={RADIO}
               checked={chosen === i}
               onChange={() => {
                 state.chooseMethod(i);
@@ -115,9 +119,9 @@ function MethodBox({ state }: { readonly state: DeliveryState }): ReactElement {
               {m.Title}
             </ButtonBase>
             {m.icon === 'PaymentsOutlined' ? (
-              <PaymentsOutlined sx={{ color: 'primary.main' }} />
+              <PaymentsOutlined sx={{ color: BLUE }} />
             ) : (
-              <Payment sx={{ color: 'primary.main' }} />
+              <Payment sx={{ color: BLUE }} />
             )}
           </Box>
         ))}
@@ -216,6 +220,7 @@ function TimeList({ state }: { readonly state: DeliveryState }): ReactElement {
           sx={{ minHeight: 50, display: 'flex', alignItems: 'center' }}
         >
           <Radio
+            sx={RADIO}
             checked={chosen === i}
             onChange={() => {
               state.chooseTime(i);

@@ -7,6 +7,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { formatGrouped, toPersianDigits } from '../../core/format';
 import type { ProductPostType } from '../../core/model/basket';
+import { BLUE } from '../../core/ThemeManager';
 import { useRoute } from '../../ui/navigator';
 import { useScheme } from '../../ui/scheme';
 
@@ -38,7 +39,12 @@ export function MethodDialog({ method }: { readonly method: ProductPostType }): 
         <Typography sx={line}>{method.Description ?? ''}</Typography>
       </DialogContent>
       <DialogActions sx={{ justifyContent: 'center' }}>
-        <Button variant="contained" autoFocus onClick={() => route?.close()} sx={{ color: '#fff' }}>
+        <Button
+          variant="contained"
+          autoFocus
+          onClick={() => route?.close()}
+          sx={{ color: '#fff', bgcolor: BLUE, '&:hover': { bgcolor: BLUE } }}
+        >
           تایید
         </Button>
       </DialogActions>
