@@ -31,6 +31,8 @@ function asset(path: string): string {
   return `${import.meta.env.BASE_URL}${path}`;
 }
 
+const MODAL_PRELOAD_MS = 10_000;
+
 function whenIdle(run: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 5000 });
   else setTimeout(run, 1000);
@@ -92,9 +94,24 @@ export function FirstPage(): ReactNode {
   }, [kind]);
 
   useEffect(() => {
-    // The home screen's code is fetched while the shop answers, not after; the dialogs' once home stands.
-    if (kind === 'splash') void import('./storefront/WebSiteScreen');
-    else whenIdle(() => void preloadModalParts());
+    // The dialogs' code comes ahead of the first dialog, but not on the road to the home tab's rows: with the
+    // first touch, or once the home screen has stood a while.
+    if (kind === 'splash') return;
+    let done = false;
+    const preload = () => {
+      if (done) return;
+      done = true;
+      window.removeEventListener('pointerdown', preload, true);
+      void preloadModalParts();
+    };
+    window.addEventListener('pointerdown', preload, true);
+    const timer = setTimeout(() => {
+      whenIdle(preload);
+    }, MODAL_PRELOAD_MS);
+    return () => {
+      clearTimeout(timer);
+      window.removeEventListener('pointerdown', preload, true);
+    };
   }, [kind]);
 
   useLayoutEffect(() => {

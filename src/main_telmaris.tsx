@@ -21,6 +21,9 @@ function showClosed(container: HTMLElement): void {
 // Entry of the telmaris flavour: the flavour first, then the kept values, then the app.
 async function main(): Promise<void> {
   FlavorConfig.init();
+  // The home screen's code is fetched while the kept values load and the shop answers, not after.
+  // A failed fetch (no link) is tried again when the screen opens.
+  import('./storefront/WebSiteScreen').catch(() => undefined);
   await store.load();
   const container = document.getElementById('root');
   if (!container) return;

@@ -1,7 +1,7 @@
-import { lazy, memo, Suspense, type ReactElement } from 'react';
+import { lazy, memo, Suspense, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Drawer from '@mui/material/Drawer';
+import type { DrawerProps } from '@mui/material/Drawer';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import Typography from '@mui/material/Typography';
@@ -17,6 +17,7 @@ import SearchOutlined from '@mui/icons-material/SearchOutlined';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import { fontFamily } from '../core/ThemeManager';
 import { CurvedBottomBar } from '../ui/CurvedBottomBar';
+import { lazyPart } from '../ui/lazyPart';
 import { assetUrl } from '../ui/NetImage';
 import { useBackHandler } from '../ui/navigator';
 import { useScreenHost, Waiting } from '../ui/routing';
@@ -29,6 +30,8 @@ import { Tab, WebSiteScreenState, type WebSiteScreenProps } from './WebSiteScree
 const GroupsTab = lazy(() => import('./tabs/GroupsTab').then((m) => ({ default: m.GroupsTab })));
 const SearchTab = lazy(() => import('./tabs/SearchTab').then((m) => ({ default: m.SearchTab })));
 const SearchDrawer = lazy(() => import('./tabs/SearchTab').then((m) => ({ default: m.SearchDrawer })));
+// The drawer (and the toolkit's modal parts under it) comes with its first opening, not with the home screen.
+const { Part: Drawer } = lazyPart<DrawerProps>(() => import('@mui/material/Drawer').then((m) => m.default));
 const MenuTab = lazy(() => import('./tabs/MenuTab').then((m) => ({ default: m.MenuTab })));
 
 /** The home tab re-renders only for its own values: the app bar's changes leave it alone. */
@@ -55,6 +58,9 @@ export function WebSiteScreen(props: WebSiteScreenProps): ReactElement {
     drawerOpen: s.drawerOpen,
     snack: s.snack,
   }));
+  // Once opened, the drawer stays mounted, so it closes with its animation.
+  const [drawerUsed, setDrawerUsed] = useState(false);
+  if (drawerOpen && !drawerUsed) setDrawerUsed(true);
   const homeBusy = useSnapshot(state, (s) => s.busy);
   const searchBusy = useSnapshot(state.search, (s) => s.busy);
   const busy = homeBusy || searchBusy;
@@ -214,15 +220,17 @@ export function WebSiteScreen(props: WebSiteScreenProps): ReactElement {
         }}
       />
 
-      <Drawer
-        anchor="left"
-        open={drawerOpen}
-        onClose={() => {
-          state.closeDrawer();
-        }}
-      >
-        <Suspense fallback={<Waiting />}>{drawerOpen && <SearchDrawer home={state} />}</Suspense>
-      </Drawer>
+      {drawerUsed && (
+        <Drawer
+          anchor="left"
+          open={drawerOpen}
+          onClose={() => {
+            state.closeDrawer();
+          }}
+        >
+          <Suspense fallback={<Waiting />}>{drawerOpen && <SearchDrawer home={state} />}</Suspense>
+        </Drawer>
+      )}
 
       <Snackbar
         key={snack?.key}
