@@ -107,6 +107,9 @@ export const SIGN_OUT_KEYS = [
   'CartGoodsItem',
   'CartGoodsImage',
   'CountBasket',
+  // the map picker's last point belongs to this customer's addresses
+  'UserLocation',
+  'UserLocationTitle',
 ] as const satisfies readonly (keyof StoreRecords)[];
 
 /**
