@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { addressLine } from '../shop-server/src/routes/geocoder';
 import { action } from './cartSteps';
-import { control, keepUser } from './startHelpers';
+import { freshShop, keepUser } from './startHelpers';
 
 // The second demo customer: no address that the basket may use without choosing one.
 const REZA = '1002';
@@ -26,10 +26,7 @@ async function addFromHome(page: Page, index: number): Promise<void> {
   await expect(productPage(page)).toHaveCount(0);
 }
 
-test.beforeEach(async ({ request }) => {
-  await control(request, 'reset');
-  await control(request, 'version', { version: 'v.2.4.3', force: false });
-});
+test.beforeEach(({ request }) => freshShop(request));
 
 test('from two products on the home screen to the paid order in the order list', async ({ page }) => {
   await page.goto('/');

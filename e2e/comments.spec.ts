@@ -1,14 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, keepUser } from './startHelpers';
+import { freshShop, keepUser } from './startHelpers';
 
 const USER = '1001';
 /** A product of the special sale row with three comments in the stand-in's catalogue. */
 const PRODUCT = '5009';
 
-test.beforeEach(async ({ request }) => {
-  await control(request, 'reset');
-  await control(request, 'version', { version: 'v.2.4.3', force: false });
-});
+test.beforeEach(({ request }) => freshShop(request));
 
 /** Starts the app with a user kept from an earlier sign-in. */
 async function openHomeAs(page: Page, userId: string): Promise<void> {

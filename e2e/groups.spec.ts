@@ -1,12 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, shopLog } from './startHelpers';
+import { control, freshShop, shopLog } from './startHelpers';
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 
-test.beforeEach(async ({ request }) => {
-  await control(request, 'reset');
-  await control(request, 'version', { version: 'v.2.4.3', force: false });
-});
+test.beforeEach(({ request }) => freshShop(request));
 
 async function openGroupsTab(page: Page): Promise<void> {
   await page.goto('/');

@@ -1,10 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, keepUser } from './startHelpers';
+import { freshShop, keepUser } from './startHelpers';
 
-test.beforeEach(async ({ request }) => {
-  await control(request, 'reset');
-  await control(request, 'version', { version: 'v.2.4.3', force: false });
-});
+test.beforeEach(({ request }) => freshShop(request));
 
 /** The instalment list of the seeded customer, opened from the menu tab's reports, run from 1403/01/01. */
 async function openInstalments(page: Page): Promise<void> {

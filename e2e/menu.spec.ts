@@ -1,19 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, keepUser } from './startHelpers';
+import { freshShop, keepUser, openMenu } from './startHelpers';
 
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
-
-test.beforeEach(async ({ request }) => {
-  await control(request, 'reset');
-  await control(request, 'version', { version: 'v.2.4.3', force: false });
-});
-
-async function openMenu(page: Page): Promise<void> {
-  await expect(page.getByTestId('WebSiteScreen')).toBeVisible();
-  await expect(page.getByTestId('WebSiteScreen')).not.toHaveAttribute('data-busy');
-  await tab(page, 'منو').click();
-  await expect(page.getByTestId('MenuTab')).toBeVisible();
-}
+test.beforeEach(({ request }) => freshShop(request));
 
 const entries = (page: Page): Promise<string[]> =>
   page.getByRole('list', { name: 'منو' }).getByRole('listitem').allInnerTexts();

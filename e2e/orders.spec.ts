@@ -1,13 +1,10 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { control, keepUser } from './startHelpers';
+import { control, freshShop, keepUser } from './startHelpers';
 
 const fault = (request: APIRequestContext, route: string, mode: string) =>
   control(request, 'fault', { route, mode });
 
-test.beforeEach(async ({ request }) => {
-  await control(request, 'reset');
-  await control(request, 'version', { version: 'v.2.4.3', force: false });
-});
+test.beforeEach(({ request }) => freshShop(request));
 
 /** Opens the order list the way the menu does, for a kept customer. */
 async function openOrders(page: Page, userId: string): Promise<void> {

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { control, keepUser } from './startHelpers';
+import { control, freshShop, keepUser } from './startHelpers';
 
 const fault = (request: APIRequestContext, route: string, mode: string, delayMs = 0) =>
   control(request, 'fault', { route, mode, delayMs });
@@ -7,10 +7,7 @@ const fault = (request: APIRequestContext, route: string, mode: string, delayMs 
 const PERSIAN_PRICE = /^[۰-۹]{1,3}(,[۰-۹]{3})* ریال$/;
 const USER = '1001';
 
-test.beforeEach(async ({ request }) => {
-  await control(request, 'reset');
-  await control(request, 'version', { version: 'v.2.4.3', force: false });
-});
+test.beforeEach(({ request }) => freshShop(request));
 
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');

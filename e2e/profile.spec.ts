@@ -1,25 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { control, keepUser } from './startHelpers';
+import { freshShop, keepUser, openMenu } from './startHelpers';
 
 const SARA = { userName: 'sara.ahmadi', password: 'sara1234', id: '1001' };
 
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const profile = (page: Page) => page.getByTestId('ProfileScreen');
 const message = (page: Page) => page.getByTestId('profile-message');
 
-test.beforeEach(async ({ request }) => {
-  await control(request, 'reset');
-  await control(request, 'version', { version: 'v.2.4.3', force: false });
-});
-
-async function openMenu(page: Page): Promise<void> {
-  await expect(page.getByTestId('WebSiteScreen')).toBeVisible();
-  await expect(page.getByTestId('WebSiteScreen')).not.toHaveAttribute('data-busy');
-  await tab(page, 'منو').click();
-  await expect(page.getByTestId('MenuTab')).toBeVisible();
-}
+test.beforeEach(({ request }) => freshShop(request));
 
 /** Signed in as Sara, the profile opened from the menu, its opening answers in. */
 async function openProfile(page: Page, signIn = true): Promise<void> {

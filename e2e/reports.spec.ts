@@ -1,10 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { control, keepUser } from './startHelpers';
+import { control, freshShop, keepUser } from './startHelpers';
 
-test.beforeEach(async ({ request }) => {
-  await control(request, 'reset');
-  await control(request, 'version', { version: 'v.2.4.3', force: false });
-});
+test.beforeEach(({ request }) => freshShop(request));
 
 /** Signed in as the seeded customer with 87 purchase rows, the report menu opened from the menu tab. */
 async function openReportMenu(page: Page): Promise<void> {

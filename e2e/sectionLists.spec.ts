@@ -1,15 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { control, keepUser, shopLog } from './startHelpers';
+import { control, freshShop, keepUser, shopLog } from './startHelpers';
 
 const fault = (request: APIRequestContext, route: string, mode: string) =>
   control(request, 'fault', { route, mode });
 
 const AUTH = `Basic ${Buffer.from('ombrix-mobile:3f9a1c7e5b2d4860a9e1f3c5b7d9024e6a8c0e2f4b6d8a1c').toString('base64')}`;
 
-test.beforeEach(async ({ request }) => {
-  await control(request, 'reset');
-  await control(request, 'version', { version: 'v.2.4.3', force: false });
-});
+test.beforeEach(({ request }) => freshShop(request));
 
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
@@ -84,11 +81,11 @@ test('the best sellers open in full from the home tab and page to their end by s
 
 test('a failed first page says so, and a tap on the text asks again', async ({ page, request }) => {
   await openHome(page);
+  // The home tab asks for its sections one after another: the fault waits until this one has its rows.
+  const showAll = page.locator('[data-section="newGoods"]').getByRole('button', { name: /^نمایش همه/ });
+  await expect(showAll).toBeVisible();
   await fault(request, 'GetNewGoodsSlide', '500');
-  await page
-    .locator('[data-section="newGoods"]')
-    .getByRole('button', { name: /^نمایش همه/ })
-    .click();
+  await showAll.click();
   const screen = page.getByTestId('ProductList');
   await expect(screen).toHaveAttribute('data-list-key', 'newGoods');
   await expect(page.getByTestId('list-message')).toHaveText('خطا در دریافت اطلاعات');

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { control, shopLog } from './startHelpers';
+import { control, freshShop, shopLog } from './startHelpers';
 
 // The SMS-code flows are off in this flavour; a build with VITE_SMS_CODE_FLOWS=on turns them on for the
 // tests of that group (scripts/e2e-port.sh passes the variable to both the build and the tests).
@@ -8,10 +8,7 @@ const smsBuild = process.env.VITE_SMS_CODE_FLOWS === 'on';
 const SARA = { userName: 'sara.ahmadi', mobile: '09121234567', password: 'sara1234', id: '1001' };
 const SMS_CODE = '12345';
 
-test.beforeEach(async ({ request }) => {
-  await control(request, 'reset');
-  await control(request, 'version', { version: 'v.2.4.3', force: false });
-});
+test.beforeEach(({ request }) => freshShop(request));
 
 async function addToBasket(request: APIRequestContext, userId: string, goodId: string): Promise<void> {
   const auth = `Basic ${Buffer.from('ombrix-mobile:3f9a1c7e5b2d4860a9e1f3c5b7d9024e6a8c0e2f4b6d8a1c').toString('base64')}`;

@@ -6,6 +6,20 @@ export async function control(request: APIRequestContext, what: string, body?: u
   expect(res.ok()).toBe(true);
 }
 
+/** A stand-in shop as it starts, offering this app's own version (so no update dialog shows). */
+export async function freshShop(request: APIRequestContext): Promise<void> {
+  await control(request, 'reset');
+  await control(request, 'version', { version: 'v.2.4.3', force: false });
+}
+
+/** The home screen's menu tab, once the home screen has settled. */
+export async function openMenu(page: Page): Promise<void> {
+  await expect(page.getByTestId('WebSiteScreen')).toBeVisible();
+  await expect(page.getByTestId('WebSiteScreen')).not.toHaveAttribute('data-busy');
+  await page.getByRole('tab', { name: 'منو', exact: true }).click();
+  await expect(page.getByTestId('MenuTab')).toBeVisible();
+}
+
 /** The request log of the stand-in (paths and operation names only). */
 export async function shopLog(request: APIRequestContext): Promise<{ op: string }[]> {
   const res = await request.post('/__control/log');
