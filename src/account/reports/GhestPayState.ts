@@ -1,14 +1,13 @@
 import { GenerateData } from '../../core/api/GenerateData';
-import { TEXT_FAILURE, TEXT_NO_DATA } from '../../core/api/frame';
 import { ReportCode, type ReportCallback } from '../../core/api/reports';
 import type { JalaliDate } from '../../core/DateConverter';
 import { jalaliToday } from '../../core/JalaliCalendar';
 import type { CustomerGhestAccountBalance, CustomerGhestPay } from '../../core/model/reports';
 import { store, type RecordStore } from '../../core/store/RecordStore';
 import type { ScreenHost } from '../../ui/routing';
-import { ScreenState } from '../../ui/ScreenState';
-import { confirmWheel, defaultRange, turnWheel, type DateField, type DateRange } from './DateRange';
-import { PagedQuery, type PageAsk, type PageOutcome } from './PagedQuery';
+import { defaultRange } from './DateRange';
+import type { PageAsk } from './PagedQuery';
+import { PagedReportState, type PagedReportSnapshot } from './PagedReportState';
 
 export const TEXT_CHOOSE_ONE = 'انتخاب حداقل یک قسط برای پرداخت الزامی می باشد';
 /** How long a refusal of the pay button stays on screen. */
@@ -30,17 +29,10 @@ interface GhestQuery {
   readonly search: string;
 }
 
-export interface GhestPaySnapshot {
-  range: DateRange;
-  search: string;
+export interface GhestPaySnapshot extends PagedReportSnapshot<CustomerGhestPay> {
   /** The check box: the paid instalments (true) or the unpaid ones. */
   paid: boolean;
-  rows: readonly CustomerGhestPay[];
   totals: CustomerGhestAccountBalance | null;
-  running: boolean;
-  paging: boolean;
-  rowsText: string;
-  pageText: string;
   /** "AutoId"s of the chosen instalments, in the order chosen. */
   selection: readonly bigint[];
   /** The chosen instalments are being checked by the shop. */
@@ -50,13 +42,12 @@ export interface GhestPaySnapshot {
 }
 
 /** The instalments of a period, paid or unpaid, with their totals; unpaid ones are chosen and paid together. */
-export class GhestPayState extends ScreenState<GhestPaySnapshot> {
+export class GhestPayState extends PagedReportState<CustomerGhestPay, GhestQuery, GhestPaySnapshot> {
   readonly userId: string;
   readonly title: string;
   readonly kind: number;
   private readonly deps: GhestPayDeps;
-  private readonly paging = new PagedQuery<GhestQuery>();
-  private pending = 0;
+  protected readonly rowsCode = ReportCode.getCustomerGhestPay.rows;
   private payTimer: ReturnType<typeof setTimeout> | undefined;
   private payToken = 0;
 
@@ -92,24 +83,6 @@ export class GhestPayState extends ScreenState<GhestPaySnapshot> {
     this.deps = d;
   }
 
-  setSearch(text: string): void {
-    this.set({ search: text });
-    this.notify();
-  }
-
-  turnWheel(field: DateField, date: JalaliDate): void {
-    this.set({ range: turnWheel(this.values.range, field, date) });
-  }
-
-  confirmDate(field: DateField): void {
-    this.set({ range: confirmWheel(this.values.range, field) });
-  }
-
-  pickerClosed(): void {
-    this.set({ range: { ...this.values.range } });
-    this.notify();
-  }
-
   togglePaid(): void {
     this.set({ paid: !this.values.paid });
     this.notify();
@@ -132,22 +105,16 @@ export class GhestPayState extends ScreenState<GhestPaySnapshot> {
   run(): void {
     if (this.values.running || this.values.paging) return;
     const { range, paid, search } = this.values;
-    const ask = this.paging.start({ from: range.fromText, to: range.toText, paid, search });
-    this.pending = 2;
-    this.set({ rows: [], totals: null, running: true, paging: false, rowsText: '', pageText: '' });
+    const ask = this.startRun({ from: range.fromText, to: range.toText, paid, search });
+    this.set({ totals: null });
     const q = ask.query;
     this.deps.getCustomerGhestAccountBalance(this.userId, q.from, q.to, q.paid, this.totalsAnswer(ask));
     this.askPage(ask);
     this.notify();
   }
 
-  nextPage(): void {
-    if (this.values.running || this.values.rows.length === 0) return;
-    const ask = this.paging.next();
-    if (ask === null) return;
-    this.set({ paging: true, pageText: '' });
-    this.askPage(ask);
-    this.notify();
+  protected override pageable(): boolean {
+    return this.values.rows.length > 0;
   }
 
   /** "پرداخت": the shop checks the chosen instalments; accepted ones open the payment screen. */
@@ -192,7 +159,11 @@ export class GhestPayState extends ScreenState<GhestPaySnapshot> {
     });
   }
 
-  private askPage(ask: PageAsk<GhestQuery>): void {
+  protected storedRows(): readonly CustomerGhestPay[] | undefined {
+    return this.deps.store.read('CustomerGhestPay');
+  }
+
+  protected askPage(ask: PageAsk<GhestQuery>): void {
     const q = ask.query;
     this.deps.getCustomerGhestPay(
       this.userId,
@@ -205,42 +176,12 @@ export class GhestPayState extends ScreenState<GhestPaySnapshot> {
     );
   }
 
-  private runAnswered(): void {
-    this.pending = Math.max(0, this.pending - 1);
-    this.set({ running: this.pending > 0 });
-  }
-
   private totalsAnswer(ask: PageAsk<GhestQuery>): ReportCallback {
-    return (code) => {
-      if (!this.paging.current(ask)) return;
+    return this.sideAnswer(ask, (code) => {
       const loaded = code === ReportCode.getCustomerGhestAccountBalance.loaded;
       this.set({
         totals: loaded ? (this.deps.store.read('CustomerGhestAccountBalance')?.[0] ?? null) : null,
       });
-      this.runAnswered();
-      this.notify();
-    };
-  }
-
-  private rowsAnswer(ask: PageAsk<GhestQuery>): ReportCallback {
-    return (code, lastPage, text) => {
-      const found = code === ReportCode.getCustomerGhestPay.rows;
-      const outcome: PageOutcome = found ? 'rows' : text === TEXT_FAILURE ? 'failed' : 'empty';
-      if (!this.paging.answered(ask, outcome, lastPage)) return;
-      if (ask.page === 1) {
-        this.runAnswered();
-        this.set({
-          rows: found ? (this.deps.store.read('CustomerGhestPay') ?? []) : [],
-          rowsText: found ? '' : text || TEXT_NO_DATA,
-        });
-      } else {
-        this.set({
-          paging: false,
-          rows: found ? (this.deps.store.read('CustomerGhestPay') ?? this.values.rows) : this.values.rows,
-          pageText: outcome === 'failed' ? text : '',
-        });
-      }
-      this.notify();
-    };
+    });
   }
 }
