@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -9,6 +8,7 @@ import { useScreenHost } from '../ui/routing';
 import { useScreenState, useSnapshot } from '../ui/useScreenState';
 import { GhestAggregateState } from './reports/GhestAggregateState';
 import { GhestRow } from './reports/GhestRow';
+import { PayFooter, ReportScreen } from './reports/ReportLayout';
 import { BusyView, ReportBar, RowsMessage } from './reports/ReportParts';
 
 export const TEXT_PAID = 'پرداخت اقساط با موفقیت انجام شد';
@@ -77,27 +77,20 @@ function Body({ state }: { readonly state: GhestAggregateState }): ReactElement 
 function PayBar({ state }: { readonly state: GhestAggregateState }): ReactElement {
   const { paid, pending } = useSnapshot(state, (s) => ({ paid: s.paid, pending: s.busy || s.handingOver }));
   return (
-    <Box
-      component="footer"
-      sx={{ height: 60, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    <PayFooter
+      busy={pending}
+      onPay={() => {
+        state.pay();
+      }}
     >
-      <Button
-        variant="contained"
-        aria-busy={pending}
-        onClick={() => {
-          state.pay();
-        }}
-        sx={{ width: '50%', height: 40, borderRadius: '80px', fontWeight: 700 }}
-      >
-        {pending && !paid ? (
-          <CircularProgress size={20} color="inherit" aria-label="در حال پرداخت" />
-        ) : paid ? (
-          TEXT_DONE
-        ) : (
-          TEXT_PAY
-        )}
-      </Button>
-    </Box>
+      {pending && !paid ? (
+        <CircularProgress size={20} color="inherit" aria-label="در حال پرداخت" />
+      ) : paid ? (
+        TEXT_DONE
+      ) : (
+        TEXT_PAY
+      )}
+    </PayFooter>
   );
 }
 
@@ -113,13 +106,10 @@ export function CustomerGhestPayAggregateScreen({
   const host = useScreenHost();
   const state = useScreenState(() => new GhestAggregateState({ userId }, { host }));
   return (
-    <Box
-      data-testid="CustomerGhestPayAggregateScreen"
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
-    >
+    <ReportScreen testId="CustomerGhestPayAggregateScreen">
       <ReportBar title={title} />
       <Body state={state} />
       <PayBar state={state} />
-    </Box>
+    </ReportScreen>
   );
 }

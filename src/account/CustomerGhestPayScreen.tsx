@@ -12,7 +12,8 @@ import { DateFields } from './reports/DateFields';
 import { NO_ERRORS } from './reports/DateRange';
 import { GhestPayState } from './reports/GhestPayState';
 import { GhestRow } from './reports/GhestRow';
-import { atScrollEnd, BusyView, ReportBar, RowsMessage, SearchField, TEXT_RUN } from './reports/ReportParts';
+import { PagedRows, PageTail, PayFooter, ReportBody, ReportForm, ReportScreen } from './reports/ReportLayout';
+import { ReportBar, RowsMessage } from './reports/ReportParts';
 
 export const TEXT_PAID_FILTER = 'پرداخت شده';
 export const TEXT_UNPAID_TOTAL = 'جمع پرداخت نشده :';
@@ -30,7 +31,7 @@ function Filters({ state }: { readonly state: GhestPayState }): ReactElement {
     running: s.running || s.paging,
   }));
   return (
-    <Box sx={{ p: 1, display: 'flex', flexDirection: 'column', gap: 1, flexShrink: 0 }}>
+    <ReportForm state={state} search={search} disabled={running}>
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', pt: 1 }}>
         <DateFields range={range} errors={NO_ERRORS} picking={state} width="calc(36% - 8px)" />
         <FormControlLabel
@@ -47,26 +48,7 @@ function Filters({ state }: { readonly state: GhestPayState }): ReactElement {
           label={TEXT_PAID_FILTER}
         />
       </Box>
-      <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-        <SearchField
-          value={search}
-          onChange={(t) => {
-            state.setSearch(t);
-          }}
-        />
-        <Button
-          variant="contained"
-          disabled={running}
-          onClick={() => {
-            (document.activeElement as HTMLElement | null)?.blur();
-            state.run();
-          }}
-          sx={{ width: 90, height: 40, flexShrink: 0, fontWeight: 700 }}
-        >
-          {TEXT_RUN}
-        </Button>
-      </Box>
-    </Box>
+    </ReportForm>
   );
 }
 
@@ -106,12 +88,7 @@ function Results({ state }: { readonly state: GhestPayState }): ReactElement {
             </GhestRow>
           );
         })}
-        {s.paging && (
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
-            <CircularProgress size={24} aria-label="در حال دریافت صفحه بعد" />
-          </Box>
-        )}
-        {s.pageText !== '' && <RowsMessage text={s.pageText} />}
+        <PageTail paging={s.paging} pageText={s.pageText} />
       </>
     );
   else list = <RowsMessage text={TEXT_NOTHING} red />;
@@ -135,15 +112,14 @@ function Results({ state }: { readonly state: GhestPayState }): ReactElement {
           {s.payText}
         </Typography>
       )}
-      <Box
-        data-testid="ghest-rows"
-        onScroll={(e) => {
-          if (atScrollEnd(e.currentTarget)) state.nextPage();
+      <PagedRows
+        testId="ghest-rows"
+        onEnd={() => {
+          state.nextPage();
         }}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1, pt: 0.5 }}
       >
         {list}
-      </Box>
+      </PagedRows>
     </>
   );
 }
@@ -152,21 +128,14 @@ function PayBar({ state }: { readonly state: GhestPayState }): ReactElement | nu
   const { paid, paying } = useSnapshot(state, (s) => ({ paid: s.paid, paying: s.paying }));
   if (paid) return null;
   return (
-    <Box
-      component="footer"
-      sx={{ height: 60, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    <PayFooter
+      busy={paying}
+      onPay={() => {
+        state.pay();
+      }}
     >
-      <Button
-        variant="contained"
-        aria-busy={paying}
-        onClick={() => {
-          state.pay();
-        }}
-        sx={{ width: '50%', height: 40, borderRadius: '80px', fontWeight: 700 }}
-      >
-        {paying ? <CircularProgress size={20} color="inherit" aria-label="در حال بررسی" /> : TEXT_PAY}
-      </Button>
-    </Box>
+      {paying ? <CircularProgress size={20} color="inherit" aria-label="در حال بررسی" /> : TEXT_PAY}
+    </PayFooter>
   );
 }
 
@@ -184,20 +153,13 @@ export function CustomerGhestPayScreen({
   const state = useScreenState(() => new GhestPayState({ userId, title, kind }, { host }));
   const busyEmpty = useSnapshot(state, (s) => s.running && s.rows.length === 0);
   return (
-    <Box
-      data-testid="CustomerGhestPayScreen"
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
-    >
+    <ReportScreen testId="CustomerGhestPayScreen">
       <ReportBar title={title} />
-      {busyEmpty ? (
-        <BusyView />
-      ) : (
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          <Filters state={state} />
-          <Results state={state} />
-        </Box>
-      )}
+      <ReportBody busy={busyEmpty}>
+        <Filters state={state} />
+        <Results state={state} />
+      </ReportBody>
       <PayBar state={state} />
-    </Box>
+    </ReportScreen>
   );
 }

@@ -1,22 +1,13 @@
 import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { toPersianDigits } from '../core/format';
 import type { CustomerReport } from '../core/model/reports';
 import { useScreenState, useSnapshot } from '../ui/useScreenState';
 import { DateFields } from './reports/DateFields';
-import {
-  atScrollEnd,
-  BusyView,
-  CardLine,
-  ReportBar,
-  RowsMessage,
-  SearchField,
-  TEXT_RUN,
-} from './reports/ReportParts';
+import { PagedRows, PageTail, ReportBody, ReportForm, ReportScreen } from './reports/ReportLayout';
+import { CardLine, ReportBar, RowsMessage } from './reports/ReportParts';
 import { ReportPageState } from './reports/ReportPageState';
 
 export const TEXT_BALANCE = 'مانده حساب :';
@@ -57,12 +48,7 @@ function Results({ state }: { readonly state: ReportPageState }): ReactElement {
         {rows.map((row, i) => (
           <RowCard key={i} row={row} />
         ))}
-        {paging && (
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
-            <CircularProgress size={24} aria-label="در حال دریافت صفحه بعد" />
-          </Box>
-        )}
-        {pageText !== '' && <RowsMessage text={pageText} />}
+        <PageTail paging={paging} pageText={pageText} />
       </>
     );
   else if (balance === null) list = <RowsMessage text={TEXT_NOTHING} red />;
@@ -84,15 +70,14 @@ function Results({ state }: { readonly state: ReportPageState }): ReactElement {
           </Typography>
         </Box>
       )}
-      <Box
-        data-testid="report-rows"
-        onScroll={(e) => {
-          if (atScrollEnd(e.currentTarget)) state.nextPage();
+      <PagedRows
+        testId="report-rows"
+        onEnd={() => {
+          state.nextPage();
         }}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1, pt: 0.5 }}
       >
         {list}
-      </Box>
+      </PagedRows>
     </>
   );
 }
@@ -104,29 +89,11 @@ function Form({ state }: { readonly state: ReportPageState }): ReactElement {
     search: s.search,
   }));
   return (
-    <Box sx={{ p: 1, display: 'flex', flexDirection: 'column', gap: 1, flexShrink: 0 }}>
+    <ReportForm state={state} search={search}>
       <Box sx={{ display: 'flex', gap: 1, justifyContent: 'space-between', pt: 1 }}>
         <DateFields range={range} errors={errors} picking={state} width="calc(50% - 4px)" />
       </Box>
-      <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-        <SearchField
-          value={search}
-          onChange={(t) => {
-            state.setSearch(t);
-          }}
-        />
-        <Button
-          variant="contained"
-          onClick={() => {
-            (document.activeElement as HTMLElement | null)?.blur();
-            state.run();
-          }}
-          sx={{ width: 90, height: 40, flexShrink: 0, fontWeight: 700 }}
-        >
-          {TEXT_RUN}
-        </Button>
-      </Box>
-    </Box>
+    </ReportForm>
   );
 }
 
@@ -143,19 +110,12 @@ export function ReportPage({
   const state = useScreenState(() => new ReportPageState({ userId, kind }));
   const running = useSnapshot(state, (s) => s.running);
   return (
-    <Box
-      data-testid="ReportPage"
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
-    >
+    <ReportScreen testId="ReportPage">
       <ReportBar title={title} />
-      {running ? (
-        <BusyView />
-      ) : (
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          <Form state={state} />
-          <Results state={state} />
-        </Box>
-      )}
-    </Box>
+      <ReportBody busy={running}>
+        <Form state={state} />
+        <Results state={state} />
+      </ReportBody>
+    </ReportScreen>
   );
 }

@@ -141,6 +141,8 @@ function DateBox({
   );
 }
 
+const FIELDS: readonly DateField[] = ['from', 'to'];
+
 /** The from-date and to-date fields of a report, side by side; each opens its wheel picker. */
 export function DateFields({
   range,
@@ -155,22 +157,17 @@ export function DateFields({
 }): ReactElement {
   return (
     <>
-      <DateBox
-        field="from"
-        text={range.fromText}
-        error={errors.from}
-        wheel={range.fromWheel}
-        picking={picking}
-        width={width}
-      />
-      <DateBox
-        field="to"
-        text={range.toText}
-        error={errors.to}
-        wheel={range.toWheel}
-        picking={picking}
-        width={width}
-      />
+      {FIELDS.map((field) => (
+        <DateBox
+          key={field}
+          field={field}
+          text={field === 'from' ? range.fromText : range.toText}
+          error={errors[field]}
+          wheel={field === 'from' ? range.fromWheel : range.toWheel}
+          picking={picking}
+          width={width}
+        />
+      ))}
     </>
   );
 }
