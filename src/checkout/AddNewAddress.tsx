@@ -1,15 +1,15 @@
 import { lazy, Suspense, type KeyboardEvent, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { BouncingGrid } from '../ui/BouncingGrid';
+import { LocalForm } from '../ui/LocalForm';
 import { useScreenHost } from '../ui/routing';
 import { useScheme } from '../ui/scheme';
 import { useScreenState, useSnapshot } from '../ui/useScreenState';
 import { AddressFormState, TEXT_CONFIRM, TEXT_TITLE } from './address/AddressFormState';
 import { ScreenBar } from './address/ScreenBar';
+import { BusyCover, ConfirmFooter } from './address/ScreenParts';
 
 // Leaflet comes with the preview, in the map's own chunk.
 const PreviewMap = lazy(() => import('./map/PreviewMap'));
@@ -47,35 +47,14 @@ export function AddNewAddress({ userId, addressId }: { userId: string; addressId
       <ScreenBar title={TEXT_TITLE} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
         <AddressForm state={state} />
-        {busy && (
-          <Box
-            data-testid="address-form-busy"
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              opacity: 0.5,
-              pointerEvents: 'none',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <BouncingGrid size={30} durationMs={1500} />
-          </Box>
-        )}
+        {busy && <BusyCover testId="address-form-busy" />}
       </Box>
-      <Box component="footer" sx={{ flexShrink: 0, p: 1 }}>
-        <Button
-          fullWidth
-          variant="contained"
-          onClick={() => {
-            state.confirm();
-          }}
-          sx={{ height: 44, fontWeight: 700 }}
-        >
-          {TEXT_CONFIRM}
-        </Button>
-      </Box>
+      <ConfirmFooter
+        text={TEXT_CONFIRM}
+        onConfirm={() => {
+          state.confirm();
+        }}
+      />
     </Box>
   );
 }
@@ -113,12 +92,7 @@ function AddressForm({ state }: { readonly state: AddressFormState }): ReactElem
     />
   );
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(e) => {
-        e.preventDefault();
-      }}
+    <LocalForm
       sx={{
         m: 1,
         p: 1.5,
@@ -184,7 +158,7 @@ function AddressForm({ state }: { readonly state: AddressFormState }): ReactElem
       {text('postalCode', 'کد پستی', true)}
       {text('mobile', 'شماره همراه دریافت کننده', true)}
       {text('phone', 'شماره ثابت دریافت کننده', true)}
-    </Box>
+    </LocalForm>
   );
 }
 

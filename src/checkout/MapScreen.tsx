@@ -1,14 +1,13 @@
 import { useEffect, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import MyLocation from '@mui/icons-material/MyLocation';
 import { locationText, type MapPoint } from '../core/model/MapPoint';
-import { BouncingGrid } from '../ui/BouncingGrid';
 import { useScreenHost } from '../ui/routing';
 import { useScheme } from '../ui/scheme';
 import { useScreenState, useSnapshot } from '../ui/useScreenState';
 import { ScreenBar } from './address/ScreenBar';
+import { BusyCover, ConfirmFooter } from './address/ScreenParts';
 import { MapState, SHOP_ICON, TEXT_CONFIRM, TEXT_MY_POSITION, TEXT_TITLE } from './map/MapState';
 import PickerMap from './map/PickerMap';
 
@@ -67,36 +66,15 @@ export function MapScreen({ point }: { point: MapPoint }): ReactElement {
         >
           <MyLocation sx={{ fontSize: 20, color: '#1976d2' }} />
         </IconButton>
-        {busy && (
-          <Box
-            data-testid="map-busy"
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              zIndex: 1000,
-              opacity: 0.5,
-              pointerEvents: 'none',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <BouncingGrid size={30} durationMs={1500} />
-          </Box>
-        )}
+        {/* Above Leaflet's panes. */}
+        {busy && <BusyCover testId="map-busy" zIndex={1000} />}
       </Box>
-      <Box component="footer" sx={{ flexShrink: 0, p: 1 }}>
-        <Button
-          fullWidth
-          variant="contained"
-          onClick={() => {
-            state.confirm();
-          }}
-          sx={{ height: 44, fontWeight: 700 }}
-        >
-          {TEXT_CONFIRM}
-        </Button>
-      </Box>
+      <ConfirmFooter
+        text={TEXT_CONFIRM}
+        onConfirm={() => {
+          state.confirm();
+        }}
+      />
     </Box>
   );
 }
