@@ -10,6 +10,7 @@ import Lock from '@mui/icons-material/Lock';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import type { User } from '../../core/model/account';
+import { LocalForm } from '../../ui/LocalForm';
 import { useSnapshot } from '../../ui/useScreenState';
 import type { EditMode, ProfileState } from './ProfileState';
 import { FIELD_HINTS, LAST_NAME_HINT, type ProfileField } from './validation';
@@ -86,11 +87,8 @@ function ProfileForm({
   const errors = useSnapshot(state, (s) => s.profileErrors);
   const input = INPUT_MODES[field];
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(e) => {
-        e.preventDefault();
+    <LocalForm
+      onSubmit={() => {
         state.saveProfile(first, last);
       }}
       sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
@@ -126,7 +124,7 @@ function ProfileForm({
         />
       )}
       <FormButtons onCancel={() => state.closePanel()} />
-    </Box>
+    </LocalForm>
   );
 }
 
@@ -157,11 +155,8 @@ function PasswordForm({ state }: { readonly state: ProfileState }): ReactNode {
     shown: s.shown,
   }));
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(e) => {
-        e.preventDefault();
+    <LocalForm
+      onSubmit={() => {
         state.savePassword(...texts);
       }}
       sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
@@ -226,6 +221,6 @@ function PasswordForm({ state }: { readonly state: ProfileState }): ReactNode {
         );
       })}
       <FormButtons onCancel={() => state.closePanel()} />
-    </Box>
+    </LocalForm>
   );
 }
