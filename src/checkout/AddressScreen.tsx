@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Radio from '@mui/material/Radio';
 import Typography from '@mui/material/Typography';
@@ -12,6 +11,7 @@ import Phone from '@mui/icons-material/Phone';
 import { toPersianDigits } from '../core/format';
 import { BLUE } from '../core/ThemeManager';
 import type { UserAddress } from '../core/model/account';
+import { BottomActionBar, PillButton } from '../ui/BottomActionBar';
 import { BouncingGrid } from '../ui/BouncingGrid';
 import { useScreenHost } from '../ui/routing';
 import { useScheme } from '../ui/scheme';
@@ -169,32 +169,21 @@ function BottomBar({ state }: { readonly state: AddressListState }): ReactElemen
   const message = useSnapshot(state, (s) => s.message);
   const scheme = useScheme();
   return (
-    <Box
-      component="footer"
-      sx={{
-        height: 60,
-        flexShrink: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        bgcolor: scheme.secondary,
-      }}
-    >
+    <BottomActionBar bar={scheme.secondary}>
       {message === '' ? (
-        <Button
-          variant="contained"
+        <PillButton
+          bold
           onClick={() => {
             state.confirm();
           }}
-          sx={{ minWidth: '50%', height: 40, borderRadius: '80px', fontWeight: 700 }}
         >
           {TEXT_CONFIRM}
-        </Button>
+        </PillButton>
       ) : (
         <Typography role="alert" sx={{ fontSize: 12, fontWeight: 700, color: scheme.error }}>
           {message}
         </Typography>
       )}
-    </Box>
+    </BottomActionBar>
   );
 }

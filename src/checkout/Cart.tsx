@@ -1,5 +1,4 @@
 import { Fragment, type ReactElement, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -7,15 +6,13 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import ArrowForward from '@mui/icons-material/ArrowForward';
 import { toPersianDigits } from '../core/format';
+import { BottomActionBar, PillButton } from '../ui/BottomActionBar';
 import { BouncingGrid } from '../ui/BouncingGrid';
-import { useRoute } from '../ui/navigator';
 import { useScreenHost } from '../ui/routing';
+import { ScreenBar } from '../ui/ScreenBar';
 import { useScheme } from '../ui/scheme';
 import { useScreenState, useSnapshot } from '../ui/useScreenState';
 import { CartRow } from './cart/CartRows';
@@ -42,7 +39,6 @@ const ACTIONS: Record<Step, string> = {
 /** The basket with its checkout steps. */
 export function Cart({ userId }: { userId: string }): ReactElement {
   const host = useScreenHost();
-  const route = useRoute();
   const scheme = useScheme();
   const state = useScreenState(() => new CartState(userId, { host }));
   const step = useSnapshot(state, (s) => s.step);
@@ -52,21 +48,7 @@ export function Cart({ userId }: { userId: string }): ReactElement {
       data-step={step}
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: scheme.background }}
     >
-      <AppBar position="static" elevation={1} sx={{ bgcolor: scheme.primary, color: scheme.surface }}>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton
-            aria-label="بازگشت"
-            edge="start"
-            sx={{ color: 'inherit' }}
-            onClick={() => route?.close()}
-          >
-            <ArrowForward />
-          </IconButton>
-          <Typography component="h1" sx={{ fontWeight: 700, fontSize: 15 }}>
-            {TITLES[step]}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ScreenBar title={TITLES[step]} titleSize={15} ink={scheme.surface} elevation={1} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'none' }}>
         <BannerBox state={state} />
         <Box sx={{ position: 'relative', p: 1 }}>
@@ -247,29 +229,16 @@ function BottomBar({ state, step }: { readonly state: CartState; readonly step: 
     lines: s.items.length,
   }));
   return (
-    <Box
-      component="footer"
-      sx={{
-        height: 60,
-        flexShrink: 0,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        px: 1,
-        bgcolor: scheme.secondary,
-        color: scheme.onSecondary,
-      }}
-    >
-      <Button
-        variant="contained"
-        data-testid="cart-action"
+    <BottomActionBar bar={scheme.secondary} ink={scheme.onSecondary} padded>
+      <PillButton
+        testId="cart-action"
+        fill={scheme.primary}
         onClick={() => {
           state.stepAction();
         }}
-        sx={{ height: 40, minWidth: '50%', borderRadius: '80px', fontSize: 14, bgcolor: scheme.primary }}
       >
         {ACTIONS[step]}
-      </Button>
+      </PillButton>
       <Box sx={{ flex: 1, textAlign: 'center' }}>
         <Typography data-testid="cart-total" sx={{ fontWeight: 700 }}>
           {total}
@@ -278,7 +247,7 @@ function BottomBar({ state, step }: { readonly state: CartState; readonly step: 
           {`تعداد محصول : ${toPersianDigits(String(lines))}`}
         </Typography>
       </Box>
-    </Box>
+    </BottomActionBar>
   );
 }
 

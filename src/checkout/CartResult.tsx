@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
+import { BottomActionBar, PillButton } from '../ui/BottomActionBar';
 import { BouncingGrid } from '../ui/BouncingGrid';
 import { useScreenHost, type StartValues } from '../ui/routing';
 import { useScreenState, useSnapshot } from '../ui/useScreenState';
@@ -94,33 +94,14 @@ function cartResShow(state: CartResultSnapshot): ReactNode {
 
 function _bottomBar(state: CartResultState): ReactNode {
   return (
-    <Box
-      component="footer"
-      sx={{
-        height: 60,
-        flexShrink: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        bgcolor: 'scheme.secondary',
-      }}
-    >
-      <Button
-        variant="contained"
-        color="primary"
+    <BottomActionBar bar="scheme.secondary">
+      <PillButton
         onClick={() => {
           state.backToHome();
         }}
-        sx={{
-          height: 40,
-          minWidth: '50%',
-          borderRadius: '80px',
-          fontSize: 14,
-          color: 'primary.contrastText',
-        }}
       >
         {TEXT_BACK_HOME}
-      </Button>
-    </Box>
+      </PillButton>
+    </BottomActionBar>
   );
 }

@@ -1,20 +1,17 @@
 import { useEffect, useRef, type ReactElement } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Radio from '@mui/material/Radio';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowForward from '@mui/icons-material/ArrowForward';
 import Payment from '@mui/icons-material/Payment';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import { DateConverter } from '../core/DateConverter';
 import { toPersianDigits } from '../core/format';
 import { BLUE } from '../core/ThemeManager';
+import { BottomActionBar, PillButton } from '../ui/BottomActionBar';
 import { useNavigator, useRoute } from '../ui/navigator';
+import { ScreenBar } from '../ui/ScreenBar';
 import { useScheme } from '../ui/scheme';
 import { useScreenState, useSnapshot } from '../ui/useScreenState';
 import { MethodDialog } from './delivery/MethodDialog';
@@ -42,21 +39,7 @@ export function PaymentMethodScreen({ addressId }: { addressId: string }): React
       data-address-id={addressId}
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: scheme.primary }}
     >
-      <AppBar position="static" elevation={0} sx={{ bgcolor: scheme.primary, color: scheme.onPrimary }}>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton
-            aria-label="بازگشت"
-            edge="start"
-            sx={{ color: 'inherit' }}
-            onClick={() => route?.close()}
-          >
-            <ArrowForward />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 16, fontWeight: 700 }} noWrap>
-            {TEXT_TITLE}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ScreenBar title={TEXT_TITLE} titleSize={16} ink={scheme.onPrimary} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 1 }}>
         {errorText !== '' ? (
           <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -71,18 +54,11 @@ export function PaymentMethodScreen({ addressId }: { addressId: string }): React
           </>
         )}
       </Box>
-      <Box
-        component="footer"
-        sx={{ height: 60, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
-        <Button
-          variant="contained"
-          onClick={() => route?.close()}
-          sx={{ minWidth: '50%', height: 40, borderRadius: '80px', fontWeight: 700 }}
-        >
+      <BottomActionBar>
+        <PillButton bold onClick={() => route?.close()}>
           {TEXT_CONFIRM}
-        </Button>
-      </Box>
+        </PillButton>
+      </BottomActionBar>
     </Box>
   );
 }

@@ -2,9 +2,9 @@ import { useCallback, useRef, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import { ScreenBar } from '../ui/ScreenBar';
 import { useScheme } from '../ui/scheme';
 import { useScreenState, useSnapshot } from '../ui/useScreenState';
-import { PageBar } from './pages/PageBar';
 import { PageSiteState, type FrameKind, type LoadedPage, type PageSiteProps } from './pages/PageSiteState';
 
 /**
@@ -81,7 +81,7 @@ export function PageSite(props: PageSiteProps): ReactElement {
       data-busy={busy || undefined}
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: scheme.primary }}
     >
-      <PageBar title={title} ink={scheme.onPrimary} />
+      <ScreenBar title={title} titleSize={20} ink={scheme.onPrimary} />
       <Box
         sx={{
           flex: 1,

@@ -2,8 +2,8 @@ import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { store } from '../core/store/RecordStore';
+import { ScreenBar } from '../ui/ScreenBar';
 import { useScheme } from '../ui/scheme';
-import { PageBar } from './pages/PageBar';
 
 export const TEXT_PRIVACY_TITLE = 'حریم خصوصی';
 export const TEXT_PRIVACY_HEADING = 'شرایط و قوانین/حریم خصوصی';
@@ -35,7 +35,7 @@ export function PrivacyScreen(): ReactElement {
       data-testid="privacyScreen"
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: scheme.primary }}
     >
-      <PageBar title={TEXT_PRIVACY_TITLE} ink={scheme.onPrimary} />
+      <ScreenBar title={TEXT_PRIVACY_TITLE} titleSize={20} ink={scheme.onPrimary} />
       <Box
         component="main"
         sx={{

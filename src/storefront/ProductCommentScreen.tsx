@@ -8,6 +8,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowForwardSharp from '@mui/icons-material/ArrowForwardSharp';
 import { DEEP_ORANGE, WHITE } from '../core/ThemeManager';
+import { BottomActionBar } from '../ui/BottomActionBar';
 import { useNavigator, useRoute } from '../ui/navigator';
 import { useScreenHost } from '../ui/routing';
 import { useScheme } from '../ui/scheme';
@@ -140,18 +141,7 @@ function BottomBar({ state }: { readonly state: ProductCommentScreenState }): Re
   const sending = useSnapshot(state, (s) => s.sending);
   const scheme = useScheme();
   return (
-    <Box
-      component="footer"
-      sx={{
-        height: 60,
-        flexShrink: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        bgcolor: scheme.primary,
-        pb: 'env(safe-area-inset-bottom, 0px)',
-      }}
-    >
+    <BottomActionBar bar={scheme.primary} safeArea>
       <Button
         variant="contained"
         disabled={sending}
@@ -169,6 +159,6 @@ function BottomBar({ state }: { readonly state: ProductCommentScreenState }): Re
       >
         {TEXT_WRITE}
       </Button>
-    </Box>
+    </BottomActionBar>
   );
 }

@@ -1,19 +1,17 @@
 import { useCallback, useRef, useState, type ReactElement, type TouchEvent } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowForward from '@mui/icons-material/ArrowForward';
 import FilterAlt from '@mui/icons-material/FilterAlt';
 import Sort from '@mui/icons-material/Sort';
 import { cutName } from '../core/format';
 import type { BlockSectionList } from '../core/model/catalogue';
 import { useBackHandler } from '../ui/navigator';
 import { useScreenHost } from '../ui/routing';
+import { ScreenBar } from '../ui/ScreenBar';
 import { useScheme } from '../ui/scheme';
 import { loadingList } from '../ui/Shimmer';
 import { useScreenState, useSnapshot } from '../ui/useScreenState';
@@ -269,47 +267,37 @@ export function ProductListScreen(props: ProductListScreenProps): ReactElement {
       data-group-id={props.groupId}
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: scheme.background }}
     >
-      <AppBar position="static" elevation={0} sx={{ bgcolor: scheme.primary, color: ink, flex: 'none' }}>
-        <Toolbar sx={{ gap: 1, minHeight: APP_BAR }}>
-          <IconButton
-            aria-label="بازگشت"
-            edge="start"
-            sx={{ color: ink }}
-            onClick={() => {
-              s.back();
-            }}
-          >
-            <ArrowForward />
-          </IconButton>
-          <Typography
-            component="h1"
-            noWrap
-            sx={{ fontSize: 15, fontWeight: 700, flex: 1, minWidth: 0, maxWidth: '50vw' }}
-          >
-            {title}
-          </Typography>
-          <Box sx={{ flex: 1 }} />
-          <IconButton
-            aria-label="مرتب سازی"
-            sx={{ color: ink }}
-            onClick={() => {
-              s.openSort();
-            }}
-          >
-            <Sort />
-          </IconButton>
-          <IconButton
-            aria-label="فیلتر"
-            edge="end"
-            sx={{ color: ink }}
-            onClick={() => {
-              s.setDrawerOpen(true);
-            }}
-          >
-            <FilterAlt />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <ScreenBar
+        title={title}
+        titleSize={15}
+        ink={ink}
+        height={APP_BAR}
+        titleMaxWidth="50vw"
+        onBack={() => {
+          s.back();
+        }}
+      >
+        <Box sx={{ flex: 1 }} />
+        <IconButton
+          aria-label="مرتب سازی"
+          sx={{ color: ink }}
+          onClick={() => {
+            s.openSort();
+          }}
+        >
+          <Sort />
+        </IconButton>
+        <IconButton
+          aria-label="فیلتر"
+          edge="end"
+          sx={{ color: ink }}
+          onClick={() => {
+            s.setDrawerOpen(true);
+          }}
+        >
+          <FilterAlt />
+        </IconButton>
+      </ScreenBar>
       <Body s={s} />
       <Drawer
         anchor="left"

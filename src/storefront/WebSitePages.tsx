@@ -14,10 +14,10 @@ import Send from '@mui/icons-material/Send';
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import { PageIcon } from '../core/model/catalogue';
 import { useScreenHost } from '../ui/routing';
+import { ScreenBar } from '../ui/ScreenBar';
 import { useScheme } from '../ui/scheme';
 import { useScreenState, useSnapshot } from '../ui/useScreenState';
 import { BusyOverlay } from './lists/BusyOverlay';
-import { PageBar } from './pages/PageBar';
 import { Status, WebSitePagesState } from './pages/WebSitePagesState';
 
 export const TEXT_SITE_PAGES = 'صفحات پر بازدید';
@@ -47,7 +47,7 @@ export function WebSitePages(): ReactElement {
     >
       {/* The scheme has no inverse surface, and its on-surface is black in both modes: unreadable on the
           dark bar. The secondary ink is the same black in the light mode and white in the dark. */}
-      <PageBar title={TEXT_SITE_PAGES} ink={scheme.onSecondary} />
+      <ScreenBar title={TEXT_SITE_PAGES} titleSize={20} ink={scheme.onSecondary} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative', overflowY: 'auto' }}>
         {status === Status.loading && <BusyOverlay />}
         {status === Status.failed && (

@@ -1,13 +1,10 @@
 import { useCallback, type ReactElement } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowForward from '@mui/icons-material/ArrowForward';
 import type { BlockSectionList } from '../../core/model/catalogue';
 import { useScreenHost } from '../../ui/routing';
+import { ScreenBar } from '../../ui/ScreenBar';
 import { useScheme } from '../../ui/scheme';
 import { loadingList } from '../../ui/Shimmer';
 import { useScreenState, useSnapshot } from '../../ui/useScreenState';
@@ -131,27 +128,15 @@ export function SectionListView({
       {...attributes}
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: scheme.background }}
     >
-      <AppBar position="static" elevation={0} sx={{ bgcolor: scheme.primary, color: ink, flex: 'none' }}>
-        <Toolbar sx={{ gap: 1, minHeight: APP_BAR }}>
-          <IconButton
-            aria-label="بازگشت"
-            edge="start"
-            sx={{ color: ink }}
-            onClick={() => {
-              s.back();
-            }}
-          >
-            <ArrowForward />
-          </IconButton>
-          <Typography
-            component="h1"
-            noWrap
-            sx={{ fontSize: titleSize, fontWeight: 700, flex: 1, minWidth: 0 }}
-          >
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ScreenBar
+        title={title}
+        titleSize={titleSize}
+        ink={ink}
+        height={APP_BAR}
+        onBack={() => {
+          s.back();
+        }}
+      />
       <Body s={s} />
     </Box>
   );
