@@ -1,4 +1,5 @@
 import type { ServerResponse } from 'node:http';
+import { gzipSync } from 'node:zlib';
 import { toJsonText } from './json';
 import { isRaw, type ShopAnswer } from './router';
 
@@ -12,10 +13,20 @@ export function send(res: ServerResponse, status: number, contentType: string, b
   res.end(body);
 }
 
+// Below this an answer fits in one packet anyway, and gzip's frame would only add to it.
+const GZIP_FROM_BYTES = 1024;
+
+/** A shop's API answers gzipped, as a real shop's web server does, when the client takes it. */
 export function sendJson(res: ServerResponse, value: ShopAnswer): void {
-  if (isRaw(value)) {
-    send(res, value.status ?? 200, value.contentType ?? JSON_TYPE, value.rawText);
+  const [status, type, text] = isRaw(value)
+    ? [value.status ?? 200, value.contentType ?? JSON_TYPE, value.rawText]
+    : [200, JSON_TYPE, toJsonText(value)];
+  const body = Buffer.from(text, 'utf8');
+  res.setHeader('Vary', 'Accept-Encoding');
+  if (body.length >= GZIP_FROM_BYTES && /\bgzip\b/.test(res.req.headers['accept-encoding'] ?? '')) {
+    res.setHeader('Content-Encoding', 'gzip');
+    send(res, status, type, gzipSync(body, { level: 6 }));
     return;
   }
-  send(res, 200, JSON_TYPE, toJsonText(value));
+  send(res, status, type, body);
 }

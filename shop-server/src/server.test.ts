@@ -440,6 +440,27 @@ describe('what the stand-in serves', () => {
   );
 });
 
+describe('API answers on the wire', () => {
+  it('gzips a long answer for a client that takes it and sends short ones plain', async () => {
+    const url = `${shop.url}/api/ApiOmbrix/GetNewGoodsSlide?userId=&page=1&pageSize=30`;
+    const ask = (gzip: boolean) =>
+      raw(url, { headers: { authorization: AUTH, ...(gzip ? { 'accept-encoding': 'gzip, br' } : {}) } });
+    const zipped = await ask(true);
+    const plain = await ask(false);
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(zipped.headers.vary).toBe('Accept-Encoding');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(gunzipSync(zipped.body).toString('utf8')).toBe(plain.body.toString('utf8'));
+    expect(zipped.body.length).toBeLessThan(plain.body.length / 2);
+
+    const short = await raw(`${shop.url}/api/ApiOmbrix/GetGeneralSetting`, {
+      method: 'POST',
+      headers: { authorization: AUTH, 'accept-encoding': 'gzip' },
+    });
+    expect(short.headers['content-encoding']).toBeUndefined();
+  });
+});
+
 describe('serving the built app', () => {
   it('gzips text files for browsers that take it, and sends them plain otherwise', async () => {
     const dir = await mkdtemp(join(tmpdir(), 'app-'));
