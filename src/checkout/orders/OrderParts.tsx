@@ -1,12 +1,9 @@
 import type { ReactElement, ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowForward from '@mui/icons-material/ArrowForward';
 import { toPersianDigits } from '../../core/format';
+import { ScreenBar } from '../../ui/ScreenBar';
 import { useScheme } from '../../ui/scheme';
 
 /** A text the server may leave out: "" then; Latin digits shown as Persian ones. */
@@ -26,18 +23,7 @@ export function OrderAppBar({ title, onBack }: { title: string; onBack: () => vo
   const scheme = useScheme();
   // On-background, not on-surface: that is black in both modes and unreadable on the dark bar.
   const ink = scheme.onBackground;
-  return (
-    <AppBar position="static" elevation={0} sx={{ bgcolor: scheme.primary, color: ink, flex: 'none' }}>
-      <Toolbar sx={{ gap: 1, minHeight: 56 }}>
-        <IconButton aria-label="بازگشت" edge="start" sx={{ color: ink }} onClick={onBack}>
-          <ArrowForward />
-        </IconButton>
-        <Typography component="h1" noWrap sx={{ fontSize: 15, fontWeight: 700, flex: 1, minWidth: 0 }}>
-          {title}
-        </Typography>
-      </Toolbar>
-    </AppBar>
-  );
+  return <ScreenBar title={title} titleSize={15} ink={ink} height={56} onBack={onBack} />;
 }
 
 /**
