@@ -1,10 +1,10 @@
 import { useCallback, useRef, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { ScreenBar } from '../ui/ScreenBar';
 import { useScheme } from '../ui/scheme';
 import { useScreenState, useSnapshot } from '../ui/useScreenState';
+import { PageFailure } from './pages/PageFailure';
 import { PageSiteState, type FrameKind, type LoadedPage, type PageSiteProps } from './pages/PageSiteState';
 
 /**
@@ -92,14 +92,7 @@ export function PageSite(props: PageSiteProps): ReactElement {
         }}
       >
         {failure !== '' ? (
-          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <Typography
-              role="alert"
-              sx={{ fontSize: 14, fontWeight: 700, color: scheme.error, textAlign: 'center' }}
-            >
-              {failure}
-            </Typography>
-          </Box>
+          <PageFailure text={failure} />
         ) : (
           address !== null && (
             <Box

@@ -4,7 +4,6 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Typography from '@mui/material/Typography';
 import Info from '@mui/icons-material/Info';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import PaymentsSharp from '@mui/icons-material/PaymentsSharp';
@@ -18,6 +17,7 @@ import { ScreenBar } from '../ui/ScreenBar';
 import { useScheme } from '../ui/scheme';
 import { useScreenState, useSnapshot } from '../ui/useScreenState';
 import { BusyOverlay } from './lists/BusyOverlay';
+import { PageFailure } from './pages/PageFailure';
 import { Status, WebSitePagesState } from './pages/WebSitePagesState';
 
 export const TEXT_SITE_PAGES = 'صفحات پر بازدید';
@@ -50,16 +50,7 @@ export function WebSitePages(): ReactElement {
       <ScreenBar title={TEXT_SITE_PAGES} titleSize={20} ink={scheme.onSecondary} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative', overflowY: 'auto' }}>
         {status === Status.loading && <BusyOverlay />}
-        {status === Status.failed && (
-          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
-            <Typography
-              role="alert"
-              sx={{ fontSize: 14, fontWeight: 700, color: scheme.error, textAlign: 'center' }}
-            >
-              {failure}
-            </Typography>
-          </Box>
-        )}
+        {status === Status.failed && <PageFailure text={failure} padded />}
         {status === Status.ready && (
           <List aria-label={TEXT_SITE_PAGES}>
             {pages.map((page, i) => (
