@@ -17,6 +17,7 @@ const PreviewMap = lazy(() => import('./map/PreviewMap'));
 export const TEXT_PICK_ON_MAP = 'انتخاب موقعیت روی نقشه';
 
 type TextName = 'deliveryName' | 'address' | 'postalCode' | 'mobile' | 'phone';
+type ChoiceName = 'provinceId' | 'cityId';
 
 /** The action key of a field moves on to the next one. */
 function nextOnEnter(e: KeyboardEvent<HTMLElement>): void {
@@ -49,12 +50,7 @@ export function AddNewAddress({ userId, addressId }: { userId: string; addressId
         <AddressForm state={state} />
         {busy && <BusyCover testId="address-form-busy" />}
       </Box>
-      <ConfirmFooter
-        text={TEXT_CONFIRM}
-        onConfirm={() => {
-          state.confirm();
-        }}
-      />
+      <ConfirmFooter text={TEXT_CONFIRM} state={state} />
     </Box>
   );
 }
@@ -91,6 +87,35 @@ function AddressForm({ state }: { readonly state: AddressFormState }): ReactElem
       }}
     />
   );
+  // A native list: the phone's own picker, and the empty first entry until one is chosen.
+  const choice = (
+    name: ChoiceName,
+    label: string,
+    inputName: string,
+    options: readonly { id: string; name: string }[],
+    choose: (id: string) => void,
+  ): ReactElement => (
+    <TextField
+      select
+      label={label}
+      value={s.fields[name]}
+      onChange={(e) => {
+        choose(e.target.value);
+      }}
+      error={s.errors[name] !== undefined}
+      helperText={s.errors[name]}
+      size="small"
+      fullWidth
+      slotProps={{ select: { native: true }, inputLabel: { shrink: true }, htmlInput: { name: inputName } }}
+    >
+      <option value="" disabled hidden />
+      {options.map((o) => (
+        <option key={o.id} value={o.id}>
+          {o.name}
+        </option>
+      ))}
+    </TextField>
+  );
   return (
     <LocalForm
       sx={{
@@ -111,50 +136,12 @@ function AddressForm({ state }: { readonly state: AddressFormState }): ReactElem
       <Preview state={state} />
       {text('deliveryName', 'نام و نام خانوادگی دریافت کننده')}
       {text('address', 'آدرس')}
-      <TextField
-        select
-        label="استان"
-        value={s.fields.provinceId}
-        onChange={(e) => {
-          state.chooseProvince(e.target.value);
-        }}
-        error={s.errors.provinceId !== undefined}
-        helperText={s.errors.provinceId}
-        size="small"
-        fullWidth
-        slotProps={{
-          select: { native: true },
-          inputLabel: { shrink: true },
-          htmlInput: { name: 'province' },
-        }}
-      >
-        <option value="" disabled hidden />
-        {s.provinces.map((p) => (
-          <option key={p.id} value={p.id}>
-            {p.name}
-          </option>
-        ))}
-      </TextField>
-      <TextField
-        select
-        label="شهر"
-        value={s.fields.cityId}
-        onChange={(e) => {
-          state.chooseCity(e.target.value);
-        }}
-        error={s.errors.cityId !== undefined}
-        helperText={s.errors.cityId}
-        size="small"
-        fullWidth
-        slotProps={{ select: { native: true }, inputLabel: { shrink: true }, htmlInput: { name: 'city' } }}
-      >
-        <option value="" disabled hidden />
-        {s.cities.map((c) => (
-          <option key={c.id} value={c.id}>
-            {c.name}
-          </option>
-        ))}
-      </TextField>
+      {choice('provinceId', 'استان', 'province', s.provinces, (id) => {
+        state.chooseProvince(id);
+      })}
+      {choice('cityId', 'شهر', 'city', s.cities, (id) => {
+        state.chooseCity(id);
+      })}
       {text('postalCode', 'کد پستی', true)}
       {text('mobile', 'شماره همراه دریافت کننده', true)}
       {text('phone', 'شماره ثابت دریافت کننده', true)}

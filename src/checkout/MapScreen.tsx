@@ -69,12 +69,7 @@ export function MapScreen({ point }: { point: MapPoint }): ReactElement {
         {/* Above Leaflet's panes. */}
         {busy && <BusyCover testId="map-busy" zIndex={1000} />}
       </Box>
-      <ConfirmFooter
-        text={TEXT_CONFIRM}
-        onConfirm={() => {
-          state.confirm();
-        }}
-      />
+      <ConfirmFooter text={TEXT_CONFIRM} state={state} />
     </Box>
   );
 }

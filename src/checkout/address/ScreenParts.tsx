@@ -33,10 +33,10 @@ export function BusyCover({
 /** The footer of an address screen: one full-width button that confirms it. */
 export function ConfirmFooter({
   text,
-  onConfirm,
+  state,
 }: {
   readonly text: string;
-  readonly onConfirm: () => void;
+  readonly state: { confirm(): void };
 }): ReactElement {
   return (
     <Box component="footer" sx={{ flexShrink: 0, p: 1 }}>
@@ -44,7 +44,7 @@ export function ConfirmFooter({
         fullWidth
         variant="contained"
         onClick={() => {
-          onConfirm();
+          state.confirm();
         }}
         sx={{ height: 44, fontWeight: 700 }}
       >
