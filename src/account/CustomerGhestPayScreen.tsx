@@ -112,12 +112,7 @@ function Results({ state }: { readonly state: GhestPayState }): ReactElement {
           {s.payText}
         </Typography>
       )}
-      <PagedRows
-        testId="ghest-rows"
-        onEnd={() => {
-          state.nextPage();
-        }}
-      >
+      <PagedRows testId="ghest-rows" state={state}>
         {list}
       </PagedRows>
     </>

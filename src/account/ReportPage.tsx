@@ -32,6 +32,17 @@ function RowCard({ row }: { readonly row: CustomerReport }): ReactElement {
   );
 }
 
+function BalanceLine({ label, value }: { readonly label: string; readonly value: string }): ReactElement {
+  return (
+    <Typography sx={{ fontSize: 13, fontWeight: 700 }}>
+      {label}{' '}
+      <Box component="span" sx={{ color: 'info.main' }}>
+        {toPersianDigits(value)}
+      </Box>
+    </Typography>
+  );
+}
+
 function Results({ state }: { readonly state: ReportPageState }): ReactElement {
   const { rows, balance, rowsText, paging, pageText } = useSnapshot(state, (s) => ({
     rows: s.rows,
@@ -56,26 +67,11 @@ function Results({ state }: { readonly state: ReportPageState }): ReactElement {
     <>
       {balance !== null && (
         <Box data-testid="report-balance" sx={{ px: 1, py: 0.5 }}>
-          <Typography sx={{ fontSize: 13, fontWeight: 700 }}>
-            {TEXT_BALANCE}{' '}
-            <Box component="span" sx={{ color: 'info.main' }}>
-              {toPersianDigits(balance.balance ?? '')}
-            </Box>
-          </Typography>
-          <Typography sx={{ fontSize: 13, fontWeight: 700 }}>
-            {TEXT_BALANCE_BEFORE}{' '}
-            <Box component="span" sx={{ color: 'info.main' }}>
-              {toPersianDigits(balance.balanceBefore ?? '0')}
-            </Box>
-          </Typography>
+          <BalanceLine label={TEXT_BALANCE} value={balance.balance ?? ''} />
+          <BalanceLine label={TEXT_BALANCE_BEFORE} value={balance.balanceBefore ?? '0'} />
         </Box>
       )}
-      <PagedRows
-        testId="report-rows"
-        onEnd={() => {
-          state.nextPage();
-        }}
-      >
+      <PagedRows testId="report-rows" state={state}>
         {list}
       </PagedRows>
     </>

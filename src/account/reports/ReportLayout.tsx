@@ -81,18 +81,18 @@ export function ReportForm({
 /** The scrolling rows of a paged report; the scroll end asks for the next page. */
 export function PagedRows({
   testId,
-  onEnd,
+  state,
   children,
 }: {
   readonly testId: string;
-  readonly onEnd: () => void;
+  readonly state: { nextPage(): void };
   readonly children: ReactNode;
 }): ReactElement {
   return (
     <Box
       data-testid={testId}
       onScroll={(e) => {
-        if (atScrollEnd(e.currentTarget)) onEnd();
+        if (atScrollEnd(e.currentTarget)) state.nextPage();
       }}
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1, pt: 0.5 }}
     >
