@@ -8,7 +8,7 @@ import { useScreenHost } from '../ui/routing';
 import { useScreenState, useSnapshot } from '../ui/useScreenState';
 import { GhestAggregateState } from './reports/GhestAggregateState';
 import { GhestRow } from './reports/GhestRow';
-import { PayFooter, ReportScreen } from './reports/ReportLayout';
+import { PayFooter, ReportScreen, type ReportScreenProps } from './reports/ReportLayout';
 import { BusyView, ReportBar, RowsMessage } from './reports/ReportParts';
 
 export const TEXT_PAID = 'پرداخت اقساط با موفقیت انجام شد';
@@ -95,14 +95,7 @@ function PayBar({ state }: { readonly state: GhestAggregateState }): ReactElemen
 }
 
 /** The instalments accepted for one payment, their total, the bank's page and the result on return. */
-export function CustomerGhestPayAggregateScreen({
-  userId,
-  title,
-}: {
-  userId: string;
-  title: string;
-  kind: number;
-}): ReactElement {
+export function CustomerGhestPayAggregateScreen({ userId, title }: ReportScreenProps): ReactElement {
   const host = useScreenHost();
   const state = useScreenState(() => new GhestAggregateState({ userId }, { host }));
   return (

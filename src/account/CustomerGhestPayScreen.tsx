@@ -13,6 +13,7 @@ import { NO_ERRORS } from './reports/DateRange';
 import { GhestPayState } from './reports/GhestPayState';
 import { GhestRow } from './reports/GhestRow';
 import { PagedRows, PageTail, PayFooter, ReportBody, ReportForm, ReportScreen } from './reports/ReportLayout';
+import type { ReportScreenProps } from './reports/ReportLayout';
 import { ReportBar, RowsMessage } from './reports/ReportParts';
 
 export const TEXT_PAID_FILTER = 'پرداخت شده';
@@ -135,15 +136,7 @@ function PayBar({ state }: { readonly state: GhestPayState }): ReactElement | nu
 }
 
 /** The instalments of a period, with their totals; unpaid ones are chosen and paid together. */
-export function CustomerGhestPayScreen({
-  userId,
-  title,
-  kind,
-}: {
-  userId: string;
-  title: string;
-  kind: number;
-}): ReactElement {
+export function CustomerGhestPayScreen({ userId, title, kind }: ReportScreenProps): ReactElement {
   const host = useScreenHost();
   const state = useScreenState(() => new GhestPayState({ userId, title, kind }, { host }));
   const busyEmpty = useSnapshot(state, (s) => s.running && s.rows.length === 0);

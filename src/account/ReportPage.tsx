@@ -7,6 +7,7 @@ import type { CustomerReport } from '../core/model/reports';
 import { useScreenState, useSnapshot } from '../ui/useScreenState';
 import { DateFields } from './reports/DateFields';
 import { PagedRows, PageTail, ReportBody, ReportForm, ReportScreen } from './reports/ReportLayout';
+import type { ReportScreenProps } from './reports/ReportLayout';
 import { CardLine, ReportBar, RowsMessage } from './reports/ReportParts';
 import { ReportPageState } from './reports/ReportPageState';
 
@@ -94,15 +95,7 @@ function Form({ state }: { readonly state: ReportPageState }): ReactElement {
 }
 
 /** An account report of one kind: a period and a search text, the balance, and the rows page by page. */
-export function ReportPage({
-  userId,
-  title,
-  kind,
-}: {
-  userId: string;
-  title: string;
-  kind: number;
-}): ReactElement {
+export function ReportPage({ userId, title, kind }: ReportScreenProps): ReactElement {
   const state = useScreenState(() => new ReportPageState({ userId, kind }));
   const running = useSnapshot(state, (s) => s.running);
   return (

@@ -4,6 +4,13 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { atScrollEnd, BusyView, RowsMessage, SearchField, TEXT_RUN } from './ReportParts';
 
+/** What the report menu opens a report screen with. */
+export interface ReportScreenProps {
+  userId: string;
+  title: string;
+  kind: number;
+}
+
 /** A report screen's frame: the full height, its parts one under another. */
 export function ReportScreen({
   testId,
