@@ -94,23 +94,14 @@ export function FirstPage(): ReactNode {
   }, [kind]);
 
   useEffect(() => {
-    // The dialogs' code comes ahead of the first dialog, but not on the road to the home tab's rows: with the
-    // first touch, or once the home screen has stood a while.
+    // The dialogs' code comes ahead of the first dialog, but not on the road to the home tab's rows nor beside
+    // the first screen a tap opens: once the home screen has stood a while, when the main thread is idle.
     if (kind === 'splash') return;
-    let done = false;
-    const preload = () => {
-      if (done) return;
-      done = true;
-      window.removeEventListener('pointerdown', preload, true);
-      void preloadModalParts();
-    };
-    window.addEventListener('pointerdown', preload, true);
     const timer = setTimeout(() => {
-      whenIdle(preload);
+      whenIdle(() => void preloadModalParts());
     }, MODAL_PRELOAD_MS);
     return () => {
       clearTimeout(timer);
-      window.removeEventListener('pointerdown', preload, true);
     };
   }, [kind]);
 
