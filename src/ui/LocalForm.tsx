@@ -9,16 +9,19 @@ import type { SxProps, Theme } from '@mui/material/styles';
 export function LocalForm({
   onSubmit,
   sx,
+  testId,
   children,
 }: {
   readonly onSubmit?: () => void;
   readonly sx?: SxProps<Theme>;
+  readonly testId?: string;
   readonly children: ReactNode;
 }): ReactElement {
   return (
     <Box
       component="form"
       noValidate
+      data-testid={testId}
       onSubmit={(e) => {
         e.preventDefault();
         onSubmit?.();

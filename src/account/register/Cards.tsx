@@ -11,6 +11,7 @@ import PhoneAndroid from '@mui/icons-material/PhoneAndroid';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
 import { BLUE, WHITE } from '../../core/ThemeManager';
 import { useScheme } from '../../ui/scheme';
+import { LocalForm } from '../../ui/LocalForm';
 import { useSnapshot } from '../../ui/useScreenState';
 import { CODE_MAX_LENGTH, type Field, type RegisterSnapshot, type RegisterState } from './RegisterState';
 import { blurActive, TextInput } from './TextInput';
@@ -151,10 +152,6 @@ function useFields(state: RegisterState, fields: readonly Field[]) {
   );
 }
 
-const noForm = (e: { preventDefault(): void }) => {
-  e.preventDefault();
-};
-
 export function LoginCard({ state }: Props): ReactElement {
   const s = useSnapshot(state, (sn: RegisterSnapshot) => ({
     message: sn.signInMessage,
@@ -166,7 +163,7 @@ export function LoginCard({ state }: Props): ReactElement {
     <CardBox testId="login-card">
       <Title>{CARD_TEXT.loginTitle}</Title>
       <MessageLine text={s.message} />
-      <Box component="form" noValidate onSubmit={noForm}>
+      <LocalForm>
         <TextInput
           id="login-account"
           label={CARD_TEXT.account}
@@ -195,7 +192,7 @@ export function LoginCard({ state }: Props): ReactElement {
           enterKeyHint="next"
           secret={{ shown: s.show, onToggle: () => state.toggleShow('showPassword') }}
         />
-      </Box>
+      </LocalForm>
       {s.sms && <LinkLine text={CARD_TEXT.forgot} align="start" onClick={() => state.forgotPasswordLink()} />}
       <ActionButton
         text={CARD_TEXT.loginButton}
@@ -245,12 +242,12 @@ export function RegisterCard({ state }: Props): ReactElement {
       <MessageLine text={s.message} />
       <CardBox testId="register-card">
         <Title>{CARD_TEXT.registerTitle}</Title>
-        <Box component="form" noValidate onSubmit={noForm}>
+        <LocalForm>
           {input(0, CARD_TEXT.firstName, <Person sx={icon} />, 'given-name', 'register-lastName')}
           {input(1, CARD_TEXT.lastName, <Person sx={icon} />, 'family-name', 'register-userName')}
           {input(2, CARD_TEXT.userName, <VerifiedUser sx={icon} />, 'username', 'register-regPassword')}
           {input(3, CARD_TEXT.password, <Lock sx={icon} />, 'new-password')}
-        </Box>
+        </LocalForm>
         <ActionButton text={CARD_TEXT.registerButton} onClick={() => state.registerUser()} />
       </CardBox>
     </>
@@ -385,7 +382,7 @@ export function NewPasswordCard({ state }: Props): ReactElement {
       <Typography sx={{ fontSize: 12, fontWeight: 700, textAlign: 'start', mt: '4px' }}>
         {CARD_TEXT.hint}
       </Typography>
-      <Box component="form" noValidate onSubmit={noForm}>
+      <LocalForm>
         <TextInput
           id="new-password"
           label={CARD_TEXT.password}
@@ -417,7 +414,7 @@ export function NewPasswordCard({ state }: Props): ReactElement {
           enterKeyHint="next"
           secret={{ shown: s.showRepeat, onToggle: () => state.toggleShow('showRepeat') }}
         />
-      </Box>
+      </LocalForm>
       <ActionButton
         text={CARD_TEXT.save}
         onClick={() => {

@@ -7,6 +7,7 @@ import FormHelperText from '@mui/material/FormHelperText';
 import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
+import { LocalForm } from '../../ui/LocalForm';
 import { useScheme } from '../../ui/scheme';
 import { useSnapshot } from '../../ui/useScreenState';
 import { CARD_SHADOW } from './CartRows';
@@ -25,12 +26,9 @@ export function DiscountBox({ state }: { readonly state: CartState }): ReactElem
   const remove = discountAmount > 0;
   const locked = codeText !== '';
   return (
-    <Box
-      component="form"
-      noValidate
-      data-testid="discount-box"
-      onSubmit={(e) => {
-        e.preventDefault();
+    <LocalForm
+      testId="discount-box"
+      onSubmit={() => {
         state.discountAction();
       }}
       sx={{
@@ -73,7 +71,7 @@ export function DiscountBox({ state }: { readonly state: CartState }): ReactElem
           {remove ? 'حذف' : 'اعمال'}
         </Button>
       </Box>
-    </Box>
+    </LocalForm>
   );
 }
 
