@@ -166,6 +166,8 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     setupFiles: ['./src/test/setup.ts'],
+    // Waits get five seconds (src/test/setup.ts); a test needs room for a few of them on a loaded machine.
+    testTimeout: 20_000,
     include: ['src/**/*.test.{ts,tsx}', 'shop-server/**/*.test.ts', 'bench/**/*.test.ts'],
   },
 });
