@@ -17,9 +17,9 @@ import { parseAst } from 'vite';
 
 /**
  * Budget of the first screen's JavaScript, gzip, in bytes (kB here is 1000 bytes, as Vite prints it): what the
- * first screen measured once its dialogs and modal parts left it (144.8 kB), plus 10 %.
+ * first screen measured once its dialogs, modal parts and the basket's requests left it (138.1 kB), plus 10 %.
  */
-export const BUDGET_BYTES = 159_000;
+export const BUDGET_BYTES = 152_000;
 /** The whole icon set is about 4 MB of JavaScript; no chunk of this app comes near 1 MB. */
 const CHUNK_LIMIT_BYTES = 1_000_000;
 /** Icons are SVG paths; the app uses a few dozen, MUI itself a handful. */

@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { FirstPageState, splashBackground, splashTextColor, type FirstPageContent } from './FirstPageState';
 import { BLACK54, fontFamily, RED } from './core/ThemeManager';
@@ -200,15 +199,30 @@ export function Splash({ state }: { readonly state: FirstPageState }): ReactNode
       >
         <Box sx={{ mb: '50px', width: 250, display: 'flex', justifyContent: 'center' }}>
           {retryOffered ? (
-            <ButtonBase
+            // A plain button: the toolkit's button with its ripple is not worth its weight in the first screen.
+            <Box
+              component="button"
+              type="button"
               onClick={(e) => {
                 e.stopPropagation();
                 state.retry();
               }}
-              sx={{ fontFamily: font, fontSize: 12, color: retryColor, px: 2, py: 1, borderRadius: 1 }}
+              sx={{
+                fontFamily: font,
+                fontSize: 12,
+                color: retryColor,
+                px: 2,
+                py: 1,
+                borderRadius: 1,
+                border: 0,
+                bgcolor: 'transparent',
+                cursor: 'pointer',
+                WebkitTapHighlightColor: 'transparent',
+                '&:active': { bgcolor: 'rgba(0, 0, 0, 0.08)' },
+              }}
             >
               {TEXT_RETRY}
-            </ButtonBase>
+            </Box>
           ) : (
             <ColorSweepText
               text={branding?.shopTitle ?? ''}

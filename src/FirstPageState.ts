@@ -3,7 +3,6 @@ import { APP_VERSION, FlavorConfig } from './FlavorConfig';
 import { CacheManager } from './core/CacheManager';
 import { argbToCss, BrandingCode, GeneralSetting, type AppSetting } from './core/GeneralSetting';
 import { BLACK, BLACK54, WHITE, type ThemeMode } from './core/ThemeManager';
-import { basketOps } from './core/api/basket';
 import { DirectoryCode, directoryOps } from './core/api/directory';
 import { describe } from './core/api/frame';
 import type { WebSite } from './core/model/settings';
@@ -60,8 +59,21 @@ function defaultDeps(): Omit<FirstPageDeps, 'showForcedUpdate'> {
     connectivity: connectivity(),
     launcher: urlLauncher(),
     app: appControl(),
-    // Only the start-up's own requests: the screens' request groups stay out of the first screen's code.
-    requests: { ...directoryOps, getBasketCount: basketOps.getBasketCount },
+    // Only the start-up's own requests: the screens' request groups stay out of the first screen's code, and
+    // the basket's group comes with the badge's count, which only a signed-in customer asks for.
+    requests: {
+      ...directoryOps,
+      getBasketCount: (userId, callback) => {
+        void import('./core/api/basket').then(
+          ({ basketOps }) => {
+            basketOps.getBasketCount(userId, callback);
+          },
+          (e: unknown) => {
+            logLine(`Caught error: ${describe(e)} in getBasketCount`);
+          },
+        );
+      },
+    },
     retryAfterMs: config.requestTimeoutMs,
   };
 }
