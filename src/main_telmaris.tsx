@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { FlavorConfig } from './FlavorConfig';
 import { PreFirstPage } from './FirstPage';
+import { routeTable } from './routes';
 import { store } from './core/store/RecordStore';
 import { appControl } from './platform/app';
 
@@ -21,9 +22,9 @@ function showClosed(container: HTMLElement): void {
 // Entry of the telmaris flavour: the flavour first, then the kept values, then the app.
 async function main(): Promise<void> {
   FlavorConfig.init();
-  // The home screen's code is fetched while the kept values load and the shop answers, not after.
-  // A failed fetch (no link) is tried again when the screen opens.
-  import('./storefront/WebSiteScreen').catch(() => undefined);
+  // The home screen's code is fetched while the kept values load and the shop answers, not after, so the
+  // home screen then renders at once. A failed fetch (no link) is tried again when the screen opens.
+  routeTable.WebSiteScreen.preload().catch(() => undefined);
   await store.load();
   const container = document.getElementById('root');
   if (!container) return;

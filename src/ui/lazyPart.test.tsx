@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { Suspense } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { lazyPart } from './lazyPart';
+import { chunk, lazyPart } from './lazyPart';
 
 afterEach(cleanup);
 
@@ -58,5 +59,24 @@ describe('a part loaded with its first use', () => {
     expect(calls).toHaveLength(2);
     calls[1]?.ok();
     await expect(second).resolves.toBe(Hello);
+  });
+});
+
+describe('a screen whose chunk is already in', () => {
+  it('renders in its first commit, never through its fallback', async () => {
+    const { load, calls } = loader();
+    const entry = chunk(load);
+    const loading = entry.preload();
+    calls[0]?.ok();
+    await loading;
+    const Screen = entry.component();
+    render(
+      <Suspense fallback={<p>waiting</p>}>
+        <Screen name="home" />
+      </Suspense>,
+    );
+    expect(screen.getByText('hello home')).toBeVisible();
+    expect(screen.queryByText('waiting')).toBeNull();
+    expect(entry.component()).toBe(Screen);
   });
 });

@@ -1,12 +1,10 @@
 import {
   createContext,
   createElement,
-  lazy,
   Suspense,
   useContext,
   useMemo,
   type ComponentType,
-  type LazyExoticComponent,
   type ReactElement,
   type ReactNode,
 } from 'react';
@@ -14,33 +12,17 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ThemeMode } from '../core/ThemeManager';
 import { appControl } from '../platform/app';
+import { chunk, type Chunk } from './lazyPart';
 import { LazyConfirm } from './LazyConfirm';
 import { useNavigator, useRoute, type Navigator } from './navigator';
 import { SizeRoute } from './SizeRoute';
 
 /** One screen of the route table: how to load it; its arguments are its props. */
-export interface ScreenEntry<P extends object> {
-  /** The screen's component, loaded on first use; a load that failed (no link) is tried again next time. */
-  readonly component: () => LazyExoticComponent<ComponentType<P>>;
-}
+export type ScreenEntry<P extends object> = Chunk<P>;
 
 /** A route table entry for a screen that `load` brings in its own chunk. */
 export function screen<P extends object>(load: () => Promise<ComponentType<P>>): ScreenEntry<P> {
-  let current: LazyExoticComponent<ComponentType<P>> | null = null;
-  return {
-    component: () => {
-      current ??= lazy(() =>
-        load().then(
-          (c) => ({ default: c }),
-          (e: unknown) => {
-            current = null;
-            throw e;
-          },
-        ),
-      );
-      return current;
-    },
-  };
+  return chunk(load);
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -117,7 +99,7 @@ export function ScreenView<P extends object>({
   readonly args: P;
   readonly fallback?: ReactNode;
 }): ReactElement {
-  // The entry keeps one lazy component per load, so this is the same component on every render.
+  // The entry gives out one component per load, so this is the same component on every render.
   return <Suspense fallback={fallback ?? <Waiting />}>{createElement(entry.component(), args)}</Suspense>;
 }
 
