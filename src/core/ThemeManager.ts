@@ -1,5 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import { faIR } from '@mui/material/locale';
+import { persianLocale } from './muiLocale';
 
 /** The colour roles screens take their colours from, in both modes. */
 export interface SchemeRoles {
@@ -150,7 +150,7 @@ function build(t: ThemeTable): Theme {
         },
       },
     },
-    faIR,
+    persianLocale,
   );
 }
 

@@ -15,8 +15,12 @@ export interface ColorSweepTextProps {
   readonly pauseMs?: number;
 }
 
+// Made once: a segmenter loads locale data, and the splash renders again every second while it waits.
+let segmenter: Intl.Segmenter | undefined;
+
 function characterCount(text: string): number {
-  return Array.from(new Intl.Segmenter().segment(text)).length;
+  segmenter ??= new Intl.Segmenter();
+  return Array.from(segmenter.segment(text)).length;
 }
 
 /**
