@@ -206,6 +206,19 @@ describe('restoring the kept values', () => {
     expect(state.snapshot.themeMode).toBe(mode);
   });
 
+  it('a shop that answers before the kept user id is read opens home only then, signed in', async () => {
+    let giveUser: (id: string) => void = () => undefined;
+    vi.spyOn(CacheManager, 'GetUserId').mockImplementation(() => new Promise((ok) => (giveUser = ok)));
+    const state = await started(makeState());
+    answerShop();
+    expect(state.snapshot.content).toBe('loading');
+    giveUser('42');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.snapshot.content).toBe('home');
+    expect(state.startValues.userId).toBe('42');
+    vi.restoreAllMocks();
+  });
+
   it('a failing restore is logged and skips its remaining steps', async () => {
     vi.spyOn(CacheManager, 'GetUserId').mockRejectedValue(new Error('broken'));
     secure.data.set('StorageAppTheme', 'dark');

@@ -112,6 +112,8 @@ export class FirstPageState extends ScreenState<FirstPageSnapshot> {
   /** Each directory attempt has its number: only the latest attempt's failure offers a retry. */
   private attempt = 0;
   private versionCheckQueued = false;
+  /** The kept user id and theme have been read (or failed to be). */
+  private storageRead = false;
 
   constructor(deps: Partial<FirstPageDeps> & Pick<FirstPageDeps, 'showForcedUpdate'>) {
     super({
@@ -197,6 +199,17 @@ export class FirstPageState extends ScreenState<FirstPageSnapshot> {
   }
 
   async _storage(): Promise<void> {
+    try {
+      await this.readStorage();
+    } finally {
+      // The screen after the splash is made with the kept user and theme: a shop that answers before they are
+      // read must not open it signed out.
+      this.storageRead = true;
+      this.rebuild();
+    }
+  }
+
+  private async readStorage(): Promise<void> {
     try {
       const theme = await CacheManager.GetAppTheme();
       CacheManager.SetSignInApp(false);
@@ -370,7 +383,7 @@ export class FirstPageState extends ScreenState<FirstPageSnapshot> {
 
   get content(): FirstPageContent {
     if (this.offline) return 'offline';
-    if (this.dataReady) return this.bankReturn ? 'cartResult' : 'home';
+    if (this.dataReady && this.storageRead) return this.bankReturn ? 'cartResult' : 'home';
     return 'loading';
   }
 }
