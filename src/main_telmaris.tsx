@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { FlavorConfig } from './FlavorConfig';
 import { PreFirstPage } from './FirstPage';
 import { routeTable } from './routes';
+import { sendDirectoryRequestEarly } from './core/api/directory';
 import { store } from './core/store/RecordStore';
 import { appControl } from './platform/app';
 
@@ -22,6 +23,8 @@ function showClosed(container: HTMLElement): void {
 // Entry of the telmaris flavour: the flavour first, then the kept values, then the app.
 async function main(): Promise<void> {
   FlavorConfig.init();
+  // The start-up's first request goes out now, not once the kept values are in and the splash has rendered.
+  sendDirectoryRequestEarly();
   // The home screen's code is fetched while the kept values load and the shop answers, not after, so the
   // home screen then renders at once. A failed fetch (no link) is tried again when the screen opens.
   routeTable.WebSiteScreen.preload().catch(() => undefined);

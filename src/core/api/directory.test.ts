@@ -3,7 +3,7 @@ import { config } from '../../config';
 import { FakeHttp, setHttpClient, type HttpRequest } from '../../platform/http';
 import { FakeLogger, setLogger } from '../../platform/log';
 import { store } from '../store/RecordStore';
-import { DirectoryCode } from './directory';
+import { DirectoryCode, sendDirectoryRequestEarly } from './directory';
 import { GenerateData } from './GenerateData';
 
 const shop = (appKey: string, extra: Record<string, string> = {}): string => {
@@ -71,6 +71,27 @@ describe('generateData', () => {
     const before = http.requests.length;
     expect(await settings()).toEqual([settingsCode.failed, 'خطای دریافت اطلاعات']);
     expect(http.requests.length).toBe(before);
+  });
+});
+
+describe('the directory request sent from the entry', () => {
+  it('is taken by the first generateData, which sends nothing more; the next one asks anew', async () => {
+    answer = `[${shop('telmaris-pharmacy')}]`;
+    sendDirectoryRequestEarly();
+    expect(http.requests).toHaveLength(1);
+    answer = `[${shop('other')}]`;
+    expect(await directory()).toEqual([directoryCode.found, 'ok']);
+    expect(http.requests).toHaveLength(1);
+    expect(store.read('website')?.map((w) => w.url)).toEqual(['http://shop-telmaris-pharmacy']);
+    expect(await directory()).toEqual([directoryCode.found, 'ok']);
+    expect(http.requests).toHaveLength(2);
+    expect(store.read('website')).toEqual([]);
+  });
+
+  it('reports its failure to the first generateData', async () => {
+    setHttpClient(new FakeHttp(() => Promise.reject(new Error('no link'))));
+    sendDirectoryRequestEarly();
+    expect(await directory()).toEqual([directoryCode.failed, 'خطای دریافت اطلاعات']);
   });
 });
 

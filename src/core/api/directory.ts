@@ -1,4 +1,5 @@
 import { config } from '../../config';
+import type { HttpResponse } from '../../platform/http';
 import { parseJson } from '../json/json';
 import { asList, asReader } from '../json/reader';
 import { readDefaultSetting, readWebSite, type WebSite } from '../model/settings';
@@ -28,6 +29,23 @@ export const DirectoryCode = {
   getDefaultSetting: { loaded: 2, failed: -1 },
 } as const;
 
+function askDirectory(): Promise<HttpResponse> {
+  return sendRaw('GET', `${config.directoryUrl}/api/quonta/GetsOmbrixall`, {});
+}
+
+let early: Promise<HttpResponse> | null = null;
+
+/**
+ * Sends the directory request from the entry, before the kept values have loaded and the start page exists: the
+ * whole start-up waits on its answer. The start page's first `generateData` takes this answer instead of asking
+ * again; every later one asks anew.
+ */
+export function sendDirectoryRequestEarly(): void {
+  early = askDirectory();
+  // Its failure is reported when the start page takes it.
+  early.catch(() => undefined);
+}
+
 /**
  * Asks the shop directory which shop this app belongs to; keeps the matching records under "website".
  * A record whose address is refused is left out as if it did not match: images and site pages are built
@@ -37,7 +55,9 @@ function generateData(callback: CodeCallback, appKey: string): void {
   const code = DirectoryCode.generateData;
   operation<[number, string]>('generateData', callback, [code.failed, TEXT_FAILURE], async () => {
     const key = directoryKey(appKey);
-    const res = await sendRaw('GET', `${config.directoryUrl}/api/quonta/GetsOmbrixall`, {});
+    const sent = early ?? askDirectory();
+    early = null;
+    const res = await sent;
     const list = asList(parseJson(decodeBody(res)), 'directory');
     const shops: WebSite[] = [];
     for (const item of list) {
