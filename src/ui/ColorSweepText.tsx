@@ -15,12 +15,10 @@ export interface ColorSweepTextProps {
   readonly pauseMs?: number;
 }
 
-// Made once: a segmenter loads locale data, and the splash renders again every second while it waits.
-let segmenter: Intl.Segmenter | undefined;
-
+// Characters as the eye counts them: a combining mark (a Persian vowel sign, an accent) adds none. Not the
+// runtime's grapheme segmenter, whose locale data cost the splash tens of milliseconds on a slow phone.
 function characterCount(text: string): number {
-  segmenter ??= new Intl.Segmenter();
-  return Array.from(segmenter.segment(text)).length;
+  return Array.from(text.replace(/\p{M}/gu, '')).length;
 }
 
 /**
