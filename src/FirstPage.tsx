@@ -7,7 +7,7 @@ import { routeTable } from './routes';
 import { InnerShell, OuterShell } from './theme';
 import { ColorSweepText } from './ui/ColorSweepText';
 import { ErrorBoundary } from './ui/ErrorBoundary';
-import { LazyConfirm } from './ui/LazyConfirm';
+import { LazyConfirm, LazyOuterLook } from './ui/LazyConfirm';
 import {
   Navigator,
   NavigatorHost,
@@ -66,14 +66,16 @@ export function FirstPage(): ReactNode {
       new FirstPageState({
         showForcedUpdate: (actions) => {
           void outer.showDialog(
-            <LazyConfirm
-              title="آپدیت نرمافزاری"
-              message="شما یک آپدیت نرمافزاری دارید."
-              confirmText="دانلود"
-              cancelText="انصراف"
-              onConfirm={actions.download}
-              onCancel={actions.cancel}
-            />,
+            <LazyOuterLook>
+              <LazyConfirm
+                title="آپدیت نرمافزاری"
+                message="شما یک آپدیت نرمافزاری دارید."
+                confirmText="دانلود"
+                cancelText="انصراف"
+                onConfirm={actions.download}
+                onCancel={actions.cancel}
+              />
+            </LazyOuterLook>,
             { dismissible: false },
           );
         },

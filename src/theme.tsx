@@ -4,27 +4,18 @@ import '@fontsource/saira-stencil-one/400.css';
 import { useEffect, type ReactNode } from 'react';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { fontFamily, ThemeManager, type ThemeMode } from './core/ThemeManager';
+import { ThemeManager, type ThemeMode } from './core/ThemeManager';
 import { ErrorBoundary } from './ui/ErrorBoundary';
 import { rtlCache } from './ui/rtl';
 
-// The outer shell keeps the toolkit's own look, except the direction, the bundled face and a white secondary
-// colour: the update dialog opened here writes its texts in the secondary colour on blue.
-const outerTheme = createTheme({
-  direction: 'rtl',
-  palette: { secondary: { main: '#FFFFFF', contrastText: '#000000' } },
-  typography: { fontFamily: fontFamily('IranSans') },
-});
-
-/** The outer shell: right-to-left styling and the toolkit's default theme. */
+/**
+ * The outer shell: right-to-left styling. Its only page is the start page, which brings its own theme; the
+ * update dialog shown on it is wrapped in `LazyOuterLook`.
+ */
 export function OuterShell({ children }: { readonly children: ReactNode }): ReactNode {
-  return (
-    <CacheProvider value={rtlCache}>
-      <ThemeProvider theme={outerTheme}>{children}</ThemeProvider>
-    </CacheProvider>
-  );
+  return <CacheProvider value={rtlCache}>{children}</CacheProvider>;
 }
 
 /** The inner shell every screen lives in: the app's light or dark theme, the Persian locale, the error view. */

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { lazyPart } from './lazyPart';
 import type { MyConfirmProps } from './MyConfirm';
 
@@ -7,4 +8,9 @@ import type { MyConfirmProps } from './MyConfirm';
  */
 export const { Part: LazyConfirm, preload: preloadConfirm } = lazyPart<MyConfirmProps>(() =>
   import('./MyConfirm').then((m) => m.MyConfirm),
+);
+
+/** The toolkit's own look for a dialog of the outer shell, which has no theme of its own to keep it light. */
+export const { Part: LazyOuterLook } = lazyPart<{ children?: ReactNode }>(() =>
+  import('./OuterLook').then((m) => m.OuterLook),
 );
