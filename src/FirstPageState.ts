@@ -200,17 +200,6 @@ export class FirstPageState extends ScreenState<FirstPageSnapshot> {
 
   async _storage(): Promise<void> {
     try {
-      await this.readStorage();
-    } finally {
-      // The screen after the splash is made with the kept user and theme: a shop that answers before they are
-      // read must not open it signed out.
-      this.storageRead = true;
-      this.rebuild();
-    }
-  }
-
-  private async readStorage(): Promise<void> {
-    try {
       const theme = await CacheManager.GetAppTheme();
       CacheManager.SetSignInApp(false);
       const userId = await CacheManager.GetUserId();
@@ -219,6 +208,11 @@ export class FirstPageState extends ScreenState<FirstPageSnapshot> {
       if (theme === 'dark' || theme === 'light' || theme === 'system') this.set({ themeMode: theme });
     } catch (e) {
       logLine(`Caught error: ${describe(e)} in _storage`);
+    } finally {
+      // The screen after the splash is made with the kept user and theme: a shop that answers before they are
+      // read must not open it signed out.
+      this.storageRead = true;
+      this.rebuild();
     }
   }
 
