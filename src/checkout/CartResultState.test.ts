@@ -122,13 +122,47 @@ describe('back to home', () => {
     expect(files.files.get('store/kept.json')).toContain('"GoBank":true');
 
     state.backToHome();
-    expect(opened).toEqual(['WebSiteScreen']);
-    expect(homes).toEqual([values]);
     expect(store.hasData('GoBank')).toBe(false);
-    await store.whenSaved();
+    await vi.waitFor(() => {
+      expect(opened).toEqual(['WebSiteScreen']);
+    });
+    expect(homes).toEqual([values]);
     const restarted = new RecordStore();
     await restarted.load();
     expect(restarted.hasData('GoBank')).toBe(false);
+  });
+
+  it('opens one home screen for taps until it closes, and only once the file no longer holds the flag', async () => {
+    let closeHome: () => void = () => undefined;
+    const fileAtOpen: (string | undefined)[] = [];
+    const state = new CartResultState(values, {
+      open: () => {
+        fileAtOpen.push(files.files.get('store/kept.json'));
+        return new Promise((ok) => {
+          closeHome = () => {
+            ok(undefined);
+          };
+        });
+      },
+    });
+    await settled(state);
+    await store.whenSaved();
+    state.backToHome();
+    state.backToHome();
+    await vi.waitFor(() => {
+      expect(fileAtOpen).toHaveLength(1);
+    });
+    expect(fileAtOpen[0]).not.toContain('GoBank');
+    state.backToHome();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(fileAtOpen).toHaveLength(1);
+    // Back from home to this screen: the button opens home again.
+    closeHome();
+    await new Promise((r) => setTimeout(r, 0));
+    state.backToHome();
+    await vi.waitFor(() => {
+      expect(fileAtOpen).toHaveLength(2);
+    });
   });
 
   it('works before the result has arrived, which then still updates the screen', async () => {
@@ -148,7 +182,9 @@ describe('back to home', () => {
       expect(slow.requests).toHaveLength(1);
     });
     state.backToHome();
-    expect(homes).toHaveLength(1);
+    await vi.waitFor(() => {
+      expect(homes).toHaveLength(1);
+    });
     expect(state.snapshot.loading).toBe(true);
     release();
     await settled(state);

@@ -71,9 +71,16 @@ export class CartResultState extends ScreenState<CartResultSnapshot> {
     this.notify();
   };
 
-  /** "تایید و بازگشت به خانه": the kept bank flag ends, and the home screen opens above. */
+  /**
+   * "تایید و بازگشت به خانه": the kept bank flag ends, and once its removal is in the file (a start from
+   * then on opens home, not this screen again) the home screen opens above. Taps until that screen has
+   * closed open nothing more.
+   */
   backToHome(): void {
-    this.deps.store.remove('GoBank');
-    void this.deps.open('WebSiteScreen', this.startValues);
+    this.holdTap(async () => {
+      this.deps.store.remove('GoBank');
+      await this.deps.store.whenSaved();
+      await this.deps.open('WebSiteScreen', this.startValues);
+    });
   }
 }

@@ -126,6 +126,53 @@ describe('the screen state base', () => {
   });
 });
 
+describe('the tap hold', () => {
+  /** Each tap starts an action that ends when the test settles it. */
+  class Taps extends ScreenState<{ n: number }> {
+    readonly started: string[] = [];
+    readonly ends: { ok: () => void; fail: (e: Error) => void }[] = [];
+    constructor() {
+      super({ n: 0 });
+    }
+    tap(name: string, throwAtOnce = false): boolean {
+      return this.holdTap(() => {
+        this.started.push(name);
+        if (throwAtOnce) throw new Error('at once');
+        return new Promise<void>((ok, fail) => this.ends.push({ ok, fail }));
+      });
+    }
+    get held(): boolean {
+      return this.holding;
+    }
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it('ignores taps until the action settles, whether it ends or fails, then takes the next', async () => {
+    const t = new Taps();
+    expect([t.tap('a'), t.tap('b')]).toEqual([true, false]);
+    expect(t.started).toEqual(['a']);
+    t.ends[0]?.ok();
+    await settle();
+    expect(t.held).toBe(false);
+    expect(t.tap('c')).toBe(true);
+    const failed = new Promise((r) => {
+      process.once('unhandledRejection', r);
+    });
+    t.ends[1]?.fail(new Error('lost'));
+    await failed;
+    expect(t.tap('d')).toBe(true);
+    expect(t.started).toEqual(['a', 'c', 'd']);
+  });
+
+  it('runs the action within the tap, and a throw there holds nothing', () => {
+    const t = new Taps();
+    expect(() => t.tap('x', true)).toThrow('at once');
+    expect(t.held).toBe(false);
+    expect(t.tap('y')).toBe(true);
+    expect(t.started).toEqual(['x', 'y']);
+  });
+});
+
 describe('the hooks', () => {
   it('a view re-renders only when the part it selects changes', () => {
     let state: Demo | undefined;

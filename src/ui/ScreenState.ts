@@ -135,4 +135,37 @@ export abstract class ScreenState<S extends object> {
   protected untilDispose(cleanup: () => void): void {
     this.#cleanups.push(cleanup);
   }
+
+  // A tap's action can outlive its first answer: the screen it pushes, or the bank page it hands over to,
+  // covers the button only later, so a second tap must be ignored until the whole action has settled.
+  #holding = false;
+
+  /** True while an action started through `holdTap` has not settled. */
+  protected get holding(): boolean {
+    return this.#holding;
+  }
+
+  /**
+   * Starts `action` unless an earlier one is still under way, and ignores taps until its promise settles
+   * (either way). The action runs at once, within the tap, up to its first await. False when the tap was ignored.
+   */
+  protected holdTap(action: () => Promise<unknown>): boolean {
+    if (this.#holding) return false;
+    this.#holding = true;
+    const release = () => {
+      this.#holding = false;
+    };
+    let running: Promise<unknown>;
+    try {
+      running = action();
+    } catch (e) {
+      release();
+      throw e;
+    }
+    void running.then(release, (e: unknown) => {
+      release();
+      throw e;
+    });
+    return true;
+  }
 }

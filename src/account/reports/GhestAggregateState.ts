@@ -56,6 +56,8 @@ export class GhestAggregateState extends ScreenState<GhestAggregateSnapshot> {
   private lastCode = 0;
   private stripTimer: ReturnType<typeof setTimeout> | undefined;
   private token = 0;
+  /** Ends the hold of the payment whose bank page is out. */
+  #whenBack: (() => void) | null = null;
 
   constructor(
     props: { userId: string },
@@ -99,53 +101,67 @@ export class GhestAggregateState extends ScreenState<GhestAggregateSnapshot> {
     this.onStart();
   }
 
-  /** "پرداخت", or "تایید" once paid. Taps while a request or a hand-over is under way are ignored. */
+  /**
+   * "پرداخت", or "تایید" once paid. A payment holds the button from the tap until the customer is back from
+   * its bank page and its result has come (or until it was refused): taps meanwhile start nothing, so the
+   * result asked is always that of the page that was opened.
+   */
   pay(): void {
     const v = this.values;
     if (v.paid) {
       this.deps.host.leave();
       return;
     }
-    if (v.busy || v.handingOver || v.rows.length === 0) return;
+    if (v.busy || v.rows.length === 0) return;
+    this.holdTap(() => this.payOnce());
+  }
+
+  private async payOnce(): Promise<void> {
     // Within the tap: a browser opens the bank's window only now.
     const handOver = this.deps.prepareHandOver();
     const token = ++this.token;
     this.set({ busy: true });
-    this.deps.getPayGhestAggregate(this.userId, this.param, this.payAnswer(token, handOver));
     this.notify();
-  }
-
-  private payAnswer(token: number, handOver: HandOver): PayCallback {
-    return (code, url, orderId, text) => {
-      if (token !== this.token || !this.attached) {
-        handOver.cancel();
-        return;
-      }
-      this.set({ busy: false });
-      if (code === ReportCode.getPayGhestAggregate.registered) {
-        this.lastCode = code;
-        this.set({ handingOver: true });
-        this.notify();
-        void handOver.open(url, orderId).then((opened) => {
-          if (opened) this.heldOrderId = orderId;
-          else this.showMessage(TEXT_NO_BANK_PAGE);
-          this.set({ handingOver: false });
-          this.notify();
-        });
-        return;
-      }
+    const [code, url, orderId, text] = await new Promise<Parameters<PayCallback>>((resolve) => {
+      this.deps.getPayGhestAggregate(this.userId, this.param, (...answer) => {
+        resolve(answer);
+      });
+    });
+    if (token !== this.token || !this.attached) {
+      handOver.cancel();
+      return;
+    }
+    this.set({ busy: false });
+    if (code !== ReportCode.getPayGhestAggregate.registered) {
       handOver.cancel();
       this.showMessage(
         this.lastCode === ReportCode.getPayGhestAggregate.registered && text === '' ? TEXT_CANCELLED : text,
       );
       this.lastCode = code;
       this.notify();
-    };
+      return;
+    }
+    this.lastCode = code;
+    this.set({ handingOver: true });
+    this.notify();
+    const opened = await handOver.open(url, orderId);
+    this.set({ handingOver: false });
+    if (!opened) {
+      this.showMessage(TEXT_NO_BANK_PAGE);
+      this.notify();
+      return;
+    }
+    this.heldOrderId = orderId;
+    this.notify();
+    await new Promise<void>((resolve) => {
+      this.#whenBack = resolve;
+    });
   }
 
   /** Back in the foreground after this screen's own hand-over: the shop tells whether the payment went through. */
   async askResult(): Promise<void> {
-    if (this.heldOrderId === '' || this.values.busy || this.values.paid) return;
+    const v = this.values;
+    if (this.heldOrderId === '' || v.busy || v.handingOver || v.paid) return;
     const orderId = this.heldOrderId;
     const token = ++this.token;
     this.set({ busy: true });
@@ -164,6 +180,10 @@ export class GhestAggregateState extends ScreenState<GhestAggregateSnapshot> {
         }
         this.lastCode = code;
         this.notify();
+        // The customer is back and knows the outcome: the next tap may start a new payment.
+        const back = this.#whenBack;
+        this.#whenBack = null;
+        back?.();
       },
       2,
     );

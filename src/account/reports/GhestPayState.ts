@@ -49,7 +49,6 @@ export class GhestPayState extends PagedReportState<CustomerGhestPay, GhestQuery
   private readonly deps: GhestPayDeps;
   protected readonly rowsCode = ReportCode.getCustomerGhestPay.rows;
   private payTimer: ReturnType<typeof setTimeout> | undefined;
-  private payToken = 0;
 
   constructor(
     props: { userId: string; title: string; kind: number },
@@ -117,37 +116,42 @@ export class GhestPayState extends PagedReportState<CustomerGhestPay, GhestQuery
     return this.values.rows.length > 0;
   }
 
-  /** "پرداخت": the shop checks the chosen instalments; accepted ones open the payment screen. */
+  /**
+   * "پرداخت": the shop checks the chosen instalments; accepted ones open the payment screen. Taps are ignored
+   * from here until that screen has closed (or the check refused), so one payment screen opens.
+   */
   pay(): void {
-    if (this.values.paying) return;
     const selection = this.values.selection;
     if (selection.length === 0) {
+      if (this.holding) return;
       this.showPayText(TEXT_CHOOSE_ONE);
       this.notify();
       return;
     }
-    const token = ++this.payToken;
+    this.holdTap(() => this.checkAndPay(selection.join(',')));
+  }
+
+  private async checkAndPay(param: string): Promise<void> {
     this.set({ paying: true, payText: '' });
-    this.deps.getCustomerGhestPayCheckAggregate(this.userId, selection.join(','), (code, _last, text) => {
-      if (token !== this.payToken || !this.attached) return;
-      this.set({ paying: false });
-      if (code === ReportCode.getCustomerGhestPayAggregate.listed) {
-        this.notify();
-        void this.deps.host
-          .open('CustomerGhestPayAggregateScreen', {
-            userId: this.userId,
-            title: this.title,
-            kind: this.kind,
-          })
-          .then(() => {
-            if (this.attached) this.run();
-          });
-        return;
-      }
+    this.notify();
+    const [code, , text] = await new Promise<Parameters<ReportCallback>>((resolve) => {
+      this.deps.getCustomerGhestPayCheckAggregate(this.userId, param, (...answer) => {
+        resolve(answer);
+      });
+    });
+    if (!this.attached) return;
+    this.set({ paying: false });
+    if (code !== ReportCode.getCustomerGhestPayAggregate.listed) {
       this.showPayText(text);
       this.notify();
-    });
+      return;
+    }
     this.notify();
+    await this.deps.host
+      .open('CustomerGhestPayAggregateScreen', { userId: this.userId, title: this.title, kind: this.kind })
+      .then(() => {
+        if (this.attached) this.run();
+      });
   }
 
   private showPayText(text: string): void {

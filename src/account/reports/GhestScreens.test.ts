@@ -12,6 +12,11 @@ import { GhestPayState, TEXT_CHOOSE_ONE } from './GhestPayState';
 import { settings } from './testRecords';
 
 const BIG = 9007199254740993n;
+const settle = () => new Promise((r) => setTimeout(r, 0));
+/** The promise steps after an answer, where timers are faked. */
+const ticks = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
 
 const instalment = (autoId: bigint, amount: number | null): CustomerGhestPayAggregate => ({
   fullName: 'سارا احمدی',
@@ -67,7 +72,7 @@ describe('the instalment list', () => {
     expect(state.snapshot.payText).toBe(TEXT_CHOOSE_ONE);
   });
 
-  it('names the chosen instalments in the order chosen, exactly, and ignores taps while the check runs', () => {
+  it('names the chosen instalments in the order chosen, exactly, and ignores taps while the check runs', async () => {
     const state = open();
     for (const id of [BIG + 2n, BIG, 31n, BIG]) state.toggle(id);
     // Choosing the same number twice takes it back.
@@ -76,7 +81,9 @@ describe('the instalment list', () => {
     state.pay();
     expect(checks.map((c) => c.param)).toEqual(['9007199254740995,31']);
     checks[0]?.cb(-1, false, 'قسط انتخاب شده یافت نشد');
+    await Promise.resolve();
     expect(state.snapshot).toMatchObject({ paying: false, payText: 'قسط انتخاب شده یافت نشد' });
+    await settle();
     state.pay();
     expect(checks).toHaveLength(2);
   });
@@ -108,11 +115,17 @@ describe('the instalment list', () => {
     state.setSearch('');
     state.pay();
     checks[0]?.cb(3, false, 'ok');
+    await settle();
+    // Taps while the payment screen is open (or before it covers the list) open nothing more.
+    state.pay();
+    expect(checks).toHaveLength(1);
     expect(host.opened).toEqual([
       { name: 'CustomerGhestPayAggregateScreen', args: { userId: 'u1', title: 'اقساط', kind: 4 } },
     ]);
     host.closeTop();
-    await Promise.resolve();
+    await settle();
+    state.pay();
+    expect(checks).toHaveLength(2);
     // The form now holds another search; the run after the payment takes it, and the selection stays.
     expect(pages.map((p) => [p.page, p.paid, p.search])).toEqual([
       [1, false, 'تصفیه'],
@@ -161,8 +174,6 @@ describe('the instalment payment', () => {
     return state;
   }
 
-  const settle = () => new Promise((r) => setTimeout(r, 0));
-
   it('adds up the amounts and names the instalments in the order the shop sent them', () => {
     const state = open([instalment(BIG + 1n, 1_750_000), instalment(32n, null), instalment(BIG, 980_000.4)]);
     expect(state.snapshot.total).toBeCloseTo(2_730_000.4);
@@ -181,6 +192,9 @@ describe('the instalment payment', () => {
     await settle();
     expect(launcher.opened).toEqual(['http://127.0.0.1/bank/pay/1']);
     expect(kept).toEqual(['GH70001']);
+    // The bank page is out and idle: still no second payment.
+    state.pay();
+    await settle();
     expect(payments).toHaveLength(1);
     app.resume();
     await settle();
@@ -217,18 +231,44 @@ describe('the instalment payment', () => {
     expect(state.snapshot.message).toBe(TEXT_CANCELLED);
     vi.advanceTimersByTime(STRIP_MS);
     expect(state.snapshot.message).toBe('');
+    await ticks();
     state.pay();
     expect(payments).toHaveLength(2);
   });
 
   it('reads an empty message right after a registered payment as a cancelled request', async () => {
     const state = open([instalment(BIG, 1000)]);
+    launcher.refuse = true;
     state.pay();
     payments[0]?.cb(1, 'http://127.0.0.1/bank/pay/1', 'GH70001', '');
     await settle();
     state.pay();
     payments[1]?.cb(-1, '', '', '');
+    await settle();
     expect(state.snapshot.message).toBe(TEXT_CANCELLED);
+  });
+
+  it('asks on return the result of the page that was opened, however the taps fell', async () => {
+    const state = open([instalment(BIG, 1000)]);
+    state.pay();
+    payments[0]?.cb(1, 'http://127.0.0.1/bank/pay/1', 'GH70001', '');
+    await settle();
+    vi.useFakeTimers();
+    app.resume();
+    await Promise.resolve();
+    results[0]?.cb(-1, '', '', TEXT_CANCELLED);
+    await ticks();
+    // Back and told: a new tap is a new payment, with its own page and its own result.
+    state.pay();
+    state.pay();
+    expect(payments).toHaveLength(2);
+    payments[1]?.cb(1, 'http://127.0.0.1/bank/pay/2', 'GH70002', '');
+    vi.useRealTimers();
+    await settle();
+    app.resume();
+    await settle();
+    expect(results.map((r) => r.orderId)).toEqual(['GH70001', 'GH70002']);
+    expect(launcher.opened).toEqual(['http://127.0.0.1/bank/pay/1', 'http://127.0.0.1/bank/pay/2']);
   });
 
   it('stops listening for the return when the screen closes', () => {
