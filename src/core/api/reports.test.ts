@@ -265,6 +265,53 @@ describe('answers without "Error" or "Message"', () => {
     expect(t.shop.state.log.map((l) => l.op)).toEqual(['CustomerGhestPayCheckAggregate', ...then]);
   });
 
+  // The shop says "nothing" with an empty list as well as with null.
+  it.each<[string, string, () => Promise<unknown[]>, unknown[], () => unknown]>([
+    ['an account report', 'GetCustomerReportCIS', () => report(1), [reportCode.none, false, NO_DATA], rows],
+    [
+      'an instalment list',
+      'GetCustomerGhestPay',
+      () => instalments(false),
+      [instalmentCode.none, false, NO_DATA],
+      storedInstalments,
+    ],
+    [
+      'the instalment totals',
+      'GetCustomerGhestAccountBalance',
+      () =>
+        values<Report>((cb) => {
+          GenerateData.getCustomerGhestAccountBalance(sara.id, FROM, TO, false, cb);
+        }),
+      [ReportCode.getCustomerGhestAccountBalance.none, false, NO_DATA],
+      () => store.read('CustomerGhestAccountBalance') ?? [],
+    ],
+    [
+      'the aggregate list',
+      'CustomerGhestPayAggregate',
+      () =>
+        values<Report>((cb) => {
+          GenerateData.getCustomerGhestPayAggregate(sara.id, UNPAID, cb);
+        }),
+      [ReportCode.getCustomerGhestPayAggregate.none, false, NO_DATA],
+      () => store.read('CustomerGhestPayAggregate') ?? [],
+    ],
+    [
+      'the aggregate payment',
+      'PayGhestAggregate',
+      () => pay(UNPAID),
+      [payCode.failed, '', '', 'M'],
+      () => [],
+    ],
+  ])(
+    '%s whose "ObjectData" is an empty list has nothing to show, not a failure',
+    async (_, route, run, expected, stored) => {
+      t.tamper(route, (j) => ({ ...j, ObjectData: [], Message: 'M' }));
+      expect(await run()).toEqual(expected);
+      expect(stored()).toEqual([]);
+      expect(t.log.lines).toEqual([]);
+    },
+  );
+
   it.each([
     ['without "Error"', noError],
     ['without "Message"', noMessage],

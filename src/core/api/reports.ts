@@ -43,6 +43,16 @@ export const PAGE_SIZE = 30;
 
 type Query = readonly (readonly [string, QueryValue])[];
 
+/** "ObjectData" that carries nothing: absent, null, or an empty list (how the shop says "no data"). */
+function noData(r: Reader): boolean {
+  return sent(r, 'ObjectData') === null || emptyList(r);
+}
+
+function emptyList(r: Reader): boolean {
+  const data = sent(r, 'ObjectData');
+  return Array.isArray(data) && data.length === 0;
+}
+
 async function envelopeOf(path: string, query: Query): Promise<Reader> {
   return asReader(await callShop({ method: 'POST', path, query }), 'envelope');
 }
@@ -59,7 +69,7 @@ async function readPage<T>(
   read: (v: Json) => T,
 ): Promise<ReportValues> {
   const r = await envelopeOf(path, query);
-  if (sent(r, 'ObjectData') === null) return [PAGED.none, false, TEXT_NO_DATA];
+  if (noData(r)) return [PAGED.none, false, TEXT_NO_DATA];
   const rows = r.obj('ObjectData').list('rows').map(read);
   const before = page === 1 ? [] : (store.read(key) ?? []);
   const list = [...before, ...rows];
@@ -163,7 +173,7 @@ function getCustomerGhestAccountBalance(
       ['endDate', endDate],
       ['flagTypeAghsatCheck', paid],
     ]);
-    if (sent(r, 'ObjectData') === null) return [code.none, false, TEXT_NO_DATA];
+    if (noData(r)) return [code.none, false, TEXT_NO_DATA];
     store.write('CustomerGhestAccountBalance', [
       CustomerGhestAccountBalance.fromJson(r.obj('ObjectData').data),
     ]);
@@ -218,7 +228,7 @@ function getPayGhestAggregate(userId: string, param: string, callback: PayCallba
       ['param', param],
     ]);
     const message = r.text('Message');
-    if (r.flag('Error')) return [code.failed, '', '', message];
+    if (r.flag('Error') || emptyList(r)) return [code.failed, '', '', message];
     const data = r.obj('ObjectData');
     return [code.registered, data.text('RedirectUrl'), data.text('OrderId'), message];
   });
