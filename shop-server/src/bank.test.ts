@@ -84,6 +84,28 @@ describe('stand-in bank', () => {
     expect(onResult).not.toHaveBeenCalled();
   });
 
+  it('a payment the shop has dropped since is refused on its page and at completion, never reported', async () => {
+    let open = true;
+    const onResult = vi.fn<(paid: boolean, referenceCode: string) => void>();
+    const url = createBankPayment(shop.state, shop.url, {
+      kind: 'order',
+      id: '7f3a',
+      amount: 1000,
+      onResult,
+      isOpen: () => open,
+    });
+    const token = new URL(url).searchParams.get('token') ?? '';
+    expect((await fetch(url)).status).toBe(200);
+    open = false;
+    for (const res of [await complete(token, 'pay'), await fetch(url)]) {
+      expect(res.status).toBe(410);
+      const html = await res.text();
+      expect(html).toContain('این سفارش دیگر معتبر نیست');
+      expect(html).not.toContain('پرداخت با موفقیت انجام شد');
+    }
+    expect(onResult).not.toHaveBeenCalled();
+  });
+
   it('escapes what it writes into the page', async () => {
     const { url } = newPayment(`<script>alert("x")</script>&'`);
     const html = await (await fetch(url)).text();

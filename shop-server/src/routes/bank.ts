@@ -13,6 +13,8 @@ export interface BankPayment {
   id: string;
   amount: number;
   onResult: (paid: boolean, referenceCode: string) => void;
+  /** False once the shop has dropped what is being paid (an order replaced by a newer one): it takes no payment. */
+  isOpen?: () => boolean;
 }
 
 interface PendingPayment extends BankPayment {
@@ -28,7 +30,7 @@ function payments(state: ShopState): Map<string, PendingPayment> {
 /** Registers a payment with the bank and answers the address of its payment page. */
 export function createBankPayment(state: ShopState, baseUrl: string, p: BankPayment): string {
   const token = randomBytes(16).toString('hex');
-  payments(state).set(token, { kind: p.kind, id: p.id, amount: p.amount, onResult: p.onResult, done: false });
+  payments(state).set(token, { ...p, done: false });
   return `${baseUrl}/bank/pay?token=${token}`;
 }
 
@@ -93,6 +95,7 @@ function errorPage(res: ServerResponse, status: number, message: string): void {
 
 const TEXT_UNKNOWN = 'درخواست پرداخت یافت نشد یا منقضی شده است.';
 const TEXT_USED = 'این درخواست پرداخت قبلاً انجام شده است.';
+const TEXT_DROPPED = 'این سفارش دیگر معتبر نیست و پرداخت آن انجام نمی‌شود.';
 
 function payPage(token: string, p: PendingPayment): string {
   const what = p.kind === 'order' ? 'سفارش' : 'پرداخت اقساط';
@@ -142,6 +145,10 @@ export const bankRoute: PathRoute = (ctx, pathname, res) => {
   }
   if (p.done) {
     errorPage(res, 409, TEXT_USED);
+    return true;
+  }
+  if (p.isOpen && !p.isOpen()) {
+    errorPage(res, 410, TEXT_DROPPED);
     return true;
   }
   if (pathname === '/bank/pay') {

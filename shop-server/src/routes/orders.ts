@@ -414,9 +414,9 @@ export function register(router: ShopRouter): void {
       kind: 'order',
       id: order.id,
       amount: order.totals.total,
+      // Paying again for the basket replaced this order: its page must not take a payment.
+      isOpen: () => ordersOf(state).orders.includes(order),
       onResult(paid: boolean, referenceCode: string) {
-        const current = ordersOf(state).orders.find((o) => o.id === order.id);
-        if (current !== order) return;
         if (paid) {
           order.paymentStatus = 2;
           order.status = 1;

@@ -103,6 +103,25 @@ describe('orderResult', () => {
     ]);
   });
 
+  it('the bank page of an order replaced by a second registration refuses to be paid', async () => {
+    const first = await onlineOrder();
+    expect((await reply((cb) => GenerateData.registerOrder('online', '', SARA, cb)))[0]).toBe(
+      BasketCode.registerOrder.online,
+    );
+    const second = store.read('RegisterOrderList')?.[0]?.RedirectUrl ?? '';
+    const res = await fetchClient.send({
+      method: 'POST',
+      url: `${t.shop.url}/bank/complete`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: `token=${new URL(first.bankUrl).searchParams.get('token') ?? ''}&action=pay`,
+      timeoutMs: 5000,
+    });
+    expect(res.status).toBe(410);
+    expect(await mode1(SARA, first.basketId)).toEqual([paidCode.notPaid, TEXT_NOT_PAID, '']);
+    await atBank(second, 'pay');
+    expect((await mode1(SARA, first.basketId))[0]).toBe(paidCode.paid);
+  });
+
   it('answers for a payment that is not an order, once its route has recorded it', async () => {
     recordPayment(t.shop.state, 'GH70001', SARA, { paid: true, referenceCode: '123456789012' });
     expect(await mode2(SARA, 'GH70001')).toEqual([instalmentCode.paid, '', '123456789012', TEXT_NOT_PAID]);
