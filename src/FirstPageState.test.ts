@@ -369,19 +369,26 @@ describe('version check', () => {
   });
 
   it.each([
-    ['an address that is not a web address', 'intent://evil#Intent;end', false],
-    ['an address the launcher refuses', 'https://shop/app.apk', true],
-  ] as const)('"دانلود" with %s: "Could not launch", the app stays open', async (_name, url, refuse) => {
-    launcher.refuse = refuse;
-    await started(makeState());
-    answerShop([shop({ version: 'v.9.9.9', isForce: true, updateUrl: url })]);
-    await vi.advanceTimersByTimeAsync(0);
-    dialogs[0]?.download();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(launcher.opened).toEqual([]);
-    expect(app.exits).toBe(0);
-    expect(log.lines).toContain(`Could not launch ${url}`);
-  });
+    ['an address that is not a web address', 'intent://evil#Intent;end', false, 0],
+    ['a store address', 'market://details?id=com.telmaris', false, 0],
+    // Only the system knows this one: the window reserved for it is given back.
+    ['an address the launcher refuses', 'https://shop/app.apk', true, 1],
+  ] as const)(
+    '"دانلود" with %s: "Could not launch", the app stays open',
+    async (_name, url, refuse, windows) => {
+      launcher.refuse = refuse;
+      const reserved = vi.spyOn(launcher, 'prepare');
+      await started(makeState());
+      answerShop([shop({ version: 'v.9.9.9', isForce: true, updateUrl: url })]);
+      await vi.advanceTimersByTimeAsync(0);
+      dialogs[0]?.download();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(launcher.opened).toEqual([]);
+      expect(reserved).toHaveBeenCalledTimes(windows);
+      expect(app.exits).toBe(0);
+      expect(log.lines).toContain(`Could not launch ${url}`);
+    },
+  );
 });
 
 describe('against the shop over HTTP', () => {

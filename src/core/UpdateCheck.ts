@@ -1,7 +1,7 @@
 import type { WebSite } from './model/settings';
 import { isNewerVersion } from './version';
 import { appControl, type AppControl } from '../platform/app';
-import { urlLauncher, type UrlLauncher } from '../platform/launcher';
+import { isWebAddress, urlLauncher, type UrlLauncher } from '../platform/launcher';
 import { logLine } from '../platform/log';
 
 /** The two-button dialog an update offer shows (the shared confirm dialog's request). */
@@ -25,6 +25,14 @@ export function shopVersionOf(shop: WebSite): string {
 export function updateOffer(shop: WebSite | undefined, appVersion: string): UpdateOffer {
   if (shop === undefined || !isNewerVersion(shopVersionOf(shop), appVersion)) return 'none';
   return shop.isForce ? 'forced' : 'optional';
+}
+
+/**
+ * Whether the shop's update address may be handed to the system at all. It is known before the tap, so an
+ * address that fails here opens no window, not even one closed again at once.
+ */
+export function isUpdateAddress(url: string): boolean {
+  return isWebAddress(url);
 }
 
 export interface UpdateCheckDeps {
@@ -91,6 +99,10 @@ export class UpdateCheck {
 
   /** Opens the address outside the app and closes the app; stays open when it cannot. */
   download(url: string): void {
+    if (!isUpdateAddress(url)) {
+      logLine(this.texts.couldNotLaunch(url));
+      return;
+    }
     // Reserved within the tap, so a browser does not take the new window for a popup.
     const pending = this.deps.launcher.prepare();
     void (async () => {
