@@ -69,7 +69,8 @@ function startValue(field: ProfileField, profile: User): string {
 
 const INPUT_MODES: Readonly<Record<ProfileField, { type: string; inputMode: 'text' | 'email' | 'tel' }>> = {
   name: { type: 'text', inputMode: 'text' },
-  email: { type: 'email', inputMode: 'email' },
+  // Not type="email": the browser trims that field's value, and a padded address must reach the check as typed.
+  email: { type: 'text', inputMode: 'email' },
   mobile: { type: 'text', inputMode: 'tel' },
 };
 

@@ -1,12 +1,15 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { User } from '../../core/model/account';
 import { RecordStore } from '../../core/store/RecordStore';
 import { FakeGallery } from '../../platform/gallery';
 import { FakeScreenHost } from '../../test/fakeHost';
 import { webSite } from '../../test/fixtures';
+import { EditPanel } from './EditPanel';
 import { ProfilePage } from './ProfilePage';
 import { ProfileState, type ProfileRequests } from './ProfileState';
+import { FIELD_HINTS } from './validation';
 
 afterEach(cleanup);
 
@@ -36,7 +39,12 @@ function page(profile: User | null): {
     { host: new FakeScreenHost(), ask: () => undefined, requests, gallery: new FakeGallery(), store },
   );
   state.attach();
-  render(<ProfilePage state={state} />);
+  render(
+    <>
+      <ProfilePage state={state} />
+      <EditPanel state={state} />
+    </>,
+  );
   return { state, answers };
 }
 
@@ -81,6 +89,29 @@ describe('ProfilePage', () => {
       'data-src',
       'http://shop.test/profile-pictures/1001.png',
     );
+  });
+
+  it('takes the e-mail as typed, so a padded address is refused, not trimmed and sent', async () => {
+    const { state, answers } = page({
+      firstName: 'سارا',
+      lastName: 'احمدی',
+      userName: 'sara.ahmadi',
+      mobileNumber: null,
+      email: null,
+      fullName: null,
+      imageUrl: null,
+      guyCode: null,
+      taxCode: null,
+    });
+    act(() => {
+      state.edit('email');
+    });
+    const asked = answers.length;
+    const user = userEvent.setup();
+    await user.type(screen.getByRole('textbox', { name: FIELD_HINTS.email }), ' a@b.co');
+    await user.click(screen.getByRole('button', { name: 'ذخیره' }));
+    expect(screen.getByText('ایمیل وارد شده اشتباه می باشد')).toBeInTheDocument();
+    expect(answers).toHaveLength(asked);
   });
 
   it('a save that succeeded shows its text even when the profile asked after it fails', () => {
