@@ -504,6 +504,8 @@ describe('payment methods', () => {
     s.typeReceipt('12 34');
     s.saveReceipt();
     expect(s.snapshot.receiptOpen).toBe(false);
+    const charged = s.snapshot.grandTotal;
+    expect(charged).toBe(24000 + 150000);
     s.stepAction();
     s.stepAction();
     expect(named('registerOrder').map((c) => c.args)).toEqual([['r', '12 34', 'u1']]);
@@ -511,7 +513,9 @@ describe('payment methods', () => {
     expect(s.snapshot.step).toBe(3);
     expect(s.snapshot.trackingCode).toBe('');
     expect(s.snapshot.items).toEqual([]);
-    expect(s.snapshot.grandTotal).toBe(24000);
+    // Its delivery method is gone with the basket keys, yet the total shown stays what the order cost.
+    s.redraw();
+    expect(s.snapshot.grandTotal).toBe(charged);
     for (const key of ORDER_KEYS) expect(store.hasData(key)).toBe(false);
   });
 

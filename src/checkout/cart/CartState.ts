@@ -281,7 +281,8 @@ export class CartState extends ScreenState<CartSnapshot> {
 
     const cost = header === null ? 0 : deliveryCost(posting ?? undefined, header.SumItemPrice);
     this.set({ address, posting, sendTimes, sendTime, deliveryCost: cost });
-    if (header !== null) {
+    // After the order its delivery choice is gone from the store; the total stays the one the customer paid.
+    if (header !== null && this.values.step !== 3) {
       this.set({
         grandTotal: amount(header.SumItemPrice) + cost,
         discountAmount: amount(header.DiscountCode),
@@ -691,7 +692,7 @@ export class CartState extends ScreenState<CartSnapshot> {
     this.deps.requests.orderResult(userId, orderId, answer, 1);
   }
 
-  /** The success step: the basket's keys are gone, the header stays for the bottom bar's total. */
+  /** The success step: the basket's keys are gone; the bottom bar keeps the total of the order. */
   private endOrder(trackingCode: string): void {
     for (const key of ORDER_KEYS) this.store.remove(key);
     this.set({
