@@ -1,7 +1,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { keepUser } from './startHelpers';
 
-const AUTH = `Basic ${Buffer.from('ombrix-mobile:3f9a1c7e5b2d4860a9e1f3c5b7d9024e6a8c0e2f4b6d8a1c').toString('base64')}`;
+export const AUTH = `Basic ${Buffer.from('ombrix-mobile:3f9a1c7e5b2d4860a9e1f3c5b7d9024e6a8c0e2f4b6d8a1c').toString('base64')}`;
 
 /** One request to the stand-in shop's API, as the app sends it; the answer's JSON. */
 export async function shopApi(

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { action, addToBasket, openCart, toPaymentStep } from './cartSteps';
+import { action, addToBasket, AUTH, openCart, toPaymentStep } from './cartSteps';
 import { control, shopLog } from './startHelpers';
 
 const USER = '1002';
@@ -87,4 +87,71 @@ test('closing the app at the bank page: the next start shows the payment result'
 
   await page.getByRole('button', { name: 'تایید و بازگشت به خانه' }).click();
   await expect(page.getByTestId('WebSiteScreen')).toBeVisible();
+});
+
+test('two taps on "نهایی کردن خرید": one order and one bank page; a page whose order was replaced refuses to pay', async ({
+  page,
+  request,
+}) => {
+  await addToBasket(request, USER, '5001');
+  await openCart(page, USER);
+  await toPaymentStep(page, request, USER);
+  const windows: Page[] = [];
+  page.context().on('page', (p) => windows.push(p));
+  await control(request, 'fault', { route: 'RegisterOrder', mode: 'slow', delayMs: 3000 });
+  const box = await action(page).boundingBox();
+  if (box === null) throw new Error('no action button');
+  const tap = () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await tap();
+  await page.waitForTimeout(60);
+  await tap();
+  await expect.poll(() => windows.length).toBe(1);
+  const [first] = windows;
+  if (first === undefined) throw new Error('no bank page');
+  await first.waitForURL(/\/bank\/pay\?token=/);
+  await page.waitForTimeout(500);
+  expect(windows).toHaveLength(1);
+  expect((await shopLog(request)).filter((e) => e.op === 'RegisterOrder')).toHaveLength(1);
+
+  // The basket's order registered once more meanwhile (another tap, another device): the shop replaces it.
+  await control(request, 'fault', { route: 'RegisterOrder', mode: 'none' });
+  const again = await request.post('/api/ApiOmbrix/RegisterOrder', {
+    headers: { authorization: AUTH },
+    form: { PaymentMethodId: 'online', PaymentMethodType: '1', PaymentReferenceCode: '', UserId: USER },
+  });
+  expect(again.ok()).toBe(true);
+  await first.getByRole('button', { name: 'پرداخت' }).click();
+  await expect(first.getByText('این سفارش دیگر معتبر نیست و پرداخت آن انجام نمی‌شود.')).toBeVisible();
+  await expect(first.getByText('پرداخت با موفقیت انجام شد')).toHaveCount(0);
+  await first.close();
+  await backToApp(page);
+  await expect(page.getByTestId('cart-banner')).toHaveText('انصراف از درخواست');
+});
+
+test('two taps on "تایید و بازگشت به خانه": one home screen, and a start right after it opens home', async ({
+  page,
+  request,
+}) => {
+  await addToBasket(request, USER, '5001');
+  await openCart(page, USER);
+  await toPaymentStep(page, request, USER);
+  const bank = await toBank(page);
+  await bank.close();
+  await page.reload();
+  const done = page.getByRole('button', { name: 'تایید و بازگشت به خانه' });
+  await expect(done).toBeVisible();
+  await control(request, 'fault', { route: 'GetBlocks', mode: 'slow', delayMs: 3000 });
+  const box = await done.boundingBox();
+  if (box === null) throw new Error('no button');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForTimeout(60);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(page.getByTestId('WebSiteScreen')).toHaveCount(1);
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('WebSiteScreen')).toHaveCount(1);
+  await control(request, 'fault', { route: 'GetBlocks', mode: 'none' });
+  // Started again at once: the flag's removal is already kept.
+  await page.reload();
+  await expect(page.getByTestId('WebSiteScreen')).toBeVisible();
+  await expect(page.getByTestId('CartResult')).toHaveCount(0);
 });
