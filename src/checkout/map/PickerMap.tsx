@@ -54,8 +54,8 @@ function DeviceDot({ state }: { readonly state: MapState }): ReactElement | null
       center={latLng(device)}
       radius={8}
       interactive={false}
+      className="device-position"
       pathOptions={{
-        className: 'device-position',
         color: '#FFFFFF',
         weight: 3,
         fillColor: '#1A73E8',
