@@ -108,7 +108,9 @@ test('editing one address after another keeps each its own point', async ({ page
   await page.getByTestId('profile-address').first().getByRole('button', { name: 'ویرایش آدرس' }).click();
   await expect(form(page)).toHaveAttribute('data-busy', 'false');
   await expect(field(page, 'نام و نام خانوادگی دریافت کننده')).toHaveValue('سارا احمدی');
-  await expect(form(page).locator('select[name="city"]')).toHaveValue('301');
+  // The province's cities have come: the city is asked for again.
+  await expect(form(page).locator('select[name="city"]')).toHaveValue('');
+  await form(page).locator('select[name="city"]').selectOption('301');
   const [lat, lon] = await pickOnMap(page, 150, 250);
   await form(page).getByRole('button', { name: 'تایید', exact: true }).click();
   await expect(form(page)).toHaveCount(0);
@@ -117,6 +119,11 @@ test('editing one address after another keeps each its own point', async ({ page
   await expect(form(page)).toHaveAttribute('data-busy', 'false');
   await field(page, 'نام و نام خانوادگی دریافت کننده').fill('داروخانه - سارا');
   await field(page, 'شماره ثابت دریافت کننده').fill('02166554433');
+  await form(page).getByRole('button', { name: 'تایید', exact: true }).click();
+  await expect(form(page).getByText('شهر را انتخاب نمایید')).toBeVisible();
+  await form(page)
+    .locator('select[name="city"]')
+    .selectOption(before[1]?.CityId ?? '');
   await form(page).getByRole('button', { name: 'تایید', exact: true }).click();
   await expect(form(page)).toHaveCount(0);
 

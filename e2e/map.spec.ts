@@ -58,6 +58,8 @@ test('a tapped point comes back to the form with its geocoded line; tiles may fa
     '18',
   );
   await expect(page.locator('.leaflet-marker-icon[title="فروشگاه"]')).toHaveCount(1);
+  // The device's own position shows as its dot.
+  await expect(page.getByTestId('picker-map').locator('path.device-position')).toHaveCount(1);
 
   await tapMap(page, 120, 200);
   const [lat, lon] = await tapMap(page, 260, 330);

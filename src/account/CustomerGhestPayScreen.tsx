@@ -12,6 +12,7 @@ import { DateFields } from './reports/DateFields';
 import { NO_ERRORS } from './reports/DateRange';
 import { GhestPayState } from './reports/GhestPayState';
 import { GhestRow } from './reports/GhestRow';
+import { besideRows } from './reports/PagedReportState';
 import { PagedRows, PageTail, PayFooter, ReportBody, ReportForm, ReportScreen } from './reports/ReportLayout';
 import type { ReportScreenProps } from './reports/ReportLayout';
 import { ReportBar, RowsMessage } from './reports/ReportParts';
@@ -56,7 +57,7 @@ function Filters({ state }: { readonly state: GhestPayState }): ReactElement {
 function Results({ state }: { readonly state: GhestPayState }): ReactElement {
   const s = useSnapshot(state, (v) => ({
     rows: v.rows,
-    totals: v.totals,
+    totals: besideRows(v.totals, v),
     rowsText: v.rowsText,
     paging: v.paging,
     pageText: v.pageText,

@@ -6,6 +6,7 @@ import { toPersianDigits } from '../core/format';
 import type { CustomerReport } from '../core/model/reports';
 import { useScreenState, useSnapshot } from '../ui/useScreenState';
 import { DateFields } from './reports/DateFields';
+import { besideRows } from './reports/PagedReportState';
 import { PagedRows, PageTail, ReportBody, ReportForm, ReportScreen } from './reports/ReportLayout';
 import type { ReportScreenProps } from './reports/ReportLayout';
 import { CardLine, ReportBar, RowsMessage } from './reports/ReportParts';
@@ -47,7 +48,7 @@ function BalanceLine({ label, value }: { readonly label: string; readonly value:
 function Results({ state }: { readonly state: ReportPageState }): ReactElement {
   const { rows, balance, rowsText, paging, pageText } = useSnapshot(state, (s) => ({
     rows: s.rows,
-    balance: s.balance,
+    balance: besideRows(s.balance, s),
     rowsText: s.rowsText,
     paging: s.paging,
     pageText: s.pageText,

@@ -19,7 +19,7 @@ import { ProductListState, type ProductListProps } from './groups/ProductListSta
 import { BusyOverlay } from './lists/BusyOverlay';
 import { FilterDrawer } from './lists/FilterDrawer';
 import { PagedList } from './lists/PagedList';
-import { PRODUCT_ROW_HEIGHT, ProductRow } from './lists/ProductRow';
+import { productRowHeight, ProductRow } from './lists/ProductRow';
 import { SortPanel } from './lists/SortPanel';
 
 export type ProductListScreenProps = ProductListProps;
@@ -163,13 +163,15 @@ function Body({ s }: { s: ProductListState }): ReactElement {
           <PagedList
             items={v.rows}
             itemKey={rowKey}
-            rowHeight={PRODUCT_ROW_HEIGHT}
+            rowHeight={productRowHeight('group')}
+            gap={0}
             renderRow={(row) => (
               <ProductRow
                 item={row}
                 baseUrl={v.baseUrl}
                 {...(v.logo !== undefined ? { placeholderLogo: v.logo } : {})}
                 onOpen={openRow}
+                listForm="group"
               />
             )}
             {...(failureText !== null ? { footer: failureText } : {})}

@@ -21,6 +21,14 @@ export interface PagedReportSnapshot<R> {
 }
 
 /**
+ * The balance or totals asked along with a run, as shown: hidden while the run's rows answer failed or found
+ * nothing, whichever of the two answers came first.
+ */
+export function besideRows<T>(value: T | null, s: Pick<PagedReportSnapshot<unknown>, 'rowsText'>): T | null {
+  return s.rowsText === '' ? value : null;
+}
+
+/**
  * A report over a period and a search text whose rows come page by page, with one more answer (a balance or
  * totals) asked along with the first page. A run is busy until both have answered; answers of an earlier run
  * are dropped.

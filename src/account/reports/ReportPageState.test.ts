@@ -3,6 +3,7 @@ import type { ReportCallback } from '../../core/api/reports';
 import type { CustomerReport } from '../../core/model/reports';
 import { store } from '../../core/store/RecordStore';
 import { TEXT_FROM_MISSING } from './DateRange';
+import { besideRows } from './PagedReportState';
 import { ReportPageState } from './ReportPageState';
 import { settings } from './testRecords';
 
@@ -116,7 +117,28 @@ describe('the account report', () => {
     }
     // No rows and a balance: neither list is full, and still the screen shows what came.
     expect(state.snapshot).toMatchObject({ running: false, rows: [], rowsText: 'اطلاعاتی یافت نشد' });
-    expect(state.snapshot.balance?.balance).toBe('5');
+  });
+
+  it.each<[string, 'rows' | 'balance', (a: Asked) => void, string | null]>([
+    ['rows found, rows first', 'rows', (a) => answerRows(a, 3), '5'],
+    ['rows found, balance first', 'balance', (a) => answerRows(a, 3), '5'],
+    ['no rows, rows first', 'rows', (a) => answerRows(a, 0), null],
+    ['no rows, balance first', 'balance', (a) => answerRows(a, 0), null],
+    ['a failure, rows first', 'rows', (a) => a.cb(-1, false, 'خطای دریافت اطلاعات'), null],
+    ['a failure, balance first', 'balance', (a) => a.cb(-1, false, 'خطای دریافت اطلاعات'), null],
+  ])('shows the balance by the rows answer alone (%s)', (_what, first, rowsAnswer, shown) => {
+    const { state } = open();
+    state.run();
+    if (first === 'rows') rowsAnswer(at(pages, 0));
+    answerBalance(at(balances, 0));
+    if (first === 'balance') rowsAnswer(at(pages, 0));
+    expect(besideRows(state.snapshot.balance, state.snapshot)?.balance ?? null).toBe(shown);
+
+    // The next run asks afresh: a balance beside found rows shows again.
+    state.run();
+    answerBalance(at(balances, 1));
+    answerRows(at(pages, pages.length - 1), 2);
+    expect(besideRows(state.snapshot.balance, state.snapshot)?.balance).toBe('5');
   });
 
   it('asks no further page after the last one, whichever answer of the run came last', () => {

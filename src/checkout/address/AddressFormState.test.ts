@@ -132,24 +132,29 @@ describe('address form', () => {
     const state = open('a1');
     store.write('Cities', [{ id: '301', name: 'تهران' }]);
     requests.cityAsks[0]?.callback(2, 'ok');
+    state.chooseCity('301');
     state.confirm();
     expect(savedLocation()).toBe(sent);
     expect(requests.saves[0]?.fields[0]).toBe('a1');
   });
 
-  it('keeps the edited city when its province answers, and drops it on another province', () => {
+  it('clears the edited city when its province answers: it must be chosen again, as on another province', () => {
     store.write('UserAddress', [KEPT]);
     const state = open('a1');
     expect(requests.cityAsks.map((a) => a.provinceId)).toEqual(['8']);
+    expect(state.snapshot.fields.cityId).toBe('301');
     store.write('Cities', [{ id: '301', name: 'تهران' }]);
     requests.cityAsks[0]?.callback(2, 'ok');
-    expect(state.snapshot.fields.cityId).toBe('301');
+    expect(state.snapshot.fields).toMatchObject({ provinceId: '8', cityId: '' });
+    state.confirm();
+    expect(state.snapshot.errors.cityId).toBe(TEXT_CITY_REQUIRED);
+    expect(requests.saves).toHaveLength(0);
 
+    state.chooseCity('301');
     state.chooseProvince('4');
     store.write('Cities', [{ id: '321', name: 'اصفهان' }]);
     requests.cityAsks[1]?.callback(2, 'ok');
-    state.confirm();
-    expect(state.snapshot.errors.cityId).toBe(TEXT_CITY_REQUIRED);
+    expect(state.snapshot.fields.cityId).toBe('');
   });
 
   it('drops the cities of a province no longer chosen', () => {

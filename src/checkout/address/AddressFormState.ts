@@ -140,10 +140,8 @@ export class AddressFormState extends ScreenState<AddressFormSnapshot> {
       if (!this.attached || provinceId !== this.citiesFor) return;
       if (code === ProfileCode.getCities.loaded) {
         const cities = this.deps.store.read('Cities') ?? [];
-        // The edited address's city stays chosen when its province's cities come; another province's does not.
-        const city = this.values.fields.cityId;
-        const cityId = cities.some((c) => c.id === city) ? city : '';
-        this.set({ cities, fields: { ...this.values.fields, cityId }, busy: false });
+        // A new city list asks for the city afresh, the edited address's own included.
+        this.set({ cities, fields: { ...this.values.fields, cityId: '' }, busy: false });
       } else {
         this.set({ message, busy: false });
       }

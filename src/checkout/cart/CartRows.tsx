@@ -46,11 +46,16 @@ export function CartRow({
   if (item === undefined || goods === undefined) return null;
   const name = goods.NameFix ?? '';
   const showList = item.ConsumerPrice !== item.Amount;
+  // A tap anywhere on the row opens the product; its own buttons keep their taps to themselves.
   return (
     <Box
       data-testid="cart-row"
       data-goods-id={goods.Id}
+      onClick={() => {
+        state.openProduct(goods);
+      }}
       sx={{
+        cursor: 'pointer',
         bgcolor: scheme.secondary,
         color: scheme.onSecondary,
         borderRadius: '8px',
@@ -60,11 +65,9 @@ export function CartRow({
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        {/* The picture is the row's way in from the keyboard; its tap reaches the row. */}
         <ButtonBase
           aria-label={name === '' ? 'نمایش محصول' : name}
-          onClick={() => {
-            state.openProduct(goods);
-          }}
           sx={{ width: '20%', flex: 'none', aspectRatio: '1', borderRadius: '6px', overflow: 'hidden' }}
         >
           {image === null ? (
@@ -91,13 +94,7 @@ export function CartRow({
           )}
         </ButtonBase>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography
-            noWrap
-            sx={{ fontWeight: 700, fontSize: 13, cursor: 'pointer' }}
-            onClick={() => {
-              state.openProduct(goods);
-            }}
-          >
+          <Typography noWrap sx={{ fontWeight: 700, fontSize: 13 }}>
             {name}
           </Typography>
           <Typography component="div" sx={{ fontSize: 12, mt: 0.5 }}>
@@ -114,7 +111,8 @@ export function CartRow({
         <IconButton
           aria-label="حذف از سبد خرید"
           size="small"
-          onClick={() => {
+          onClick={(e) => {
+            e.stopPropagation();
             state.remove(item.Id);
           }}
           sx={{ alignSelf: 'flex-start', color: scheme.error }}
@@ -143,7 +141,8 @@ function Quantity({
         aria-label="افزودن یک عدد"
         size="small"
         sx={button}
-        onClick={() => {
+        onClick={(e) => {
+          e.stopPropagation();
           state.add(goods.Id);
         }}
       >
@@ -156,7 +155,8 @@ function Quantity({
         aria-label="کم کردن یک عدد"
         size="small"
         sx={button}
-        onClick={() => {
+        onClick={(e) => {
+          e.stopPropagation();
           state.minus(goods.Id);
         }}
       >

@@ -65,14 +65,23 @@ describe('map picker', () => {
     expect(store.hasData('UserLocation')).toBe(false);
   });
 
-  it('uses the first position only and then stops listening', () => {
+  it('moves the camera to the first position only, while the dot follows every whole position', () => {
     const state = open();
     state.shopIconLoaded();
     state.mapCreated();
     expect(position.watching).toBe(1);
+    expect(state.snapshot.device).toBeNull();
     position.emit({ latitude: 35.7, longitude: 51.4 });
-    expect(state.snapshot.camera).toMatchObject({ target: mapPoint(35.7, 51.4), zoom: 18 });
+    expect(state.snapshot.camera).toMatchObject({ target: mapPoint(35.7, 51.4), zoom: 18, seq: 1 });
     expect(state.snapshot.shop).toEqual(mapPoint(35.7219, 51.3347));
+    expect(state.snapshot.device).toEqual(mapPoint(35.7, 51.4));
+
+    position.emit({ latitude: 35.71, longitude: 51.41 });
+    position.emit({ latitude: null, longitude: 51.5 });
+    expect(state.snapshot.device).toEqual(mapPoint(35.71, 51.41));
+    expect(state.snapshot.camera).toMatchObject({ target: mapPoint(35.7, 51.4), seq: 1 });
+    expect(state.snapshot.current).toEqual(START);
+    state.dispose();
     expect(position.watching).toBe(0);
   });
 
@@ -81,6 +90,7 @@ describe('map picker', () => {
     state.mapCreated();
     position.emit({ latitude: 1, longitude: 1 });
     expect(state.snapshot.camera).toBeNull();
+    expect(state.snapshot.device).toEqual(mapPoint(1, 1));
     state.shopIconLoaded();
     position.emit({ latitude: 2, longitude: 2 });
     expect(state.snapshot.camera?.target).toEqual(mapPoint(2, 2));

@@ -34,6 +34,8 @@ export interface MapSnapshot {
   picked: MapPoint | null;
   /** The shop's marker, placed with the first device position. */
   shop: MapPoint | null;
+  /** The device-position dot: where the device last said it was. */
+  device: MapPoint | null;
   shopIconReady: boolean;
   camera: CameraMove | null;
   busy: boolean;
@@ -52,7 +54,15 @@ export class MapState extends ScreenState<MapSnapshot> {
   private moves = 0;
 
   constructor(start: MapPoint, deps: Partial<MapDeps> & Pick<MapDeps, 'host'>) {
-    super({ current: start, picked: null, shop: null, shopIconReady: false, camera: null, busy: false });
+    super({
+      current: start,
+      picked: null,
+      shop: null,
+      device: null,
+      shopIconReady: false,
+      camera: null,
+      busy: false,
+    });
     this.deps = {
       addressTitle: profileOps.addressTitle,
       position: devicePosition(),
@@ -84,15 +94,19 @@ export class MapState extends ScreenState<MapSnapshot> {
     this.notify();
   }
 
-  /** The map is on screen: listen for the device's position, of which only the first is used. */
+  /** The map is on screen: listen for the device's position until the screen closes; the dot follows it. */
   mapCreated(): void {
     if (this.mapReady || this.closed) return;
     this.mapReady = true;
     this.stopWatch = this.deps.position.watch((p) => {
       this.onPosition(p);
     });
-    // A watch that stopped before its first update is stopped for good.
-    if (this.positioned) this.endWatch();
+  }
+
+  /** The dot moves only to a whole position; one without a coordinate leaves it where it was. */
+  private placeDevice(p: DevicePoint): void {
+    if (p.latitude === null || p.longitude === null) return;
+    this.set({ device: mapPoint(p.latitude, p.longitude) });
   }
 
   private move(target: MapPoint, zoom: number): void {
@@ -100,7 +114,14 @@ export class MapState extends ScreenState<MapSnapshot> {
   }
 
   private onPosition(p: DevicePoint): void {
-    if (this.positioned || this.closed) return;
+    if (this.closed) return;
+    this.placeDevice(p);
+    // The camera and the shop's marker come with the first position only.
+    if (!this.positioned) this.firstPosition(p);
+    this.notify();
+  }
+
+  private firstPosition(p: DevicePoint): void {
     const shop = this.shopPoint();
     if (shop !== 'none' && shop !== null) {
       // Without its icon the shop's marker waits for a later update.
@@ -108,9 +129,7 @@ export class MapState extends ScreenState<MapSnapshot> {
       this.set({ shop });
     }
     this.positioned = true;
-    this.endWatch();
     this.move(mapPoint(p.latitude ?? 0, p.longitude ?? 0), 18);
-    this.notify();
   }
 
   tap(point: MapPoint): void {
@@ -124,6 +143,7 @@ export class MapState extends ScreenState<MapSnapshot> {
     this.deps.position.current().then(
       (p) => {
         if (this.closed) return;
+        this.placeDevice(p);
         this.move(mapPoint(p.latitude ?? 0, p.longitude ?? 0), 17);
         this.notify();
       },

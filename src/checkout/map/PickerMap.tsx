@@ -1,5 +1,5 @@
 import { useEffect, type ReactElement } from 'react';
-import { MapContainer, Marker, Popup, TileLayer, useMap, useMapEvents } from 'react-leaflet';
+import { CircleMarker, MapContainer, Marker, Popup, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 import { mapPoint } from '../../core/model/MapPoint';
 import { useSnapshot } from '../../ui/useScreenState';
 import { defaultMarker, shopMarker, tileUrl } from './leafletParts';
@@ -18,6 +18,7 @@ export default function PickerMap({ state }: { readonly state: MapState }): Reac
     >
       <TileLayer url={tileUrl()} />
       <MapBinding state={state} />
+      <DeviceDot state={state} />
       <Markers state={state} />
     </MapContainer>
   );
@@ -42,6 +43,26 @@ function MapBinding({ state }: { readonly state: MapState }): null {
     if (camera !== null) map.flyTo(latLng(camera.target), camera.zoom, { duration: 1 });
   }, [camera, map]);
   return null;
+}
+
+/** Where the device is: a blue dot ringed in white, which a tap goes through to the map. */
+function DeviceDot({ state }: { readonly state: MapState }): ReactElement | null {
+  const device = useSnapshot(state, (s) => s.device);
+  if (device === null) return null;
+  return (
+    <CircleMarker
+      center={latLng(device)}
+      radius={8}
+      interactive={false}
+      className="device-position"
+      pathOptions={{
+        color: '#FFFFFF',
+        weight: 3,
+        fillColor: '#1A73E8',
+        fillOpacity: 1,
+      }}
+    />
+  );
 }
 
 function Markers({ state }: { readonly state: MapState }): ReactElement {

@@ -11,6 +11,7 @@ const REST_MS = 120;
  * Props of a virtualised, paged list; only the rows near the viewport are in the document:
  * - `items` / `itemKey(item)`: the rows, and a key that stays with a row across pages;
  * - `rowHeight`: the estimated height of a row (rows are measured once drawn);
+ * - `gap`: the space under each row, in pixels (8 unless told; 0 where the rows keep their own margins);
  * - `renderRow(item, index)`: one row;
  * - `footer`: drawn after the last row ("بیشتر ...", "پایان لیست", a failure text), inside the scroller;
  * - `onEndReached()`: the scroll came to rest at its very end; the owner decides whether a page is due;
@@ -24,6 +25,7 @@ export interface PagedListProps<T> {
   items: readonly T[];
   itemKey: (item: T, index: number) => string;
   rowHeight: number;
+  gap?: number;
   renderRow: (item: T, index: number) => ReactNode;
   footer?: ReactNode;
   onEndReached: () => void;
@@ -38,6 +40,7 @@ export function PagedList<T>({
   items,
   itemKey,
   rowHeight,
+  gap = 8,
   renderRow,
   footer,
   onEndReached,
@@ -114,7 +117,13 @@ export function PagedList<T>({
               data-index={row.index}
               ref={virtualizer.measureElement}
               role={item === undefined ? undefined : 'listitem'}
-              sx={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', pb: 1 }}
+              sx={{
+                position: 'absolute',
+                top: 0,
+                insetInlineStart: 0,
+                width: '100%',
+                pb: `${String(gap)}px`,
+              }}
               style={{ transform: `translateY(${row.start}px)` }}
             >
               {item === undefined ? footer : renderRow(item, row.index)}

@@ -3,15 +3,11 @@ import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ThemeManager } from '../../core/ThemeManager';
 import { tile } from '../../test/fixtures';
-import { ProductRow } from './ProductRow';
+import { ProductRow, type ProductRowForm } from './ProductRow';
 
 afterEach(cleanup);
 
-const show = (
-  extra: Parameters<typeof tile>[1],
-  onOpen = vi.fn(),
-  listForm: 'search' | 'section' | 'favourites' = 'search',
-) =>
+const show = (extra: Parameters<typeof tile>[1], onOpen = vi.fn(), listForm: ProductRowForm = 'search') =>
   render(
     <ThemeProvider theme={ThemeManager.lightTheme}>
       <ProductRow
@@ -48,17 +44,44 @@ describe('a product row', () => {
     expect(row.textContent).toContain(' نا موجود ');
   });
 
-  it.each<['section' | 'favourites', boolean, boolean]>([
-    ['section', true, false],
-    ['favourites', false, true],
-  ])(
-    'in the %s list: the price out of stock, its mark and an unreadable discount',
-    (form, mark, unreadable) => {
-      show({ inventory: 0, percentDiscountStr: 'ویژه', price: 1250000 }, vi.fn(), form);
+  it.each<[ProductRowForm, boolean, boolean, boolean]>([
+    // form, price out of stock, stock mark, an unreadable discount counts
+    ['group', false, true, true],
+    ['section', true, true, false],
+    ['favourites', true, false, true],
+  ])('in the %s list: out of stock and an unreadable discount', (form, priced, mark, unreadable) => {
+    show({ inventory: 0, percentDiscountStr: 'ویژه', price: 1250000 }, vi.fn(), form);
+    const row = screen.getByTestId('search-row');
+    expect(row.textContent.includes('۱,۲۵۰,۰۰۰ ریال')).toBe(priced);
+    expect(row.textContent.includes(' نا موجود ')).toBe(mark);
+    cleanup();
+    show({ percentDiscountStr: 'ویژه', price: 1250000, consumerPrice: 1500000 }, vi.fn(), form);
+    const line = screen.queryByTestId('row-discount');
+    expect(line?.textContent ?? null).toBe(unreadable ? 'ویژه%  |  ۱,۵۰۰,۰۰۰' : null);
+  });
+
+  it.each<[ProductRowForm, number, string]>([
+    ['search', 0, '۰'],
+    ['search', 1500000, '۱,۵۰۰,۰۰۰'],
+    ['group', 0, '۱,۲۵۰,۰۰۰'],
+    ['group', 1500000.75, '۱,۵۰۰,۰۰۰'],
+    ['section', 0, '۱,۲۵۰,۰۰۰'],
+    ['favourites', 0, '۱,۲۵۰,۰۰۰'],
+    ['favourites', 1500000, '۱,۵۰۰,۰۰۰'],
+  ])('in the %s list a consumer price of %d strikes %s', (form, consumerPrice, struck) => {
+    show({ percentDiscountStr: '12', price: 1250000, consumerPrice }, vi.fn(), form);
+    expect(screen.getByTestId('search-row').querySelector('del')?.textContent).toBe(struck);
+  });
+
+  it.each<ProductRowForm>(['group', 'section', 'favourites'])(
+    'in the %s list the price has its own line, the percentage and the struck price the next',
+    (form) => {
+      show({ percentDiscountStr: '12', price: 1250000, consumerPrice: 1500000 }, vi.fn(), form);
       const row = screen.getByTestId('search-row');
-      expect(row.textContent).toContain('۱,۲۵۰,۰۰۰ ریال');
-      expect(row.textContent.includes(' نا موجود ')).toBe(mark);
-      expect(row.querySelector('del') !== null).toBe(unreadable);
+      // The price alone makes up an element's text: a line of its own.
+      screen.getByText('۱,۲۵۰,۰۰۰ ریال');
+      expect(screen.getByTestId('row-discount').textContent).toBe('۱۲%  |  ۱,۵۰۰,۰۰۰');
+      expect(row.getAttribute('data-list-form')).toBe(form);
     },
   );
 

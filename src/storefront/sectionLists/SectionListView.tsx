@@ -10,7 +10,7 @@ import { loadingList } from '../../ui/Shimmer';
 import { useScreenState, useSnapshot } from '../../ui/useScreenState';
 import { BusyOverlay } from '../lists/BusyOverlay';
 import { PagedList } from '../lists/PagedList';
-import { PRODUCT_ROW_HEIGHT, ProductRow } from '../lists/ProductRow';
+import { productRowHeight, ProductRow } from '../lists/ProductRow';
 import { SectionListState, type SectionListProps } from './SectionListState';
 
 const APP_BAR = 56;
@@ -68,6 +68,7 @@ function Body({ s }: { s: SectionListState }): ReactElement {
   }, [s]);
 
   if (v.loading) return loadingList(window.innerHeight - APP_BAR);
+  const form = v.kind === 'section' ? 'section' : 'favourites';
   if (v.rows.length === 0)
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -77,18 +78,19 @@ function Body({ s }: { s: SectionListState }): ReactElement {
       </Box>
     );
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, px: 0.5, pt: 0.5 }}>
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
       <PagedList
         items={v.rows}
         itemKey={rowKey}
-        rowHeight={PRODUCT_ROW_HEIGHT}
+        rowHeight={productRowHeight(form)}
+        gap={0}
         renderRow={(row) => (
           <ProductRow
             item={row}
             baseUrl={v.baseUrl}
             {...(v.logo !== undefined ? { placeholderLogo: v.logo } : {})}
             onOpen={openRow}
-            listForm={v.kind === 'section' ? 'section' : 'favourites'}
+            listForm={form}
           />
         )}
         {...(v.failure !== ''

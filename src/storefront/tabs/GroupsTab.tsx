@@ -1,8 +1,10 @@
-import type { ReactElement } from 'react';
+import { Component, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { describe } from '../../core/api/frame';
 import type { BlockSectionList, ProductMainGroup } from '../../core/model/catalogue';
+import { logLine } from '../../platform/log';
 import { MyRadioListTile } from '../../ui/MyRadioListTile';
 import { NetImage, NO_IMAGE_PATH } from '../../ui/NetImage';
 import { useScreenHost } from '../../ui/routing';
@@ -17,6 +19,24 @@ const thinScrollbar = {
   '&::-webkit-scrollbar': { height: 4 },
   '&::-webkit-scrollbar-thumb': { background: 'rgba(0,0,0,0.25)', borderRadius: '15px' },
 } as const;
+
+/** A tile that fails to draw leaves an empty box of its size and a log line; the rest of the tab stands. */
+export class TileBoundary extends Component<{ readonly children?: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    logLine('WebsiteScreen _productMainG' + describe(error));
+  }
+
+  override render(): ReactNode {
+    if (this.state.failed) return <Box data-testid="tile-failed" sx={{ width: 120, flex: 'none' }} />;
+    return this.props.children;
+  }
+}
 
 function Tile({
   sub,
@@ -108,7 +128,9 @@ function Row({
       >
         {subs.map((sub) => (
           <Box role="listitem" key={sub.id} sx={{ display: 'flex', pb: 0.5 }}>
-            <Tile sub={sub} s={s} baseUrl={baseUrl} logo={logo} />
+            <TileBoundary>
+              <Tile sub={sub} s={s} baseUrl={baseUrl} logo={logo} />
+            </TileBoundary>
           </Box>
         ))}
       </Box>
