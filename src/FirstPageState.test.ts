@@ -7,7 +7,7 @@ import { BLACK54, WHITE } from './core/ThemeManager';
 import { GenerateData } from './core/api/GenerateData';
 import type { WebSite } from './core/model/settings';
 import { store } from './core/store/RecordStore';
-import { webSite } from './test/fixtures';
+import { HOSTILE_ADDRESSES, webSite } from './test/fixtures';
 import { FakeAppControl } from './platform/app';
 import { FakeFileStore, setFileStore } from './platform/files';
 import { FakeHttp, setHttpClient, type HttpRequest, type HttpResponse } from './platform/http';
@@ -369,7 +369,7 @@ describe('version check', () => {
   });
 
   it.each([
-    ['an address that is not a web address', 'intent://evil#Intent;end', false],
+    ...HOSTILE_ADDRESSES.map(([what, url]) => [what, url, false] as const),
     ['an address the launcher refuses', 'https://shop/app.apk', true],
   ] as const)('"دانلود" with %s: "Could not launch", the app stays open', async (_name, url, refuse) => {
     launcher.refuse = refuse;
