@@ -10,7 +10,6 @@ import type { ConfirmRequest } from '../../ui/routing';
 import {
   extensionOf,
   MESSAGE_MS,
-  pictureAddress,
   ProfileState,
   SIGN_OUT_KEYS,
   type AskOptions,
@@ -181,19 +180,7 @@ describe('form checks', () => {
   });
 });
 
-describe('picture address and extension', () => {
-  it.each([
-    ['http://shop.test', '/profile-pictures/1001.png?v=2', 'http://shop.test/profile-pictures/1001.png?v=2'],
-    ['http://shop.test/api', '/p.png', 'http://shop.test/api/p.png'],
-    ['http://shop.test', null, null],
-    ['http://shop.test', '', null],
-    ['http://shop.test', '@evil.test/p.png', null],
-    ['http://shop.test', '.evil.test/p.png', null],
-    ['', '/p.png', null],
-  ])('%j + %j', (base, image, expected) => {
-    expect(pictureAddress(base, image)).toBe(expected);
-  });
-
+describe('picture extension', () => {
   it.each([
     ['my.photo.final.jpeg', 'jpeg'],
     ['/storage/Pictures/a.png', 'png'],

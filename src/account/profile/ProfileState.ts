@@ -112,23 +112,6 @@ export const SIGN_OUT_KEYS = [
   'UserLocationTitle',
 ] as const satisfies readonly (keyof StoreRecords)[];
 
-/**
- * The profile picture's address: the shop's base address followed by the image address. Null (the default
- * picture) when there is none, or when what it makes is not an address of the shop itself.
- */
-export function pictureAddress(baseUrl: string, imageUrl: string | null | undefined): string | null {
-  if (imageUrl === null || imageUrl === undefined || imageUrl.trim() === '' || baseUrl === '') return null;
-  try {
-    const base = new URL(baseUrl);
-    const picture = new URL(baseUrl + imageUrl);
-    if (picture.protocol !== 'http:' && picture.protocol !== 'https:') return null;
-    if (picture.origin !== base.origin || picture.username !== '' || picture.password !== '') return null;
-    return picture.href;
-  } catch {
-    return null;
-  }
-}
-
 /** The extension sent with a picture: what follows the path's last "."; a path without one is sent whole. */
 export function extensionOf(path: string): string {
   const dot = path.lastIndexOf('.');

@@ -14,6 +14,7 @@ import {
 import { NetImage, NO_IMAGE_PATH } from '../../ui/NetImage';
 import { useScheme } from '../../ui/scheme';
 import { StruckPrice } from '../../ui/StruckPrice';
+import { pictureSrc } from '../../core/pictureAddress';
 
 /** The height a row takes in a list, its gap below included; lists use it as their estimate. */
 export const PRODUCT_ROW_HEIGHT = 124;
@@ -110,7 +111,7 @@ export const ProductRow = memo(function ProductRow({
         )}
       </Box>
       <NetImage
-        src={item.imageUrl === '' ? '' : `${baseUrl}${item.imageUrl}`}
+        src={pictureSrc(baseUrl, item.imageUrl)}
         alt=""
         width={100}
         height={100}

@@ -11,6 +11,7 @@ import { loadingMainGroup } from '../../ui/Shimmer';
 import { useSnapshot } from '../../ui/useScreenState';
 import type { WebSiteScreenState } from '../WebSiteScreenState';
 import { groupRows } from './GroupsTabState';
+import { pictureSrc } from '../../core/pictureAddress';
 
 const thinScrollbar = {
   scrollbarWidth: 'thin',
@@ -33,7 +34,7 @@ function Tile({
   const hasImage = sub.imageUrl !== null && sub.imageUrl !== '';
   const image = hasImage ? (
     <NetImage
-      src={baseUrl + (sub.imageUrl ?? '')}
+      src={pictureSrc(baseUrl, sub.imageUrl)}
       width="100%"
       height={70}
       fit="contain"
