@@ -73,7 +73,11 @@ function fakeRequests(): ProfileRequests {
 }
 
 function make(
-  opts: { profile?: User; pictures?: (PickedPicture | null)[]; deleteUserId?: () => Promise<void> } = {},
+  opts: {
+    profile?: User;
+    pictures?: (PickedPicture | null | Error)[];
+    deleteUserId?: () => Promise<void>;
+  } = {},
 ): ProfileState {
   if (opts.profile !== undefined) store.write('UserProfile', [opts.profile]);
   const s = new ProfileState(
@@ -334,6 +338,13 @@ describe('picture upload', () => {
     await s.uploadPicture();
     expect(last('setProfileImage').args).toEqual(['iVBORw0K', 'png', '1001']);
     expect(s.snapshot.busy).toBe(true);
+  });
+
+  it('a file that is no readable picture sends nothing and says the upload failed', async () => {
+    const s = make({ profile: user(), pictures: [new Error('The source image cannot be decoded.')] });
+    await s.uploadPicture();
+    expect(ops()).not.toContain('setProfileImage');
+    expect(s.snapshot).toMatchObject({ busy: false, errorText: 'خطای دریافت اطلاعات' });
   });
 
   it('leaving the gallery without a picture changes nothing', async () => {

@@ -1,6 +1,6 @@
 import { CacheManager } from '../../core/CacheManager';
 import type { CodeCallback } from '../../core/api/account';
-import { describe } from '../../core/api/frame';
+import { describe, TEXT_FAILURE } from '../../core/api/frame';
 import { GenerateData } from '../../core/api/GenerateData';
 import type { User, UserAddress } from '../../core/model/account';
 import { store, type RecordStore } from '../../core/store/RecordStore';
@@ -334,6 +334,11 @@ export class ProfileState extends ScreenState<ProfileSnapshot> {
       picked = await this.deps.gallery.pickPicture(PICTURE_MAX.width, PICTURE_MAX.height);
     } catch (e) {
       logLine(`Caught error: ${describe(e)} ProfileScreen uploadPicture`);
+      // A file that is no readable picture sends nothing; the customer is told as for a failed upload.
+      if (this.attached) {
+        this.set({ errorText: TEXT_FAILURE });
+        this.repaint();
+      }
       return;
     }
     if (picked === null || !this.attached) return;
