@@ -77,3 +77,34 @@ test('write a comment and see it listed', async ({ page }) => {
   await expect(cards.first()).toContainText(text);
   await expect(cards.first()).toContainText(todayJalali());
 });
+
+test('a very long refusal scrolls inside the dialog and its "تایید" stays in view', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const refusal = 'متن رد شده '.repeat(1000).slice(0, 10_000);
+  await page.route('**/api/ApiOmbrix/SubmitPost*', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json; charset=utf-8',
+      headers: { 'access-control-allow-origin': '*' },
+      body: JSON.stringify({ Error: true, Message: refusal, ObjectData: null }),
+    }),
+  );
+  await openHomeAs(page, USER);
+  await openComments(page, PRODUCT);
+  await commentScreen(page).getByRole('button', { name: 'ثبت نظر', exact: true }).click();
+  await commentScreen(page).getByRole('textbox', { name: 'ثبت نظر' }).fill('نظر');
+  await commentScreen(page).getByRole('button', { name: 'ذخیره' }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('متن رد شده');
+  const ok = dialog.getByRole('button', { name: 'تایید' });
+  await expect(ok).toBeInViewport({ ratio: 1 });
+  const box = await dialog.boundingBox();
+  expect(box).not.toBeNull();
+  if (box !== null) {
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(390);
+    expect(box.y + box.height).toBeLessThanOrEqual(844);
+  }
+  await ok.click();
+  await expect(dialog).toHaveCount(0);
+});

@@ -170,15 +170,65 @@ test('with a kept user the badge shows the basket count and the recent visits sh
   await expect(page.getByTestId('Cart').getByTestId('cart-row')).toHaveCount(2);
 });
 
-test('a section that fails keeps its place and the others show', async ({ page, request }) => {
+test('a section that fails shows the failure with a retry, and the others show', async ({
+  page,
+  request,
+}) => {
   await fault(request, 'GetSpecialOfferSlide', '500');
   await openHome(page);
   await expect(row(page, 'newGoods')).toBeVisible({ timeout: 10_000 });
   await expect(row(page, 'specialSale')).toHaveCount(1);
   await expect(row(page, 'topSale')).toHaveCount(1);
   await expect(row(page, 'specialOffer')).toHaveCount(0);
-  await expect(page.getByTestId('loadingHomePageSpecialOffer')).toHaveCount(1);
+  const failure = page.getByTestId('home-failure');
+  await expect(failure).toContainText('خطا در دریافت اطلاعات');
+  await expect(page.getByTestId('loadingHomePageSpecialOffer')).toHaveCount(0);
+  await fault(request, 'GetSpecialOfferSlide', 'none');
+  await failure.getByRole('button', { name: 'تلاش مجدد' }).click();
+  await expect(row(page, 'specialOffer')).toBeVisible({ timeout: 10_000 });
+  await expect(failure).toHaveCount(0);
 });
+
+const HOME_FAILURES: [string, (page: Page, request: APIRequestContext) => Promise<() => Promise<void>>][] = [
+  [
+    'status 500',
+    async (_page, request) => {
+      await fault(request, 'GetBlocks', '500');
+      return () => fault(request, 'GetBlocks', 'none');
+    },
+  ],
+  [
+    'an answer that is not JSON',
+    async (_page, request) => {
+      await fault(request, 'GetBlocks', 'notjson');
+      return () => fault(request, 'GetBlocks', 'none');
+    },
+  ],
+  [
+    'no connection',
+    async (page) => {
+      await page.route('**/api/ApiOmbrix/GetBlocks*', (route) => route.abort('internetdisconnected'));
+      return () => page.unroute('**/api/ApiOmbrix/GetBlocks*');
+    },
+  ],
+];
+
+for (const [kind, breakIt] of HOME_FAILURES) {
+  test(`a home request that fails with ${kind} shows its text and "تلاش مجدد" asks again`, async ({
+    page,
+    request,
+  }) => {
+    const mend = await breakIt(page, request);
+    await openHome(page);
+    const failure = page.getByTestId('home-failure');
+    await expect(failure).toContainText('خطا در دریافت اطلاعات', { timeout: 10_000 });
+    await expect(page.getByTestId('loadingHomePage')).toHaveCount(0);
+    await mend();
+    await failure.getByRole('button', { name: 'تلاش مجدد' }).click();
+    await expect(row(page, 'specialSale')).toBeVisible({ timeout: 10_000 });
+    await expect(failure).toHaveCount(0);
+  });
+}
 
 test('a failing home request leaves the bar and the cart icon usable', async ({ page, request }) => {
   await fault(request, 'GetBlocks', '500');

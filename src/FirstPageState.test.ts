@@ -7,7 +7,7 @@ import { BLACK54, WHITE } from './core/ThemeManager';
 import { GenerateData } from './core/api/GenerateData';
 import type { WebSite } from './core/model/settings';
 import { store } from './core/store/RecordStore';
-import { webSite } from './test/fixtures';
+import { HOSTILE_ADDRESSES, webSite } from './test/fixtures';
 import { FakeAppControl } from './platform/app';
 import { FakeFileStore, setFileStore } from './platform/files';
 import { FakeHttp, setHttpClient, type HttpRequest, type HttpResponse } from './platform/http';
@@ -369,7 +369,7 @@ describe('version check', () => {
   });
 
   it.each([
-    ['an address that is not a web address', 'intent://evil#Intent;end', false, 0],
+    ...HOSTILE_ADDRESSES.map(([what, url]) => [what, url, false, 0] as const),
     ['a store address', 'market://details?id=com.telmaris', false, 0],
     // Only the system knows this one: the window reserved for it is given back.
     ['an address the launcher refuses', 'https://shop/app.apk', true, 1],

@@ -13,6 +13,7 @@ import { ShowError } from '../ui/ShowError';
 import { useScreenState, useSnapshot } from '../ui/useScreenState';
 import { AmountLine, LINE, OrderAppBar, OrderLines, orderNumber, shown } from './orders/OrderParts';
 import { OrderDetailState, type OrderLine } from './orders/OrderStates';
+import { pictureSrc } from '../core/pictureAddress';
 
 export const TEXT_DETAIL_TITLE = 'جزئیات سفارش';
 
@@ -99,7 +100,7 @@ function GoodsRow({
         </Typography>
       </Box>
       <NetImage
-        src={url === null || url === '' ? '' : `${baseUrl}${url}`}
+        src={pictureSrc(baseUrl, url)}
         alt=""
         width={100}
         height={LINE_HEIGHT - 16}

@@ -150,15 +150,19 @@ export function setGallery(g: Gallery): void {
   current = g;
 }
 
-/** Hands out the pictures it is given, in order; null (the user left the gallery) when none is left. */
+/**
+ * Hands out the pictures it is given, in order; null (the user left the gallery) when none is left; an error
+ * (a file that is no readable picture) is thrown.
+ */
 export class FakeGallery implements Gallery {
   readonly asked: { maxWidth: number; maxHeight: number }[] = [];
-  readonly pictures: (PickedPicture | null)[];
-  constructor(pictures: (PickedPicture | null)[] = []) {
+  readonly pictures: (PickedPicture | null | Error)[];
+  constructor(pictures: (PickedPicture | null | Error)[] = []) {
     this.pictures = pictures;
   }
   pickPicture(maxWidth: number, maxHeight: number): Promise<PickedPicture | null> {
     this.asked.push({ maxWidth, maxHeight });
-    return Promise.resolve(this.pictures.shift() ?? null);
+    const next = this.pictures.shift() ?? null;
+    return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
   }
 }

@@ -14,6 +14,11 @@ describe('the URL launcher in a browser', () => {
     ['file:///etc/passwd', false],
     ['tel:09120000000', false],
     ['/relative/path', false],
+    ['//other.host/pay', false],
+    ['https://127.0.0.1@127.0.0.2:9/pay', false],
+    ['https://user:pw@bank.example/pay', false],
+    ['https://:pw@bank.example/pay', false],
+    ['http://[not an address', false],
     ['', false],
   ] as const)('%s is a web address: %s', (url, ok) => {
     expect(isWebAddress(url)).toBe(ok);

@@ -1,11 +1,14 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 
-/** Only web addresses are ever handed to the system: an address from a server cannot start other apps. */
+/**
+ * Only web addresses are ever handed to the system: an address from a server cannot start other apps. One with a
+ * user name or password is refused too: in "https://shop.example@other.host/" the page is on other.host.
+ */
 export function isWebAddress(url: string): boolean {
   try {
     const u = new URL(url);
-    return u.protocol === 'http:' || u.protocol === 'https:';
+    return (u.protocol === 'http:' || u.protocol === 'https:') && u.username === '' && u.password === '';
   } catch {
     return false;
   }

@@ -13,6 +13,7 @@ import { useScheme } from '../ui/scheme';
 import { useScreenState, useSnapshot } from '../ui/useScreenState';
 import { MainGroupState, type MainGroupProps } from './groups/MainGroupState';
 import { BusyOverlay } from './lists/BusyOverlay';
+import { pictureSrc } from '../core/pictureAddress';
 
 function Content({ s }: { s: MainGroupState }): ReactElement {
   const scheme = useScheme();
@@ -79,7 +80,7 @@ function Content({ s }: { s: MainGroupState }): ReactElement {
         {v.picture !== '' && (
           <NetImage
             key={v.groupId}
-            src={v.baseUrl + v.picture}
+            src={pictureSrc(v.baseUrl, v.picture)}
             alt=""
             width="100%"
             height={150}

@@ -67,6 +67,8 @@ export interface HomeSnapshot {
   /** The home sections are loading: the bar and the cart icon wait. */
   busy: boolean;
   homeReady: boolean;
+  /** The home sections' request failed: the tab shows this text and a retry; null while none has. */
+  homeFailure: string | null;
   userId: string;
   baseUrl: string;
   branding: AppSetting | undefined;
@@ -164,6 +166,7 @@ export class WebSiteScreenState extends ScreenState<HomeSnapshot> {
       currentTab: Tab.home,
       busy: true,
       homeReady: false,
+      homeFailure: null,
       userId: props.userId,
       baseUrl: '',
       branding: undefined,
@@ -336,7 +339,7 @@ export class WebSiteScreenState extends ScreenState<HomeSnapshot> {
         } else if (code === CatalogueCode.GetBlocks.failed) {
           this._failureText(text);
           // A failed home request must not leave the bar and the cart icon dead.
-          this.set({ busy: false });
+          this.set({ busy: false, homeFailure: text });
         }
         break;
       case Request.recentVisits:
@@ -397,7 +400,12 @@ export class WebSiteScreenState extends ScreenState<HomeSnapshot> {
     try {
       this._askWebsitePages();
       this._askBlocks();
-      this.set({ homeReady: false, busy: true, homeShownCount: this.values.homeShownCount + 1 });
+      this.set({
+        homeReady: false,
+        homeFailure: null,
+        busy: true,
+        homeShownCount: this.values.homeShownCount + 1,
+      });
       this.rebuild();
     } catch (e) {
       logLine(`WebSiteScreen _receiveData :${e instanceof Error ? e.message : String(e)}`);

@@ -86,3 +86,13 @@ export const startValues = (extra: Partial<StartValues> = {}): StartValues => ({
   userId: '',
   ...extra,
 });
+
+/** Addresses a server may send that must never be opened: each looks like a web page or a shop path. */
+export const HOSTILE_ADDRESSES = [
+  ['a user part that looks like a known host', 'https://127.0.0.1@127.0.0.2:9/pay'],
+  ['a user name and password', 'https://user:secret@bank.test/pay'],
+  ['a host with no scheme', '//127.0.0.2:9/pay'],
+  ['another scheme', 'intent://pay#Intent;scheme=bank;end'],
+  ['a script', 'javascript:alert(1)'],
+  ['a text that is no address', 'http://[bank.test/pay'],
+] as const;

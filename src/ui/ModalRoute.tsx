@@ -7,11 +7,22 @@ import type { RouteKind } from './navigator';
 // The modal parts of the toolkit (dialog, drawer, their backdrop, transitions and focus trap): the navigator loads
 // them with the first dialog or sheet, so the first screen does without them.
 
+// The box keeps the toolkit's bounds (never wider or taller than the screen less its margins) and the view's
+// surface fills it as a column, so a long text scrolls inside the view's content and its buttons stay in view.
 const transparentPaper: SxProps<Theme> = {
   bgcolor: 'transparent',
   backgroundImage: 'none',
   boxShadow: 'none',
-  overflow: 'visible',
+  overflow: 'hidden',
+  '& > *': {
+    display: 'flex',
+    flexDirection: 'column',
+    maxHeight: '100%',
+    maxWidth: '100%',
+    minHeight: 0,
+    boxSizing: 'border-box',
+    overflowWrap: 'anywhere',
+  },
 };
 
 export interface ModalRouteProps {

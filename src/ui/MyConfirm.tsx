@@ -51,7 +51,10 @@ export function MyConfirm({
   };
 
   return (
-    <Paper elevation={24} sx={{ bgcolor: bgColor ?? blue[500], borderRadius: '15px', minWidth: 280 }}>
+    <Paper
+      elevation={24}
+      sx={{ bgcolor: bgColor ?? blue[500], borderRadius: '15px', minWidth: 'min(280px, 100%)' }}
+    >
       <DialogTitle sx={text}>{title}</DialogTitle>
       <DialogContent sx={text}>{message}</DialogContent>
       <DialogActions>

@@ -11,10 +11,11 @@ import LocationOn from '@mui/icons-material/LocationOn';
 import Lock from '@mui/icons-material/Lock';
 import Logout from '@mui/icons-material/Logout';
 import { toPersianDigits } from '../../core/format';
+import { pictureAddress } from '../../core/pictureAddress';
 import type { UserAddress } from '../../core/model/account';
 import { assetUrl, NetImage } from '../../ui/NetImage';
 import { useSnapshot } from '../../ui/useScreenState';
-import { pictureAddress, type ProfileState } from './ProfileState';
+import type { ProfileState } from './ProfileState';
 
 export const PERSON_PICTURE = 'assets/images/Person.png';
 export const TEXT_NO_ADDRESS = 'آدرس  ثبت نشده است';

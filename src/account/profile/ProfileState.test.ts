@@ -10,7 +10,6 @@ import type { ConfirmRequest } from '../../ui/routing';
 import {
   extensionOf,
   MESSAGE_MS,
-  pictureAddress,
   ProfileState,
   SIGN_OUT_KEYS,
   type AskOptions,
@@ -74,7 +73,11 @@ function fakeRequests(): ProfileRequests {
 }
 
 function make(
-  opts: { profile?: User; pictures?: (PickedPicture | null)[]; deleteUserId?: () => Promise<void> } = {},
+  opts: {
+    profile?: User;
+    pictures?: (PickedPicture | null | Error)[];
+    deleteUserId?: () => Promise<void>;
+  } = {},
 ): ProfileState {
   if (opts.profile !== undefined) store.write('UserProfile', [opts.profile]);
   const s = new ProfileState(
@@ -181,19 +184,7 @@ describe('form checks', () => {
   });
 });
 
-describe('picture address and extension', () => {
-  it.each([
-    ['http://shop.test', '/profile-pictures/1001.png?v=2', 'http://shop.test/profile-pictures/1001.png?v=2'],
-    ['http://shop.test/api', '/p.png', 'http://shop.test/api/p.png'],
-    ['http://shop.test', null, null],
-    ['http://shop.test', '', null],
-    ['http://shop.test', '@evil.test/p.png', null],
-    ['http://shop.test', '.evil.test/p.png', null],
-    ['', '/p.png', null],
-  ])('%j + %j', (base, image, expected) => {
-    expect(pictureAddress(base, image)).toBe(expected);
-  });
-
+describe('picture extension', () => {
   it.each([
     ['my.photo.final.jpeg', 'jpeg'],
     ['/storage/Pictures/a.png', 'png'],
@@ -347,6 +338,13 @@ describe('picture upload', () => {
     await s.uploadPicture();
     expect(last('setProfileImage').args).toEqual(['iVBORw0K', 'png', '1001']);
     expect(s.snapshot.busy).toBe(true);
+  });
+
+  it('a file that is no readable picture sends nothing and says the upload failed', async () => {
+    const s = make({ profile: user(), pictures: [new Error('The source image cannot be decoded.')] });
+    await s.uploadPicture();
+    expect(ops()).not.toContain('setProfileImage');
+    expect(s.snapshot).toMatchObject({ busy: false, errorText: 'خطای دریافت اطلاعات' });
   });
 
   it('leaving the gallery without a picture changes nothing', async () => {

@@ -1,6 +1,6 @@
 import { CacheManager } from '../../core/CacheManager';
 import type { CodeCallback } from '../../core/api/account';
-import { describe } from '../../core/api/frame';
+import { describe, TEXT_FAILURE } from '../../core/api/frame';
 import { GenerateData } from '../../core/api/GenerateData';
 import type { User, UserAddress } from '../../core/model/account';
 import { store, type RecordStore } from '../../core/store/RecordStore';
@@ -111,23 +111,6 @@ export const SIGN_OUT_KEYS = [
   'UserLocation',
   'UserLocationTitle',
 ] as const satisfies readonly (keyof StoreRecords)[];
-
-/**
- * The profile picture's address: the shop's base address followed by the image address. Null (the default
- * picture) when there is none, or when what it makes is not an address of the shop itself.
- */
-export function pictureAddress(baseUrl: string, imageUrl: string | null | undefined): string | null {
-  if (imageUrl === null || imageUrl === undefined || imageUrl.trim() === '' || baseUrl === '') return null;
-  try {
-    const base = new URL(baseUrl);
-    const picture = new URL(baseUrl + imageUrl);
-    if (picture.protocol !== 'http:' && picture.protocol !== 'https:') return null;
-    if (picture.origin !== base.origin || picture.username !== '' || picture.password !== '') return null;
-    return picture.href;
-  } catch {
-    return null;
-  }
-}
 
 /** The extension sent with a picture: what follows the path's last "."; a path without one is sent whole. */
 export function extensionOf(path: string): string {
@@ -351,6 +334,11 @@ export class ProfileState extends ScreenState<ProfileSnapshot> {
       picked = await this.deps.gallery.pickPicture(PICTURE_MAX.width, PICTURE_MAX.height);
     } catch (e) {
       logLine(`Caught error: ${describe(e)} ProfileScreen uploadPicture`);
+      // A file that is no readable picture sends nothing; the customer is told as for a failed upload.
+      if (this.attached) {
+        this.set({ errorText: TEXT_FAILURE });
+        this.repaint();
+      }
       return;
     }
     if (picked === null || !this.attached) return;

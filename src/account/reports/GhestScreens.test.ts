@@ -6,6 +6,7 @@ import type { CustomerGhestPayAggregate } from '../../core/model/reports';
 import { store } from '../../core/store/RecordStore';
 import { FakeAppControl } from '../../platform/app';
 import { FakeUrlLauncher } from '../../platform/launcher';
+import { HOSTILE_ADDRESSES } from '../../test/fixtures';
 import { FakeScreenHost } from '../../test/fakeHost';
 import { GhestAggregateState, STRIP_MS, TEXT_CANCELLED, TEXT_NO_BANK_PAGE } from './GhestAggregateState';
 import { GhestPayState, TEXT_CHOOSE_ONE } from './GhestPayState';
@@ -217,6 +218,16 @@ describe('the instalment payment', () => {
     app.resume();
     await settle();
     expect(results).toHaveLength(0);
+  });
+
+  it.each(HOSTILE_ADDRESSES)('refuses %s as a page it cannot open', async (_what, url) => {
+    const state = open([instalment(BIG, 1000)]);
+    state.pay();
+    payments[0]?.cb(1, url, 'GH70001', '');
+    await settle();
+    expect(state.snapshot).toMatchObject({ message: TEXT_NO_BANK_PAGE, busy: false, handingOver: false });
+    expect(launcher.opened).toEqual([]);
+    expect(kept).toEqual([]);
   });
 
   it('shows an unpaid result for four seconds and lets the customer pay again', async () => {

@@ -138,6 +138,24 @@ describe('address form', () => {
     expect(requests.saves[0]?.fields[0]).toBe('a1');
   });
 
+  it.each([['1e400,-1e400'], ['35.7575,1e999'], ['-1e400,51.4098']])(
+    'edits an address kept at %s, which the map cannot draw, only after a pick',
+    async (location) => {
+      store.write('UserAddress', [{ ...KEPT, location }]);
+      const state = open('a1');
+      expect(state.snapshot.point).toEqual(DEFAULT_POINT);
+      store.write('Cities', [{ id: '301', name: 'تهران' }]);
+      requests.cityAsks[0]?.callback(2, 'ok');
+      state.chooseCity('301');
+      state.confirm();
+      expect(state.snapshot.message).toBe(TEXT_PICK_REQUIRED);
+      expect(requests.saves).toHaveLength(0);
+      await pick(state, mapPoint(35.1, 51.2), 'تهران، ونک');
+      state.confirm();
+      expect(savedLocation()).toBe('35.1,51.2');
+    },
+  );
+
   it('clears the edited city when its province answers: it must be chosen again, as on another province', () => {
     store.write('UserAddress', [KEPT]);
     const state = open('a1');

@@ -3,9 +3,9 @@ import { ProfileCode, profileOps } from '../../core/api/profile';
 import type { Cities, Province } from '../../core/model/account';
 import {
   DEFAULT_POINT,
+  drawablePoint,
   locationParts,
   locationText,
-  mapPoint,
   samePoint,
   type MapPoint,
 } from '../../core/model/MapPoint';
@@ -114,7 +114,8 @@ export class AddressFormState extends ScreenState<AddressFormSnapshot> {
         mobile: kept.mobile,
         phone: kept.phone,
       },
-      point: mapPoint(parts[0], parts[1]),
+      // A point the map cannot draw counts as none: the customer picks one.
+      point: drawablePoint(parts[0], parts[1]) ?? DEFAULT_POINT,
     });
   }
 

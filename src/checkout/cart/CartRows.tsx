@@ -17,6 +17,7 @@ import { StruckPrice } from '../../ui/StruckPrice';
 import { useSnapshot } from '../../ui/useScreenState';
 import type { CartState } from './CartState';
 import { amountText, lineTotals, percentText, rialText } from './money';
+import { pictureSrc } from '../../core/pictureAddress';
 
 /** The boxes of the basket stand apart from the page by a light shadow. */
 export const CARD_SHADOW = '0 1px 3px rgba(17, 38, 77, 0.10), 0 1px 2px rgba(17, 38, 77, 0.06)';
@@ -79,7 +80,7 @@ export function CartRow({
             />
           ) : (
             <NetImage
-              src={`${baseUrl}${image}`}
+              src={pictureSrc(baseUrl, image)}
               width="100%"
               height="100%"
               fit="contain"

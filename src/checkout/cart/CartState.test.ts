@@ -14,7 +14,7 @@ import { store } from '../../core/store/RecordStore';
 import { FakeAppControl } from '../../platform/app';
 import { FakeUrlLauncher } from '../../platform/launcher';
 import { FakeScreenHost } from '../../test/fakeHost';
-import { webSite } from '../../test/fixtures';
+import { HOSTILE_ADDRESSES, webSite } from '../../test/fixtures';
 import { ORDER_KEYS } from '../CartResultState';
 import {
   CartState,
@@ -579,12 +579,12 @@ describe('the online payment', () => {
     expect(s.snapshot.busy).toBe(false);
   });
 
-  it('an address that is no web page keeps nothing, opens nothing and says so', async () => {
-    const s = await atBank('intent://pay');
+  it.each(HOSTILE_ADDRESSES)('%s keeps nothing, opens nothing and says so', async (_what, url) => {
+    const s = await atBank(url);
     expect(keptIds).toEqual([]);
     expect(store.hasData('GoBank')).toBe(false);
     expect(launcher.opened).toEqual([]);
-    expect(logs).toEqual(['Could not launch intent://pay']);
+    expect(logs).toEqual([`Could not launch ${url}`]);
     expect(s.snapshot.banner?.text).toBe('خطای دریافت اطلاعات');
   });
 

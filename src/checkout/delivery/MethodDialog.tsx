@@ -22,7 +22,12 @@ export function MethodDialog({ method }: { readonly method: ProductPostType }): 
   return (
     <Paper
       elevation={24}
-      sx={{ bgcolor: scheme.secondary, color: scheme.onSecondary, borderRadius: '15px', minWidth: 280 }}
+      sx={{
+        bgcolor: scheme.secondary,
+        color: scheme.onSecondary,
+        borderRadius: '15px',
+        minWidth: 'min(280px, 100%)',
+      }}
     >
       <DialogTitle id="method-dialog-title" sx={{ fontSize: 14, fontWeight: 700, textAlign: 'start' }}>
         پیغام

@@ -99,6 +99,8 @@ describe('map picker', () => {
   it.each([
     ['no shop position', null],
     ['a shop position without a comma', '35.72'],
+    ['a shop position the map cannot draw', '1e400,-1e400'],
+    ['a shop longitude the map cannot draw', '35.72,1e999'],
   ])('moves to the first position without a shop marker for %s', (_, location) => {
     const state = open(location);
     state.mapCreated();

@@ -1,5 +1,11 @@
 import { profileOps } from '../../core/api/profile';
-import { coordinateText, locationParts, mapPoint, type MapPoint } from '../../core/model/MapPoint';
+import {
+  coordinateText,
+  drawablePoint,
+  locationParts,
+  mapPoint,
+  type MapPoint,
+} from '../../core/model/MapPoint';
 import { store, type RecordStore } from '../../core/store/RecordStore';
 import { devicePosition, type DevicePoint, type DevicePosition } from '../../platform/geolocation';
 import type { ScreenHost } from '../../ui/routing';
@@ -86,7 +92,8 @@ export class MapState extends ScreenState<MapSnapshot> {
     const text = this.deps.store.read('defaultSetting')?.[0]?.ombrixLocation ?? '';
     if (text === '') return 'none';
     const parts = locationParts(text);
-    return parts === null ? null : mapPoint(parts[0], parts[1]);
+    // A position the map cannot draw is no position: no shop marker.
+    return parts === null ? null : drawablePoint(parts[0], parts[1]);
   }
 
   shopIconLoaded(): void {

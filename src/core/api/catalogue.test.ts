@@ -157,12 +157,14 @@ describe('GetBlocks', () => {
           cb(...v);
         });
       },
-      (c) => c.length === 3,
+      (c) => c.length === 4,
     );
+    // The section answered 500 gets no list: the last report says so, so that its row stops waiting.
     expect(calls).toEqual([
       [blocks.listed, 'ok'],
       [blocks.listed, 'ok'],
       [blocks.listed, 'ok'],
+      [blocks.failed, 'خطا در دریافت اطلاعات'],
     ]);
     // At the first report every section is listed, the unknown one first (kind 0).
     expect(seen[0]).toEqual(['b', 'g', 's', 'e', 'o', 't', 'n', 'f']);

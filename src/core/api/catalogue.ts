@@ -65,6 +65,7 @@ function GetBlocks(userId: string, callback: CodeCallback): void {
       const sorted = [...sections].sort((a, b) => a.kind - b.kind);
       store.write('Blocks', sorted);
       const emptyIds = new Set<string>();
+      let unanswered = false;
       for (const section of sorted) {
         if (section.requestMethod === null || section.requestMethod === '' || section.requestPath === null)
           continue;
@@ -75,8 +76,11 @@ function GetBlocks(userId: string, callback: CodeCallback): void {
         try {
           list = await callShop({ method: 'GET', path: section.requestPath });
         } catch (e) {
-          // A section the server cannot answer keeps its place without a list.
-          if (e instanceof StatusError) continue;
+          // A section the server cannot answer keeps its place without a list; the others are still asked.
+          if (e instanceof StatusError) {
+            unanswered = true;
+            continue;
+          }
           throw e;
         }
         if (list === null || withoutElements(list)) {
@@ -98,6 +102,8 @@ function GetBlocks(userId: string, callback: CodeCallback): void {
         sorted.filter((s) => !emptyIds.has(s.id)),
       );
       callback(CatalogueCode.GetBlocks.listed, 'ok');
+      // Without it the row of a section that was not answered would wait for its list for good.
+      if (unanswered) callback(CatalogueCode.GetBlocks.failed, TEXT_FAILURE_LISTS);
     },
     () => {
       callback(CatalogueCode.GetBlocks.failed, TEXT_FAILURE_LISTS);

@@ -18,6 +18,14 @@ export function mapPoint(latitude: number, longitude: number): MapPoint {
   return { latitude: lat, longitude: lon };
 }
 
+/**
+ * A point the map can draw, from two read numbers; null when either is not finite ("1e400" reads as Infinity),
+ * which the map cannot place at all.
+ */
+export function drawablePoint(latitude: number, longitude: number): MapPoint | null {
+  return Number.isFinite(latitude) && Number.isFinite(longitude) ? mapPoint(latitude, longitude) : null;
+}
+
 /** The point a new address starts at; while a form still holds it, no point has been picked. */
 export const DEFAULT_POINT: MapPoint = mapPoint(32.64439964132305, 51.667457297444344);
 

@@ -18,7 +18,12 @@ export function CommentResultDialog({ title, message, button, refused }: Comment
       aria-labelledby="comment-result-title"
       aria-describedby="comment-result-message"
       elevation={24}
-      sx={{ bgcolor: scheme.secondary, color: scheme.onSecondary, borderRadius: '15px', minWidth: 280 }}
+      sx={{
+        bgcolor: scheme.secondary,
+        color: scheme.onSecondary,
+        borderRadius: '15px',
+        minWidth: 'min(280px, 100%)',
+      }}
     >
       <DialogTitle id="comment-result-title" sx={{ textAlign: 'start', fontWeight: 700 }}>
         {title}

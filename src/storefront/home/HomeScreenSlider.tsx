@@ -7,6 +7,7 @@ import { store } from '../../core/store/RecordStore';
 import { NetImage } from '../../ui/NetImage';
 import { AutoCarousel } from './AutoCarousel';
 import { useScheme } from '../../ui/scheme';
+import { pictureSrc } from '../../core/pictureAddress';
 
 const BLUE = '#2196F3';
 const BLACK54 = 'rgba(0, 0, 0, 0.54)';
@@ -33,7 +34,7 @@ export function HomeScreenSlider(props: { index: number }): ReactElement {
   const [slides, setSlides] = useState<HomeScreen_Sliders[]>([]);
   const [current, setCurrent] = useState(0);
   if (slides.length === 0 && records.length > 0) {
-    setSlides(records.map((r) => ({ imageUrl: baseUrl + r.imageUrl })));
+    setSlides(records.map((r) => ({ imageUrl: pictureSrc(baseUrl, r.imageUrl) })));
   }
   const headerLogo = branding[0]?.logoHeader ?? '';
 
@@ -66,7 +67,7 @@ export function HomeScreenSlider(props: { index: number }): ReactElement {
           onSelect={setCurrent}
           slides={slides.map((slide, i) => (
             <NetImage
-              key={slide.imageUrl}
+              key={`${String(i)}-${slide.imageUrl}`}
               src={slide.imageUrl}
               width="100%"
               height={150}

@@ -26,6 +26,7 @@ import {
   type CardContext,
 } from './ProductCards';
 import { DEEP_ORANGE, useScheme } from '../../ui/scheme';
+import { pictureSrc } from '../../core/pictureAddress';
 
 export interface RowProps {
   s: WebSiteScreenState;
@@ -131,7 +132,7 @@ export function MainGroup({
         }}
       >
         <NetImage
-          src={ctx.baseUrl + item.imageUrlApplication}
+          src={pictureSrc(ctx.baseUrl, item.imageUrlApplication)}
           alt={item.nameFix}
           width={60}
           height={60}
@@ -372,7 +373,7 @@ function BannerStrip({
             }}
           >
             <NetImage
-              src={ctx.baseUrl + item.imageUrl}
+              src={pictureSrc(ctx.baseUrl, item.imageUrl)}
               width="100%"
               height={100}
               radius={8}

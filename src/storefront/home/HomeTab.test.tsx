@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import type { BlockSectionList } from '../../core/model/catalogue';
 import { store } from '../../core/store/RecordStore';
@@ -76,7 +76,12 @@ interface Setup {
   /** False: the sections have not arrived. */
   arrived?: boolean;
   baseUrl?: string;
+  /** The sections request then fails with this text. */
+  failure?: string;
 }
+
+/** The callbacks of every sections request asked so far. */
+let asked: Cb[] = [];
 
 /** The home tab of a home screen whose sections request has answered with what `setup` stores. */
 function home(setup: Setup = {}): WebSiteScreenState {
@@ -86,6 +91,7 @@ function home(setup: Setup = {}): WebSiteScreenState {
   store.write('Blocks', sections(...(setup.blocks ?? [])));
   for (const [key, list] of Object.entries(setup.sections ?? {})) store.write(key as SectionKey, list);
   const blocks: Cb[] = [];
+  asked = blocks;
   const s = new WebSiteScreenState(
     { appKey: 'telmaris', changeTheme: () => undefined, version: '2.4.3', userId: setup.userId ?? '' },
     { host, requests: requests(blocks) },
@@ -97,6 +103,7 @@ function home(setup: Setup = {}): WebSiteScreenState {
     store.write('GetRecentVisitSlide', setup.recent);
     answer?.(setup.recent.length > 0 ? 15 : -2, 'ok');
   }
+  if (setup.failure !== undefined) answer?.(-1, setup.failure);
   render(
     <ThemeProvider theme={ThemeManager.lightTheme}>
       <HomeTab s={s} />
@@ -250,5 +257,50 @@ describe('the home tab', () => {
     home({ baseUrl: 'http://shop.test', blocks: ['newGoods'], sections: { newGoods: [item('a')] } });
     const img = document.querySelector('img[src="http://shop.test/p/a.png"]');
     expect(img).not.toBeNull();
+  });
+
+  it.each([['@127.0.0.2:9/p.png'], [':secret@127.0.0.2/p.png'], ['.evil.test/p.png']])(
+    'asks no other host for the image path %s and shows the error picture',
+    (imageUrl) => {
+      home({
+        baseUrl: 'http://shop.test',
+        blocks: ['newGoods', 'group'],
+        sections: {
+          newGoods: [item('a', { imageUrl })],
+          group: [item('g', { imageUrlApplication: imageUrl })],
+        },
+      });
+      const sources = [...document.querySelectorAll('img')].map((i) => i.getAttribute('src') ?? '');
+      expect(sources.filter((src) => src.includes('127.0.0.2') || src.includes('evil'))).toEqual([]);
+      expect(sources).toContain('/assets/images/noimage.png');
+    },
+  );
+});
+
+describe('the home tab after a failed sections request', () => {
+  const failure = 'خطا در دریافت اطلاعات';
+
+  it('shows the failure with a retry instead of a blank tab, and the retry asks again', () => {
+    const s = home({ blocks: ['specialSale'], arrived: false, failure, userId: 'u1' });
+    expect(screen.getByRole('alert')).toHaveTextContent(failure);
+    expect(screen.queryByTestId('loadingHomePage')).toBeNull();
+    expect(screen.queryByTestId('loadingHomePageRecentVisit')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
+    expect(asked).toHaveLength(2);
+    expect(s.snapshot.homeFailure).toBeNull();
+    expect(screen.getByTestId('loadingHomePage')).toBeInTheDocument();
+    act(() => {
+      asked[1]?.(8, 'ok');
+    });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByTestId('loadingHomePageSpecialSale')).toBeInTheDocument();
+  });
+
+  it('keeps the rows that came and shows no placeholder for those that will not', () => {
+    home({ blocks: ['specialSale', 'topSale', 'group'], sections: { topSale: items(3) }, failure });
+    expect(sectionEl('topSale')).toBeInTheDocument();
+    expect(screen.queryByTestId('loadingHomePageSpecialSale')).toBeNull();
+    expect(document.querySelector('[data-section="group"]')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent(failure);
   });
 });

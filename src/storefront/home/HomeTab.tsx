@@ -17,6 +17,7 @@ import {
   SpecialSlideOne,
   SpecialSlideTwo,
 } from './HomeSections';
+import { HomeFailure, stalledSections } from './HomeFailure';
 import type { CardContext } from './ProductCards';
 import { PullToRefresh } from './PullToRefresh';
 
@@ -30,13 +31,18 @@ export function sectionOn(blocks: readonly Blocks[], name: string): boolean {
  * when the list of sections changes; each section re-renders on its own when its products arrive.
  */
 export function HomeTab({ s }: { s: WebSiteScreenState }): ReactElement {
-  const { homeReady, blocks, baseUrl, branding, homeShownCount } = useSnapshot(s, (sn) => ({
-    homeReady: sn.homeReady,
-    blocks: sn.blocks,
-    baseUrl: sn.baseUrl,
-    branding: sn.branding,
-    homeShownCount: sn.homeShownCount,
-  }));
+  const { homeReady, blocks, baseUrl, branding, homeShownCount, stalled, recentStalled } = useSnapshot(
+    s,
+    (sn) => ({
+      homeReady: sn.homeReady,
+      blocks: sn.blocks,
+      baseUrl: sn.baseUrl,
+      branding: sn.branding,
+      homeShownCount: sn.homeShownCount,
+      stalled: stalledSections(sn),
+      recentStalled: sn.homeFailure !== null && !sn.recentVisitReady,
+    }),
+  );
   const top = useMemo<CardContext>(
     () => ({
       baseUrl,
@@ -51,7 +57,7 @@ export function HomeTab({ s }: { s: WebSiteScreenState }): ReactElement {
   );
   // Rows further down load their pictures as they come near.
   const below = useMemo<CardContext>(() => ({ ...top, lazy: true }), [top]);
-  const on = (name: string) => sectionOn(blocks, name);
+  const on = (name: string) => sectionOn(blocks, name) && !stalled.split(' ').includes(name);
 
   return (
     <PullToRefresh
@@ -69,6 +75,7 @@ export function HomeTab({ s }: { s: WebSiteScreenState }): ReactElement {
           sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, pb: 3, minHeight: 'calc(100% + 1px)' }}
         >
           <HomeTextSearch s={s} />
+          <HomeFailure s={s} />
           {on('slideShow') && <HomeScreenSlider key={homeShownCount} index={0} />}
           {on('group') && <HomeGroup s={s} ctx={top} />}
           {on('specialSale') && <HomeSpecialSale s={s} ctx={top} />}
@@ -79,7 +86,7 @@ export function HomeTab({ s }: { s: WebSiteScreenState }): ReactElement {
           {on('specialSlideShowTwo') && <SpecialSlideTwo s={s} ctx={below} />}
           {on('newGoods') && <HomeNewGood s={s} ctx={below} />}
           {on('specialSlideShowTwo') && <SpecialSlideTwo s={s} ctx={below} />}
-          <HomeRecentVisit s={s} ctx={below} />
+          {!recentStalled && <HomeRecentVisit s={s} ctx={below} />}
         </Box>
       )}
     </PullToRefresh>

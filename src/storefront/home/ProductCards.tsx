@@ -7,6 +7,7 @@ import { NetImage, NO_IMAGE_PATH } from '../../ui/NetImage';
 import { cutName, discountLabel, discountShown, priceText, struckPriceText } from '../../core/format';
 import { useScheme } from '../../ui/scheme';
 import { StruckPrice } from '../../ui/StruckPrice';
+import { pictureSrc } from '../../core/pictureAddress';
 
 /** What every card needs besides its item. */
 export interface CardContext {
@@ -152,7 +153,7 @@ const widePriceLine: CSSProperties = {
 
 function image(ctx: CardContext, item: BlockSectionList) {
   return {
-    src: ctx.baseUrl + item.imageUrl,
+    src: pictureSrc(ctx.baseUrl, item.imageUrl),
     alt: item.name,
     placeholderLogo: ctx.placeholderLogo,
     lazy: ctx.lazy,

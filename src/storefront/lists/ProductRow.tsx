@@ -15,6 +15,7 @@ import {
 import { NetImage, NO_IMAGE_PATH } from '../../ui/NetImage';
 import { useScheme } from '../../ui/scheme';
 import { StruckPrice } from '../../ui/StruckPrice';
+import { pictureSrc } from '../../core/pictureAddress';
 
 /** The height a search row takes in a list, its gap below included; the search list uses it as its estimate. */
 export const PRODUCT_ROW_HEIGHT = 124;
@@ -142,7 +143,7 @@ function RowImage({
 }): ReactElement {
   return (
     <NetImage
-      src={item.imageUrl === '' ? '' : `${baseUrl}${item.imageUrl}`}
+      src={pictureSrc(baseUrl, item.imageUrl)}
       alt=""
       width={IMAGE}
       height={IMAGE}

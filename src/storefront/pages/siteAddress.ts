@@ -1,4 +1,5 @@
 import { encodeComponent } from '../../core/api/frame';
+import { isWebAddress } from '../../platform/launcher';
 
 /** The folder of the shop's site that holds the pages the app shows. */
 export const CONTENT_PATH = 'contentMobile/';
@@ -61,6 +62,6 @@ export function linkDecision(href: string, shopOrigin: string, refusedPrefix: st
   if (u === null) return 'refused';
   const refused = webUrl(refusedPrefix);
   if (refused !== null && u.href.startsWith(refused.href)) return 'refused';
-  if (u.username !== '' || u.password !== '') return 'refused';
+  if (!isWebAddress(u.href)) return 'refused';
   return u.origin === shopOrigin ? 'inside' : 'outside';
 }

@@ -6,6 +6,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { toPersianDigits } from '../../core/format';
 import type { ProductGallery } from '../../core/model/catalogue';
 import { assetUrl, NetImage } from '../../ui/NetImage';
+import { pictureSrc } from '../../core/pictureAddress';
 
 export const GALLERY_HEIGHT = 300;
 
@@ -99,7 +100,7 @@ export function Gallery({
                 sx={{ width: '100%', height: '100%', display: 'block' }}
               >
                 <NetImage
-                  src={baseUrl + img.imageUrl}
+                  src={pictureSrc(baseUrl, img.imageUrl)}
                   alt={name}
                   width="100%"
                   height={GALLERY_HEIGHT}

@@ -5,6 +5,8 @@ import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import type { ProductGallery } from '../../core/model/catalogue';
 import { GalleryCounter } from './Gallery';
 import { Panel } from './Panel';
+import { pictureAddress } from '../../core/pictureAddress';
+import { assetUrl, NO_IMAGE_PATH } from '../../ui/NetImage';
 
 export interface ImagePanelProps {
   images: readonly ProductGallery[];
@@ -94,7 +96,11 @@ export function ImagePanel({
         <Box sx={{ display: 'flex', height: '100%' }}>
           {images.map((img, i) => (
             <Box key={`${String(i)}-${img.imageUrl}`} sx={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}>
-              <ZoomPhoto src={baseUrl + img.imageUrl} alt={name} onZoomed={setZoomed} />
+              <ZoomPhoto
+                src={pictureAddress(baseUrl, img.imageUrl) ?? assetUrl(NO_IMAGE_PATH)}
+                alt={name}
+                onZoomed={setZoomed}
+              />
             </Box>
           ))}
         </Box>

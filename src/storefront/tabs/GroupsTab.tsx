@@ -13,6 +13,7 @@ import { loadingMainGroup } from '../../ui/Shimmer';
 import { useSnapshot } from '../../ui/useScreenState';
 import type { WebSiteScreenState } from '../WebSiteScreenState';
 import { groupRows } from './GroupsTabState';
+import { pictureSrc } from '../../core/pictureAddress';
 
 const thinScrollbar = {
   scrollbarWidth: 'thin',
@@ -53,7 +54,7 @@ function Tile({
   const hasImage = sub.imageUrl !== null && sub.imageUrl !== '';
   const image = hasImage ? (
     <NetImage
-      src={baseUrl + (sub.imageUrl ?? '')}
+      src={pictureSrc(baseUrl, sub.imageUrl)}
       width="100%"
       height={70}
       fit="contain"
