@@ -37,4 +37,17 @@ export default defineConfig([
   },
   // Which layer of src/ may import which: src/lint/zones.js.
   ...layerConfigs(import.meta.dirname),
+  {
+    // No module reaches itself through its static imports, type-only ones included. A lazily loaded part may take
+    // types from the module that loads it.
+    files: ['src/**/*.{ts,tsx}'],
+    // The rule reads each imported file itself, so it must know that .ts and .tsx files are TypeScript.
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.jsx', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { includeTypes: true, allowUnsafeDynamicCyclicDependency: true }],
+    },
+  },
 ]);
