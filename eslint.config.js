@@ -7,7 +7,15 @@ import { defineConfig, globalIgnores } from 'eslint/config';
 import { layerConfigs } from './src/lint/zones.js';
 
 export default defineConfig([
-  globalIgnores(['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report', 'android', 'eslint.config.js']),
+  globalIgnores([
+    'dist',
+    'dist-*',
+    'node_modules',
+    'test-results',
+    'playwright-report',
+    'android',
+    'eslint.config.js',
+  ]),
   {
     files: ['**/*.{ts,tsx}'],
     extends: [
