@@ -7,7 +7,15 @@ import { defineConfig, globalIgnores } from 'eslint/config';
 import { layerConfigs } from './src/lint/zones.js';
 
 export default defineConfig([
-  globalIgnores(['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report', 'android', 'eslint.config.js']),
+  globalIgnores([
+    'dist',
+    'dist-*',
+    'node_modules',
+    'test-results',
+    'playwright-report',
+    'android',
+    'eslint.config.js',
+  ]),
   {
     files: ['**/*.{ts,tsx}'],
     extends: [
@@ -37,4 +45,17 @@ export default defineConfig([
   },
   // Which layer of src/ may import which: src/lint/zones.js.
   ...layerConfigs(import.meta.dirname),
+  {
+    // No module reaches itself through its static imports, type-only ones included. A lazily loaded part may take
+    // types from the module that loads it.
+    files: ['src/**/*.{ts,tsx}'],
+    // The rule reads each imported file itself, so it must know that .ts and .tsx files are TypeScript.
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.jsx', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { includeTypes: true, allowUnsafeDynamicCyclicDependency: true }],
+    },
+  },
 ]);

@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { CONFIG_DEFAULTS, type ConfigName } from './src/configDefaults';
+import { CONFIG_DEFAULTS, type ConfigName } from './src/configDefaults.ts';
 
 /**
  * The web implementations of the Capacitor plugins that the start-up calls before anything shows (the store's file,

@@ -7,12 +7,12 @@ import { routeTable } from './routes';
 import { InnerShell, OuterShell } from './theme';
 import { ColorSweepText } from './ui/ColorSweepText';
 import { ErrorBoundary } from './ui/ErrorBoundary';
-import { LazyConfirm, LazyOuterLook } from './ui/LazyConfirm';
+import { LazyConfirm, LazyOuterLook, preloadConfirm } from './ui/LazyConfirm';
 import {
   Navigator,
   NavigatorHost,
   pageRoute,
-  preloadModalParts,
+  preloadModalRoute,
   useBackHandler,
   useNavigator,
 } from './ui/navigator';
@@ -35,6 +35,11 @@ const MODAL_PRELOAD_MS = 10_000;
 function whenIdle(run: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 5000 });
   else setTimeout(run, 1000);
+}
+
+/** Loads the dialog and sheet parts and the confirm dialog ahead of their first use. */
+function preloadModalParts(): Promise<unknown> {
+  return Promise.all([preloadModalRoute(), preloadConfirm()]);
 }
 
 /** The outer shell: the toolkit's default look; its only page is the start page. */

@@ -1,11 +1,11 @@
 import { config } from './config';
 import { APP_VERSION, FlavorConfig } from './FlavorConfig';
 import { CacheManager } from './core/CacheManager';
-import { argbToCss, BrandingCode, GeneralSetting, type AppSetting } from './core/GeneralSetting';
+import { argbToCss, BrandingCode, GeneralSetting } from './core/GeneralSetting';
 import { BLACK, BLACK54, WHITE, type ThemeMode } from './core/ThemeManager';
 import { DirectoryCode, directoryOps } from './core/api/directory';
-import { describe } from './core/api/frame';
-import type { WebSite } from './core/model/settings';
+import { describe } from './core/errorText';
+import type { AppSetting, WebSite } from './core/model/settings';
 import { store } from './core/store/RecordStore';
 import { UpdateCheck } from './core/UpdateCheck';
 import type { StartValues } from './ui/routing';

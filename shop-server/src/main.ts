@@ -37,7 +37,8 @@ try {
 
 const shop = await startShopServer({ port, appDir: serveApp ? appDir : null, faults }).catch((e: unknown) => {
   const code = (e as { code?: string }).code;
-  fail(code === 'EADDRINUSE' ? `Port ${port} is already in use.` : `Cannot start: ${String(e)}`);
+  const other = portAt >= 0 ? 'the --port option picks another' : `PORT picks another (PORT=${port + 1})`;
+  fail(code === 'EADDRINUSE' ? `Port ${port} is already in use; ${other}.` : `Cannot start: ${String(e)}`);
 });
 
 console.log(`Stand-in shop listening on ${shop.url}`);

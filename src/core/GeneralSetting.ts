@@ -1,9 +1,7 @@
-import { describe } from './api/frame';
 import { logLine } from '../platform/log';
+import { describe } from './errorText';
+import type { AppSetting, Argb } from './model/settings';
 import { store } from './store/RecordStore';
-
-/** A colour as 0xAARRGGBB. */
-export type Argb = number;
 
 export const WHITE: Argb = 0xffffffff;
 export const BLACK: Argb = 0xff000000;
@@ -15,19 +13,6 @@ export function argbToCss(c: Argb): string {
   const g = (c >>> 8) & 0xff;
   const b = c & 0xff;
   return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
-}
-
-/** The branding record of the flavour. */
-export interface AppSetting {
-  logoStart: string;
-  logoHeader: string;
-  shopTitle: string;
-  mainColor: Argb;
-  textColor: Argb;
-  logoPlaceholder: string;
-  noImage: string;
-  appVersion: string;
-  smsCodeFlows: boolean;
 }
 
 export const NO_IMAGE = 'assets/images/noimage.png';

@@ -1,5 +1,4 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import { persianLocale } from './muiLocale';
 
 /** The colour roles screens take their colours from, in both modes. */
 export interface SchemeRoles {
@@ -115,43 +114,40 @@ const DARK: ThemeTable = {
 };
 
 function build(t: ThemeTable): Theme {
-  return createTheme(
-    {
-      direction: 'rtl',
-      palette: {
-        mode: t.mode,
-        primary: { main: t.primary, contrastText: t.scheme.onPrimary },
-        secondary: { main: t.scheme.secondary, contrastText: t.scheme.onSecondary },
-        error: { main: t.scheme.error, contrastText: t.scheme.onError },
-        background: { default: t.page, paper: t.scheme.secondary },
-        divider: t.divider,
-        scheme: t.scheme,
-        hint: t.hint ?? (t.mode === 'light' ? 'rgba(0, 0, 0, 0.6)' : 'rgba(255, 255, 255, 0.6)'),
-        statusBar: t.statusBar,
-        navigationBar: t.navigationBar,
-      },
-      typography: { fontFamily: fontFamily('IranSans') },
-      components: {
-        MuiCssBaseline: {
-          styleOverrides: {
-            '::selection': { backgroundColor: BLUE, color: WHITE },
-            // Written with the engine prefixes: the style prefixer of the right-to-left cache fails on
-            // a plain "::placeholder" rule.
-            ...(t.hint !== null
-              ? {
-                  'input::-webkit-input-placeholder, textarea::-webkit-input-placeholder': {
-                    color: t.hint,
-                    opacity: 1,
-                  },
-                  'input::-moz-placeholder, textarea::-moz-placeholder': { color: t.hint, opacity: 1 },
-                }
-              : {}),
-          },
+  return createTheme({
+    direction: 'rtl',
+    palette: {
+      mode: t.mode,
+      primary: { main: t.primary, contrastText: t.scheme.onPrimary },
+      secondary: { main: t.scheme.secondary, contrastText: t.scheme.onSecondary },
+      error: { main: t.scheme.error, contrastText: t.scheme.onError },
+      background: { default: t.page, paper: t.scheme.secondary },
+      divider: t.divider,
+      scheme: t.scheme,
+      hint: t.hint ?? (t.mode === 'light' ? 'rgba(0, 0, 0, 0.6)' : 'rgba(255, 255, 255, 0.6)'),
+      statusBar: t.statusBar,
+      navigationBar: t.navigationBar,
+    },
+    typography: { fontFamily: fontFamily('IranSans') },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          '::selection': { backgroundColor: BLUE, color: WHITE },
+          // Written with the engine prefixes: the style prefixer of the right-to-left cache fails on
+          // a plain "::placeholder" rule.
+          ...(t.hint !== null
+            ? {
+                'input::-webkit-input-placeholder, textarea::-webkit-input-placeholder': {
+                  color: t.hint,
+                  opacity: 1,
+                },
+                'input::-moz-placeholder, textarea::-moz-placeholder': { color: t.hint, opacity: 1 },
+              }
+            : {}),
         },
       },
     },
-    persianLocale,
-  );
+  });
 }
 
 let light: Theme | null = null;

@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { describe } from '../core/api/frame';
+import { describe } from '../core/errorText';
 import { logLine } from '../platform/log';
 
 export const TEXT_BUILD_ERROR = 'خطایی رخ داده است';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import type { SxProps, Theme } from '@mui/material/styles';
-import type { RouteKind } from './navigator';
+import type { ModalRouteProps } from './navigator';
 
 // The modal parts of the toolkit (dialog, drawer, their backdrop, transitions and focus trap): the navigator loads
 // them with the first dialog or sheet, so the first screen does without them.
@@ -24,16 +24,6 @@ const transparentPaper: SxProps<Theme> = {
     overflowWrap: 'anywhere',
   },
 };
-
-export interface ModalRouteProps {
-  readonly kind: Exclude<RouteKind, 'page'>;
-  readonly id: number;
-  readonly open: boolean;
-  readonly covered: boolean;
-  readonly durationMs: number;
-  readonly onClose: (event: unknown, reason: 'backdropClick' | 'escapeKeyDown') => void;
-  readonly children: ReactNode;
-}
 
 export default function ModalRoute({
   kind,

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MyConfirm, type MyConfirmProps } from './MyConfirm';
-import { Navigator, NavigatorHost, pageRoute, preloadModalParts } from './navigator';
+import { Navigator, NavigatorHost, pageRoute, preloadModalRoute } from './navigator';
 
 // The dialog parts come with their first use; loaded here, every dialog of a test opens in its own commit.
-beforeAll(preloadModalParts);
+beforeAll(preloadModalRoute);
 afterEach(cleanup);
 
 function open(props: Partial<MyConfirmProps> = {}) {

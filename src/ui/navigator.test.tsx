@@ -6,14 +6,14 @@ import {
   Navigator,
   NavigatorHost,
   pageRoute,
-  preloadModalParts,
+  preloadModalRoute,
   useBackHandler,
   useRoute,
 } from './navigator';
 import { SizeRoute } from './SizeRoute';
 
 // The dialog parts come with their first use; loaded here, every dialog of a test opens in its own commit.
-beforeAll(preloadModalParts);
+beforeAll(preloadModalRoute);
 
 function Counter({ name }: { name: string }) {
   const [n, setN] = useState(0);

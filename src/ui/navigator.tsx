@@ -12,8 +12,6 @@ import Box from '@mui/material/Box';
 import { appControl } from '../platform/app';
 import { backButton as platformBackButton, type BackButton } from '../platform/backButton';
 import { lazyPart } from './lazyPart';
-import { preloadConfirm } from './LazyConfirm';
-import type { ModalRouteProps } from './ModalRoute';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 /** A route animates in ("entering"), stands ("shown"), and animates out ("exiting") before it unmounts. */
@@ -324,14 +322,25 @@ const pageBox = {
   color: 'text.primary',
 } as const;
 
+/** What the navigator hands the dialog and sheet part (src/ui/ModalRoute.tsx). */
+export interface ModalRouteProps {
+  readonly kind: Exclude<RouteKind, 'page'>;
+  readonly id: number;
+  readonly open: boolean;
+  readonly covered: boolean;
+  readonly durationMs: number;
+  readonly onClose: (event: unknown, reason: 'backdropClick' | 'escapeKeyDown') => void;
+  readonly children: ReactNode;
+}
+
 // The dialog and the sheet come with the first of them: the first screen's code holds neither.
-const { Part: ModalRoute, preload: preloadModalRoute } = lazyPart<ModalRouteProps>(() =>
+const { Part: ModalRoute, preload: preloadModalPart } = lazyPart<ModalRouteProps>(() =>
   import('./ModalRoute').then((m) => m.default),
 );
 
-/** Loads the dialog and sheet parts and the confirm dialog ahead of their first use. */
-export function preloadModalParts(): Promise<unknown> {
-  return Promise.all([preloadModalRoute(), preloadConfirm()]);
+/** Loads the dialog and sheet parts ahead of their first use. */
+export async function preloadModalRoute(): Promise<void> {
+  await preloadModalPart();
 }
 
 interface RouteViewProps {

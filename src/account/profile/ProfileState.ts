@@ -1,6 +1,7 @@
 import { CacheManager } from '../../core/CacheManager';
 import type { CodeCallback } from '../../core/api/account';
-import { describe, TEXT_FAILURE } from '../../core/api/frame';
+import { TEXT_FAILURE } from '../../core/api/frame';
+import { describe } from '../../core/errorText';
 import { GenerateData } from '../../core/api/GenerateData';
 import type { User, UserAddress } from '../../core/model/account';
 import { store, type RecordStore } from '../../core/store/RecordStore';

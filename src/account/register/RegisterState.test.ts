@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppSetting } from '../../core/GeneralSetting';
+import type { AppSetting } from '../../core/model/settings';
 import type { CodeCallback, SignInCallback } from '../../core/api/account';
 import { COUNTDOWN_S, RegisterState, Step, TEXT, type Field, type RegisterRequests } from './RegisterState';
 

@@ -1,8 +1,9 @@
 import { CacheManager } from '../../core/CacheManager';
-import { appSetting, type AppSetting } from '../../core/GeneralSetting';
+import { appSetting } from '../../core/GeneralSetting';
+import type { AppSetting } from '../../core/model/settings';
 import { GenerateData } from '../../core/api/GenerateData';
 import { AccountCode, type CodeCallback, type SignInCallback } from '../../core/api/account';
-import { describe } from '../../core/api/frame';
+import { describe } from '../../core/errorText';
 import { logLine } from '../../platform/log';
 import type { ScreenHost } from '../../ui/routing';
 import { ScreenState } from '../../ui/ScreenState';

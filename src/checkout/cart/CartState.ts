@@ -4,7 +4,8 @@ import { GenerateData } from '../../core/api/GenerateData';
 import { BasketCode, type BasketCallback } from '../../core/api/basket';
 import { TEXT_FAILURE } from '../../core/api/frame';
 import { OrderCode, type OrderResultCallback } from '../../core/api/orders';
-import { appSetting, type AppSetting } from '../../core/GeneralSetting';
+import { appSetting } from '../../core/GeneralSetting';
+import type { AppSetting } from '../../core/model/settings';
 import type { User, UserAddress } from '../../core/model/account';
 import {
   ONLINE_PAYMENT_ID,

@@ -3,7 +3,8 @@ import { CacheManager } from '../CacheManager';
 import { JsonInt, type Json } from '../json/json';
 import { asReader, type Reader } from '../json/reader';
 import { messageOf } from './envelope';
-import { callShop, describe, encodeComponent, guard, operation, operationUrl, TEXT_FAILURE } from './frame';
+import { describe } from '../errorText';
+import { callShop, encodeComponent, guard, operation, operationUrl, TEXT_FAILURE } from './frame';
 
 /**
  * The callback of the sign-in requests, always six values: result, "Code" was 910 or 920, "Code" was

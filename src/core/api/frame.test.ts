@@ -218,19 +218,17 @@ describe('shop addresses the frame refuses', () => {
     config.directoryUrl = directoryUrl;
   });
 
-  // Written straight into the store, as a damaged or hostile kept file could leave them.
+  // Written straight into the store, as a directory's answer could leave them.
   it.each([
     ['an ftp address', [site('ftp://shop.example')], 'shop address refused'],
     ['a script address', [site('javascript:alert(1)')], 'shop address refused'],
     ['an address without a scheme', [site('shop.example')], 'shop address refused'],
     ['an empty address', [site('')], 'shop address refused'],
     ['an address that cannot be parsed', [site('http://[bad')], 'shop address refused'],
-    ['a url that is not text', [{ url: 42 }], 'shop address refused'],
-    ['a record that is not an object', [null], 'no shop record'],
   ])('%s sends nothing and fails like a missing record', async (_name, website, text) => {
     const http = new FakeHttp(() => FakeHttp.json('{}'));
     setHttpClient(http);
-    store.write('website', website as WebSite[]);
+    store.write('website', website);
     const values = await run<[number, string]>('op', [-1, 'f'], async () => {
       await callShop({ method: 'GET', path: 'X', query: [['userId', '1001']] });
       return [1, 'ok'];

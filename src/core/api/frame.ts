@@ -1,6 +1,7 @@
 import { config } from '../../config';
 import { httpClient, type HttpResponse } from '../../platform/http';
 import { logLine } from '../../platform/log';
+import { describe } from '../errorText';
 import { parseJson, realText, type Json } from '../json/json';
 import { store } from '../store/RecordStore';
 
@@ -96,14 +97,11 @@ export function shopAddressAccepted(url: string): boolean {
 
 /** The url of the first shop record under "website"; throws when there is none or its address is refused. */
 export function baseUrl(): string {
-  // A kept file may hold anything under a key; only a list of shop records counts.
-  const list = store.read('website');
-  const first: unknown = Array.isArray(list) ? list[0] : undefined;
-  if (typeof first !== 'object' || first === null) throw new NoShopError();
-  const url = (first as { url?: unknown }).url;
+  const first = store.read('website')?.[0];
+  if (first === undefined) throw new NoShopError();
   // The error's text never names the address.
-  if (typeof url !== 'string' || !shopAddressAccepted(url)) throw new NoShopError('shop address refused');
-  return url;
+  if (!shopAddressAccepted(first.url)) throw new NoShopError('shop address refused');
+  return first.url;
 }
 
 /** Decodes a body with the character set its content type names, UTF-8 when it names none. */
@@ -158,12 +156,6 @@ export async function callShop(req: ShopRequest): Promise<Json> {
   }
   const res = await sendRaw(req.method, url, headers, body);
   return parseJson(decodeBody(res));
-}
-
-/** What the log line says of an error: its message, never a request's address or headers. */
-export function describe(e: unknown): string {
-  if (e instanceof Error) return e.message;
-  return String(e);
 }
 
 export function logCaught(e: unknown, label: string): void {

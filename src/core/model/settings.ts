@@ -1,6 +1,22 @@
 import { textForm } from '../json/json';
 import { f, recordReader, type Reader } from '../json/reader';
 
+/** A colour as 0xAARRGGBB. */
+export type Argb = number;
+
+/** The branding record of the flavour. */
+export interface AppSetting {
+  logoStart: string;
+  logoHeader: string;
+  shopTitle: string;
+  mainColor: Argb;
+  textColor: Argb;
+  logoPlaceholder: string;
+  noImage: string;
+  appVersion: string;
+  smsCodeFlows: boolean;
+}
+
 /** Text to flag: true exactly when the lower-cased text is "true". */
 export const BoolParsing = {
   parseBool(text: string): boolean {

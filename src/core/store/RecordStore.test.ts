@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, expectTypeOf, it } from 'vitest';
 import { FakeFileStore, setFileStore } from '../../platform/files';
-import type { AppSetting } from '../GeneralSetting';
+import type { AppSetting } from '../model/settings';
 import type { BlockSectionList, GoodAttribute, ProductComment, ProductMainGroup } from '../model/catalogue';
 import type { CustomerReport } from '../model/reports';
 import { attributeKey, commentsKey, isHomeSection, listKey, recordKey, type StoreKey } from './keys';

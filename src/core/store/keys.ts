@@ -1,6 +1,5 @@
 // Every key of the record store with the type of what it holds. The records' modules import the store, so
 // their types come in as types only.
-import type { AppSetting } from '../GeneralSetting';
 import type { Cities, Province, User, UserAddress } from '../model/account';
 import type { MapPoint } from '../model/MapPoint';
 import type {
@@ -41,7 +40,7 @@ import type {
   CustomerGhestPayAggregate,
   CustomerReport,
 } from '../model/reports';
-import type { defaultSetting, WebSite } from '../model/settings';
+import type { AppSetting, defaultSetting, WebSite } from '../model/settings';
 
 /** The fixed keys of the store and what each holds. Keys made from data are the key functions below. */
 export interface StoreRecords {

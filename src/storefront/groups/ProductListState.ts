@@ -1,6 +1,6 @@
 import { catalogueOps, CatalogueCode } from '../../core/api/catalogue';
 import type { BlockSectionList, Brand, ProductMainGroup } from '../../core/model/catalogue';
-import type { AppSetting } from '../../core/GeneralSetting';
+import type { AppSetting } from '../../core/model/settings';
 import { store as sharedStore, type RecordStore } from '../../core/store/RecordStore';
 import { listKey } from '../../core/store/keys';
 import type { ScreenHost } from '../../ui/routing';

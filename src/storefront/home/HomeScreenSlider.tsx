@@ -1,7 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import type { AppSetting } from '../../core/GeneralSetting';
+import type { AppSetting } from '../../core/model/settings';
 import type { BlockSectionList, HomeScreen_Sliders } from '../../core/model/catalogue';
 import { store } from '../../core/store/RecordStore';
 import { NetImage } from '../../ui/NetImage';

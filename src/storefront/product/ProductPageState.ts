@@ -2,7 +2,7 @@ import { BasketCode, basketOps } from '../../core/api/basket';
 import { CatalogueCode, catalogueOps } from '../../core/api/catalogue';
 import { ProductCode, productOps } from '../../core/api/product';
 import { CacheManager } from '../../core/CacheManager';
-import type { AppSetting } from '../../core/GeneralSetting';
+import type { AppSetting } from '../../core/model/settings';
 import type {
   BlockSectionList,
   GoodAttribute,

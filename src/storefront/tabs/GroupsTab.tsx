@@ -2,7 +2,7 @@ import { Component, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { describe } from '../../core/api/frame';
+import { describe } from '../../core/errorText';
 import type { BlockSectionList, ProductMainGroup } from '../../core/model/catalogue';
 import { logLine } from '../../platform/log';
 import { MyRadioListTile } from '../../ui/MyRadioListTile';
