@@ -61,7 +61,9 @@ function FailedView({ s }: { s: ProductPageState }): ReactElement {
         gap: 2,
       }}
     >
-      <Typography sx={{ color: 'error.main', fontWeight: 700 }}>{TEXT_DETAIL_FAILED}</Typography>
+      <Typography role="alert" sx={{ color: 'error.main', fontWeight: 700 }}>
+        {TEXT_DETAIL_FAILED}
+      </Typography>
       <Button
         variant="contained"
         onClick={() => {
@@ -215,6 +217,7 @@ export function ProductPage({ id, groupId, userId, inventory }: ProductPageProps
 
   return (
     <Box
+      component="main"
       data-testid="ProductPage"
       data-product-id={productId}
       data-status={status}

@@ -1,5 +1,5 @@
 import { useEffect, type ReactElement } from 'react';
-import { MapContainer, Marker, Popup, TileLayer, useMap, useMapEvents } from 'react-leaflet';
+import { MapContainer, Marker, Popup, TileLayer, useMap, useMapEvents, ZoomControl } from 'react-leaflet';
 import { mapPoint } from '../../core/model/MapPoint';
 import { useSnapshot } from '../../ui/useScreenState';
 import { defaultMarker, shopMarker, tileUrl } from './leafletParts';
@@ -15,7 +15,9 @@ export default function PickerMap({ state }: { readonly state: MapState }): Reac
       zoom={START_VIEW.zoom}
       style={{ height: '100%', width: '100%' }}
       worldCopyJump
+      zoomControl={false}
     >
+      <ZoomControl zoomInTitle="بزرگ‌نمایی" zoomOutTitle="کوچک‌نمایی" />
       <TileLayer url={tileUrl()} />
       <MapBinding state={state} />
       <Markers state={state} />
@@ -49,7 +51,7 @@ function Markers({ state }: { readonly state: MapState }): ReactElement {
   return (
     <>
       {picked !== null && (
-        <Marker position={latLng(picked)} icon={defaultMarker} title="location">
+        <Marker position={latLng(picked)} icon={defaultMarker} title="location" alt="محل انتخاب شده">
           <Popup>
             <strong>location</strong>
             <div>*</div>
@@ -57,7 +59,7 @@ function Markers({ state }: { readonly state: MapState }): ReactElement {
         </Marker>
       )}
       {shop !== null && (
-        <Marker position={latLng(shop)} icon={shopMarker} title="فروشگاه">
+        <Marker position={latLng(shop)} icon={shopMarker} title="فروشگاه" alt="فروشگاه">
           <Popup>
             <strong>فروشگاه</strong>
             <div>*</div>

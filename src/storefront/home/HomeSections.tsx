@@ -132,7 +132,7 @@ export function MainGroup({
       >
         <NetImage
           src={ctx.baseUrl + item.imageUrlApplication}
-          alt={item.nameFix}
+          alt=""
           width={60}
           height={60}
           fit="fill"

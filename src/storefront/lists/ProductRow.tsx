@@ -56,7 +56,6 @@ export const ProductRow = memo(function ProductRow({
     <ButtonBase
       data-testid={testId}
       data-product-id={item.id}
-      aria-label={item.nameFix || item.name}
       onClick={() => {
         onOpen(item);
       }}

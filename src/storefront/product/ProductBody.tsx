@@ -278,7 +278,6 @@ function RelatedCard({
       onClick={() => {
         onOpen(item);
       }}
-      aria-label={item.name}
       data-product-id={item.id}
       sx={{
         height: 200,
@@ -298,7 +297,7 @@ function RelatedCard({
       <Box sx={{ position: 'relative' }}>
         <NetImage
           src={item.imageUrl === '' ? '' : baseUrl + item.imageUrl}
-          alt={item.name}
+          alt=""
           width="100%"
           height={100}
           fit="contain"
