@@ -181,6 +181,9 @@ function Panels({ s }: { s: ProductPageState }): ReactElement {
           onClose={() => {
             s.closeInfo();
           }}
+          onEscape={() => {
+            s.back();
+          }}
         />
       )}
       {v.imagesOpen && (
@@ -192,6 +195,9 @@ function Panels({ s }: { s: ProductPageState }): ReactElement {
           onMoved={s.galleryMoved}
           onClose={() => {
             s.closeImages();
+          }}
+          onEscape={() => {
+            s.back();
           }}
         />
       )}

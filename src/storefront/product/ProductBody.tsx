@@ -177,7 +177,7 @@ function NamePrice({ s }: { s: ProductPageState }): ReactElement {
   const percent = detail?.percentDiscountStr ?? '0';
   return (
     <Box sx={{ px: 2, pt: 1 }}>
-      <Typography noWrap sx={{ fontWeight: 700, fontSize: 16, textAlign: 'start' }}>
+      <Typography component="h1" noWrap sx={{ fontWeight: 700, fontSize: 16, textAlign: 'start' }}>
         {detail?.nameFix ?? ''}
       </Typography>
       <Box data-testid="product-price" sx={{ minHeight: 48 }}>
