@@ -70,7 +70,7 @@ async function payTwo(page: Page, action: 'پرداخت' | 'انصراف'): Prom
   await expect(rows).toHaveCount(25);
   await expect(page.getByTestId('ghest-totals')).toContainText('جمع پرداخت نشده :');
   for (const i of [0, 1]) await rows.nth(i).getByRole('button', { name: 'انتخاب' }).click();
-  await expect(rows.nth(0)).toHaveAttribute('aria-selected', 'true');
+  await expect(rows.nth(0)).toHaveAttribute('data-selected');
   await expect(rows.nth(0).getByRole('button', { name: 'عدم انتخاب' })).toBeVisible();
   await page.getByRole('button', { name: 'پرداخت', exact: true }).click();
 

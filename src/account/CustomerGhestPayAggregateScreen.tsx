@@ -49,7 +49,12 @@ function Body({ state }: { readonly state: GhestAggregateState }): ReactElement 
           {s.message}
         </Typography>
       )}
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', px: 1, pt: 1 }}>
+      <Box
+        tabIndex={0}
+        role="region"
+        aria-label="اقساط انتخاب شده"
+        sx={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', px: 1, pt: 1 }}
+      >
         {s.rows.map((row, i) => (
           <GhestRow key={i} row={row} paidView={false} />
         ))}
@@ -101,7 +106,9 @@ export function CustomerGhestPayAggregateScreen({ userId, title }: ReportScreenP
   return (
     <ReportScreen testId="CustomerGhestPayAggregateScreen">
       <ReportBar title={title} />
-      <Body state={state} />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Body state={state} />
+      </Box>
       <PayBar state={state} />
     </ReportScreen>
   );

@@ -24,46 +24,56 @@ export function ReportLists({ userId }: { userId: string }): ReactElement {
   return (
     <Box data-testid="ReportLists" sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <ReportBar title={TEXT_TITLE} />
-      <Box
-        component="ul"
-        sx={{ listStyle: 'none', m: 0, p: 1, display: 'flex', flexDirection: 'column', gap: 1 }}
-      >
-        {entries.map((e) => (
-          <Box component="li" key={e.kind}>
-            <Card>
-              <ButtonBase
-                onClick={() => {
-                  open(e);
-                }}
-                sx={{ width: '100%', height: 150, display: 'flex', alignItems: 'stretch' }}
-              >
-                <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 1 }}>
-                  <Box
-                    component="img"
-                    src={`/assets/images/${e.image}`}
-                    alt=""
-                    width={192}
-                    height={192}
-                    sx={{ maxWidth: '100%', maxHeight: 134, width: 'auto', height: 'auto', aspectRatio: '1' }}
-                  />
-                </Box>
-                <Box
-                  sx={{
-                    flex: 1,
-                    minWidth: 0,
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
+      <Box component="main">
+        <Box
+          component="ul"
+          sx={{ listStyle: 'none', m: 0, p: 1, display: 'flex', flexDirection: 'column', gap: 1 }}
+        >
+          {entries.map((e) => (
+            <Box component="li" key={e.kind}>
+              <Card>
+                <ButtonBase
+                  onClick={() => {
+                    open(e);
                   }}
+                  sx={{ width: '100%', height: 150, display: 'flex', alignItems: 'stretch' }}
                 >
-                  <Typography noWrap sx={{ fontWeight: 700, fontSize: 14, px: 1 }}>
-                    {e.title}
-                  </Typography>
-                </Box>
-              </ButtonBase>
-            </Card>
-          </Box>
-        ))}
+                  <Box
+                    sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 1 }}
+                  >
+                    <Box
+                      component="img"
+                      src={`/assets/images/${e.image}`}
+                      alt=""
+                      width={192}
+                      height={192}
+                      sx={{
+                        maxWidth: '100%',
+                        maxHeight: 134,
+                        width: 'auto',
+                        height: 'auto',
+                        aspectRatio: '1',
+                      }}
+                    />
+                  </Box>
+                  <Box
+                    sx={{
+                      flex: 1,
+                      minWidth: 0,
+                      display: 'flex',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                    }}
+                  >
+                    <Typography noWrap sx={{ fontWeight: 700, fontSize: 14, px: 1 }}>
+                      {e.title}
+                    </Typography>
+                  </Box>
+                </ButtonBase>
+              </Card>
+            </Box>
+          ))}
+        </Box>
       </Box>
     </Box>
   );

@@ -40,29 +40,28 @@ function Content({ s }: { s: MainGroupState }): ReactElement {
         }}
       >
         {v.topGroups.map((top) => (
-          <ButtonBase
-            key={top.id}
-            role="listitem"
-            onClick={() => {
-              s.select(top.id);
-            }}
-            sx={{
-              flex: 'none',
-              width: 120,
-              height: 40,
-              borderRadius: '5px',
-              bgcolor: scheme.surface,
-              color: scheme.onSurface,
-              fontSize: 12,
-              px: 0.5,
-              display: 'block',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {cutName(top.nameFix, 20)}
-          </ButtonBase>
+          <Box key={top.id} role="listitem" sx={{ flex: 'none', display: 'flex' }}>
+            <ButtonBase
+              onClick={() => {
+                s.select(top.id);
+              }}
+              sx={{
+                width: 120,
+                height: 40,
+                borderRadius: '5px',
+                bgcolor: scheme.surface,
+                color: scheme.onSurface,
+                fontSize: 12,
+                px: 0.5,
+                display: 'block',
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {cutName(top.nameFix, 20)}
+            </ButtonBase>
+          </Box>
         ))}
       </Box>
       <Box
@@ -91,28 +90,28 @@ function Content({ s }: { s: MainGroupState }): ReactElement {
       </Box>
       <Box role="list" aria-label="زیرگروه‌ها" sx={{ display: 'flex', flexDirection: 'column', p: 1 }}>
         {v.subGroups.map((sub) => (
-          <ButtonBase
-            key={sub.id}
-            role="listitem"
-            onClick={() => {
-              s.openSubGroup(sub);
-            }}
-            sx={{
-              m: '2px',
-              p: '5px',
-              // A tile is five times as wide as it is high.
-              aspectRatio: '5 / 1',
-              borderRadius: '10px',
-              boxShadow: '0 1px 4px rgba(17, 38, 77, 0.15)',
-              bgcolor: scheme.secondary,
-              color: scheme.onSecondary,
-              fontSize: 14,
-              fontWeight: 700,
-              justifyContent: 'center',
-            }}
-          >
-            {sub.nameFix}
-          </ButtonBase>
+          <Box key={sub.id} role="listitem" sx={{ display: 'flex', flexDirection: 'column' }}>
+            <ButtonBase
+              onClick={() => {
+                s.openSubGroup(sub);
+              }}
+              sx={{
+                m: '2px',
+                p: '5px',
+                // A tile is five times as wide as it is high.
+                aspectRatio: '5 / 1',
+                borderRadius: '10px',
+                boxShadow: '0 1px 4px rgba(17, 38, 77, 0.15)',
+                bgcolor: scheme.secondary,
+                color: scheme.onSecondary,
+                fontSize: 14,
+                fontWeight: 700,
+                justifyContent: 'center',
+              }}
+            >
+              {sub.nameFix}
+            </ButtonBase>
+          </Box>
         ))}
       </Box>
     </Box>
@@ -156,17 +155,21 @@ export function MainGroupScreen(props: MainGroupProps): ReactElement {
           </Typography>
         </Toolbar>
       </AppBar>
-      {status === 'shown' && <Content s={s} />}
-      {status === 'failed' && (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Typography sx={{ color: scheme.error, fontSize: 14, fontWeight: 700 }}>{message}</Typography>
-        </Box>
-      )}
-      {status === 'waiting' && (
-        <Box sx={{ position: 'relative', flex: 1 }}>
-          <BusyOverlay />
-        </Box>
-      )}
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {status === 'shown' && <Content s={s} />}
+        {status === 'failed' && (
+          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Typography role="alert" sx={{ color: scheme.error, fontSize: 14, fontWeight: 700 }}>
+              {message}
+            </Typography>
+          </Box>
+        )}
+        {status === 'waiting' && (
+          <Box sx={{ position: 'relative', flex: 1 }}>
+            <BusyOverlay />
+          </Box>
+        )}
+      </Box>
     </Box>
   );
 }

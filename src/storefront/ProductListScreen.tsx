@@ -41,29 +41,28 @@ function Chips({ s }: { s: ProductListState }): ReactElement {
       sx={{ display: 'flex', gap: 1, height: 50, my: '10px', px: 1, overflowX: 'auto', flex: 'none' }}
     >
       {chips.map((chip) => (
-        <ButtonBase
-          key={chip.id}
-          role="listitem"
-          onClick={() => {
-            s.chipTap(chip);
-          }}
-          sx={{
-            flex: 'none',
-            width: 120,
-            height: 40,
-            borderRadius: '5px',
-            bgcolor: scheme.surface,
-            color: scheme.primary,
-            fontSize: 12,
-            px: 0.5,
-            display: 'block',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {cutName(chip.nameFix, 20)}
-        </ButtonBase>
+        <Box key={chip.id} role="listitem" sx={{ flex: 'none', display: 'flex' }}>
+          <ButtonBase
+            onClick={() => {
+              s.chipTap(chip);
+            }}
+            sx={{
+              width: 120,
+              height: 40,
+              borderRadius: '5px',
+              bgcolor: scheme.surface,
+              color: scheme.primary,
+              fontSize: 12,
+              px: 0.5,
+              display: 'block',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {cutName(chip.nameFix, 20)}
+          </ButtonBase>
+        </Box>
       ))}
     </Box>
   );
@@ -300,10 +299,13 @@ export function ProductListScreen(props: ProductListScreenProps): ReactElement {
           <FilterAlt />
         </IconButton>
       </ScreenBar>
-      <Body s={s} />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Body s={s} />
+      </Box>
       <Drawer
         anchor="left"
         open={drawerOpen}
+        slotProps={{ paper: { 'aria-label': 'فیلتر' } }}
         onClose={() => {
           s.setDrawerOpen(false);
         }}

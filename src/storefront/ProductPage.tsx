@@ -61,7 +61,9 @@ function FailedView({ s }: { s: ProductPageState }): ReactElement {
         gap: 2,
       }}
     >
-      <Typography sx={{ color: 'error.main', fontWeight: 700 }}>{TEXT_DETAIL_FAILED}</Typography>
+      <Typography role="alert" sx={{ color: 'error.main', fontWeight: 700 }}>
+        {TEXT_DETAIL_FAILED}
+      </Typography>
       <Button
         variant="contained"
         onClick={() => {
@@ -179,6 +181,9 @@ function Panels({ s }: { s: ProductPageState }): ReactElement {
           onClose={() => {
             s.closeInfo();
           }}
+          onEscape={() => {
+            s.back();
+          }}
         />
       )}
       {v.imagesOpen && (
@@ -190,6 +195,9 @@ function Panels({ s }: { s: ProductPageState }): ReactElement {
           onMoved={s.galleryMoved}
           onClose={() => {
             s.closeImages();
+          }}
+          onEscape={() => {
+            s.back();
           }}
         />
       )}
@@ -215,6 +223,7 @@ export function ProductPage({ id, groupId, userId, inventory }: ProductPageProps
 
   return (
     <Box
+      component="main"
       data-testid="ProductPage"
       data-product-id={productId}
       data-status={status}

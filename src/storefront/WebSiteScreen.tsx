@@ -224,6 +224,7 @@ export function WebSiteScreen(props: WebSiteScreenProps): ReactElement {
         <Drawer
           anchor="left"
           open={drawerOpen}
+          slotProps={{ paper: { 'aria-label': 'فیلتر' } }}
           onClose={() => {
             state.closeDrawer();
           }}

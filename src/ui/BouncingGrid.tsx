@@ -30,6 +30,7 @@ export function BouncingGrid({
   return (
     <Box
       role="progressbar"
+      aria-label="در حال بارگذاری"
       aria-busy="true"
       sx={{
         width: `${size}px`,

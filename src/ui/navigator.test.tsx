@@ -211,6 +211,99 @@ describe('Navigator', () => {
   });
 });
 
+describe('Navigator focus', () => {
+  function Titled({ title, late = false }: { title: string; late?: boolean }) {
+    const [shown, setShown] = useState(!late);
+    return (
+      <div>
+        {shown ? <h1>{title}</h1> : <button onClick={() => setShown(true)}>load</button>}
+        <Closer value="x" />
+      </div>
+    );
+  }
+
+  it.each([
+    ['at once', 0],
+    ['after its exit animation', 300],
+  ])(
+    'a pushed page takes the focus on its title and gives it back to its opener when closed %s',
+    (_name, ms) => {
+      vi.useFakeTimers();
+      const { nav } = setup(<button>open</button>);
+      const opener = screen.getByRole('button', { name: 'open' });
+      opener.focus();
+      act(() => {
+        void nav.push(SizeRoute(<Titled title="second" />, { durationMs: ms }));
+      });
+      expect(screen.getByRole('heading', { name: 'second' })).toHaveFocus();
+      act(() => {
+        vi.advanceTimersByTime(ms);
+      });
+      act(() => {
+        nav.pop();
+      });
+      act(() => {
+        vi.advanceTimersByTime(ms);
+      });
+      expect(opener).toHaveFocus();
+    },
+  );
+
+  it('holds the focus on the page until its title arrives, then moves it there', async () => {
+    const { nav } = setup();
+    act(() => {
+      void nav.push(instant(<Titled title="late" late />));
+    });
+    const page = document.querySelector<HTMLElement>(`[data-route-id="${String(nav.top()?.id)}"]`);
+    expect(page).toHaveFocus();
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'load' }));
+      page?.focus();
+    });
+    await waitFor(() => {
+      expect(screen.getByRole('heading', { name: 'late' })).toHaveFocus();
+    });
+  });
+
+  it('gives the focus to the title of the page below when the opener is gone, and leaves focus that went elsewhere', () => {
+    function Root() {
+      const [keep, setKeep] = useState(true);
+      return (
+        <div>
+          <h1>first</h1>
+          {keep && <button onClick={() => setKeep(false)}>open</button>}
+        </div>
+      );
+    }
+    const { nav } = setup(<Root />);
+    const opener = screen.getByRole('button', { name: 'open' });
+    opener.focus();
+    act(() => {
+      void nav.push(instant(<Titled title="second" />));
+    });
+    act(() => {
+      fireEvent.click(opener);
+    });
+    act(() => {
+      nav.pop();
+    });
+    expect(screen.getByRole('heading', { name: 'first' })).toHaveFocus();
+
+    // Focus outside the closing page (a field of the page below, say) is not taken away.
+    act(() => {
+      void nav.push(instant(<Titled title="third" />));
+    });
+    const outside = document.createElement('input');
+    document.body.append(outside);
+    outside.focus();
+    act(() => {
+      nav.pop();
+    });
+    expect(outside).toHaveFocus();
+    outside.remove();
+  });
+});
+
 describe('HistoryBackButton', () => {
   const depth = () => (window.history.state as { navDepth?: number } | null)?.navDepth;
 

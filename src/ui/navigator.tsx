@@ -4,8 +4,10 @@ import {
   useEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
   type CSSProperties,
+  type RefObject,
   type ReactNode,
 } from 'react';
 import Box from '@mui/material/Box';
@@ -87,6 +89,8 @@ export class Navigator {
   private readonly interceptors = new Map<number, BackInterceptor[]>();
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
   private readonly listeners = new Set<() => void>();
+  /** What had the focus when a page was pushed over another: it gets the focus back when that page closes. */
+  private readonly openers = new Map<number, HTMLElement | null>();
   private readonly onRootBack: () => void;
   private button: BackButton | null = null;
   private nextId = 1;
@@ -139,6 +143,7 @@ export class Navigator {
       });
     });
     const animated = route.durationMs > 0;
+    if (route.kind === 'page' && this.depth > 0) this.openers.set(id, focusedElement());
     this.entries = [...this.entries, { id, route, phase: animated ? 'entering' : 'shown' }];
     if (animated) {
       this.later(id, route.durationMs, () => {
@@ -246,6 +251,31 @@ export class Navigator {
     };
   }
 
+  /** Whether this page was pushed over another one (so it takes the focus when it opens). */
+  pushedOver(id: number): boolean {
+    return this.openers.has(id);
+  }
+
+  /**
+   * A pushed page has closed: the control that opened it gets the focus back, or, when that is gone, the
+   * title of the page now on top. Focus that has moved elsewhere meanwhile (into a dialog) stays there.
+   */
+  giveFocusBack(id: number, page: HTMLElement | null): void {
+    if (!this.openers.has(id)) return;
+    const opener = this.openers.get(id) ?? null;
+    this.openers.delete(id);
+    const now = focusedElement();
+    if (now !== null && !(page?.contains(now) ?? false)) return;
+    if (opener?.isConnected === true && opener.closest('[inert]') === null) {
+      opener.focus({ preventScroll: true });
+      return;
+    }
+    const top = this.top();
+    if (top === undefined || top.id === id) return;
+    const box = document.querySelector<HTMLElement>(`[data-route-id="${String(top.id)}"]`);
+    if (box !== null) focusTitle(box);
+  }
+
   private forget(id: number): ((value: unknown) => void) | undefined {
     const timer = this.timers.get(id);
     if (timer !== undefined) clearTimeout(timer);
@@ -313,6 +343,42 @@ export function useBackHandler(handler: BackInterceptor): void {
   }, [navigator, route]);
 }
 
+/** The focused element, or null when the focus is on nothing (the body). */
+function focusedElement(): HTMLElement | null {
+  if (typeof document === 'undefined') return null;
+  const a = document.activeElement;
+  return a instanceof HTMLElement && a !== document.body ? a : null;
+}
+
+/** Focuses the page's title (its first h1); false when it has none yet. */
+function focusTitle(box: HTMLElement): boolean {
+  const title = box.querySelector<HTMLElement>('h1');
+  if (title === null) return false;
+  if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+  title.focus({ preventScroll: true });
+  return true;
+}
+
+/**
+ * A page pushed over another takes the focus on its title, so a screen reader starts reading there. A page
+ * whose title comes later (a lazy screen, a product still loading) holds the focus on its box meanwhile.
+ */
+function useTitleFocus(box: RefObject<HTMLElement | null>, active: boolean): void {
+  useEffect(() => {
+    const el = box.current;
+    if (!active || el === null || focusTitle(el)) return;
+    el.focus({ preventScroll: true });
+    const observer = new MutationObserver(() => {
+      if (document.activeElement !== el) observer.disconnect();
+      else if (focusTitle(el)) observer.disconnect();
+    });
+    observer.observe(el, { childList: true, subtree: true });
+    return () => {
+      observer.disconnect();
+    };
+  }, [box, active]);
+}
+
 const pageBox = {
   position: 'fixed',
   inset: 0,
@@ -357,16 +423,33 @@ function RouteView({ entry, navigator, covered }: RouteViewProps): ReactNode {
   );
   const content = <RouteContext value={handle}>{route.view}</RouteContext>;
   const leaving = phase === 'exiting';
+  const isPage = route.kind === 'page';
+  const box = useRef<HTMLDivElement>(null);
+  const [pushed] = useState(() => isPage && navigator.pushedOver(id));
+  useTitleFocus(box, pushed);
+  useEffect(() => {
+    if (pushed && leaving) navigator.giveFocusBack(id, box.current);
+  }, [navigator, id, pushed, leaving]);
+  useEffect(() => {
+    // A page closed without an animation is gone at once.
+    const page = box.current;
+    return () => {
+      if (pushed) navigator.giveFocusBack(id, page);
+    };
+  }, [navigator, id, pushed]);
 
-  if (route.kind === 'page') {
+  if (isPage) {
     // Covered pages stay mounted (state, scroll position); they are only hidden and made inert.
     return (
       <Box
+        ref={box}
+        tabIndex={pushed ? -1 : undefined}
         data-route-id={id}
         inert={covered || leaving}
         aria-hidden={covered || undefined}
         sx={{
           ...pageBox,
+          outline: 'none',
           ...(covered ? { visibility: 'hidden' } : {}),
           ...(leaving ? { pointerEvents: 'none' } : {}),
           ...route.transition?.(phase, route.durationMs),

@@ -30,7 +30,8 @@ export function GhestRow({
   return (
     <Card
       data-testid="ghest-row"
-      aria-selected={selected}
+      // A card has no selected state of its own: its button says whether it is chosen.
+      data-selected={selected ? '' : undefined}
       sx={{
         p: 1,
         mb: 1,

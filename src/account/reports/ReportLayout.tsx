@@ -37,8 +37,11 @@ export function ReportBody({
   readonly busy: boolean;
   readonly children: ReactNode;
 }): ReactElement {
-  if (busy) return <BusyView />;
-  return <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</Box>;
+  return (
+    <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {busy ? <BusyView /> : children}
+    </Box>
+  );
 }
 
 /** What the form of a paged report drives. */
@@ -98,6 +101,10 @@ export function PagedRows({
   return (
     <Box
       data-testid={testId}
+      // Reachable by keyboard, so the rows can be scrolled without a pointer.
+      tabIndex={0}
+      role="region"
+      aria-label="نتایج"
       onScroll={(e) => {
         if (atScrollEnd(e.currentTarget)) state.nextPage();
       }}

@@ -1,5 +1,14 @@
 import { useEffect, type ReactElement } from 'react';
-import { CircleMarker, MapContainer, Marker, Popup, TileLayer, useMap, useMapEvents } from 'react-leaflet';
+import {
+  CircleMarker,
+  MapContainer,
+  Marker,
+  Popup,
+  TileLayer,
+  useMap,
+  useMapEvents,
+  ZoomControl,
+} from 'react-leaflet';
 import { mapPoint } from '../../core/model/MapPoint';
 import { useSnapshot } from '../../ui/useScreenState';
 import { defaultMarker, shopMarker, tileUrl } from './leafletParts';
@@ -15,7 +24,9 @@ export default function PickerMap({ state }: { readonly state: MapState }): Reac
       zoom={START_VIEW.zoom}
       style={{ height: '100%', width: '100%' }}
       worldCopyJump
+      zoomControl={false}
     >
+      <ZoomControl zoomInTitle="بزرگ‌نمایی" zoomOutTitle="کوچک‌نمایی" />
       <TileLayer url={tileUrl()} />
       <MapBinding state={state} />
       <DeviceDot state={state} />
@@ -70,7 +81,7 @@ function Markers({ state }: { readonly state: MapState }): ReactElement {
   return (
     <>
       {picked !== null && (
-        <Marker position={latLng(picked)} icon={defaultMarker} title="location">
+        <Marker position={latLng(picked)} icon={defaultMarker} title="location" alt="محل انتخاب شده">
           <Popup>
             <strong>location</strong>
             <div>*</div>
@@ -78,7 +89,7 @@ function Markers({ state }: { readonly state: MapState }): ReactElement {
         </Marker>
       )}
       {shop !== null && (
-        <Marker position={latLng(shop)} icon={shopMarker} title="فروشگاه">
+        <Marker position={latLng(shop)} icon={shopMarker} title="فروشگاه" alt="فروشگاه">
           <Popup>
             <strong>فروشگاه</strong>
             <div>*</div>

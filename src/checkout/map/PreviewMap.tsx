@@ -21,7 +21,8 @@ export default function PreviewMap({ point }: { readonly point: MapPoint }): Rea
       keyboard={false}
     >
       <TileLayer url={tileUrl()} />
-      <Marker position={at} icon={defaultMarker} interactive={false} />
+      {/* It does nothing, so it takes no focus. */}
+      <Marker position={at} icon={defaultMarker} interactive={false} keyboard={false} alt="محل آدرس" />
       <Follow at={at} />
     </MapContainer>
   );

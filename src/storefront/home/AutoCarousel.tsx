@@ -89,6 +89,49 @@ export function AutoCarousel({
     };
   }, [api, report]);
 
+  // A touch holds it (the plugin stops between pointer down and up); so do a mouse over it and the
+  // focus inside it, so nobody has a slide taken away while reading or about to press it.
+  useEffect(() => {
+    const autoplayer = api?.plugins().autoplay;
+    if (!api || autoplayer === undefined) return;
+    const root = api.rootNode();
+    let hovered = false;
+    let focused = false;
+    const update = (): void => {
+      if (hovered || focused) autoplayer.stop();
+      else if (!autoplayer.isPlaying()) autoplayer.play();
+    };
+    const enter = (e: PointerEvent): void => {
+      if (e.pointerType !== 'mouse') return;
+      hovered = true;
+      update();
+    };
+    const leave = (e: PointerEvent): void => {
+      if (e.pointerType !== 'mouse') return;
+      hovered = false;
+      update();
+    };
+    const focusIn = (): void => {
+      focused = true;
+      update();
+    };
+    const focusOut = (e: FocusEvent): void => {
+      if (e.relatedTarget instanceof Node && root.contains(e.relatedTarget)) return;
+      focused = false;
+      update();
+    };
+    root.addEventListener('pointerenter', enter);
+    root.addEventListener('pointerleave', leave);
+    root.addEventListener('focusin', focusIn);
+    root.addEventListener('focusout', focusOut);
+    return () => {
+      root.removeEventListener('pointerenter', enter);
+      root.removeEventListener('pointerleave', leave);
+      root.removeEventListener('focusin', focusIn);
+      root.removeEventListener('focusout', focusOut);
+    };
+  }, [api]);
+
   useEffect(() => {
     if (!api || enlarge <= 0) return;
     const tween = () => {

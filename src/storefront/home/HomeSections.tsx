@@ -133,7 +133,7 @@ export function MainGroup({
       >
         <NetImage
           src={pictureSrc(ctx.baseUrl, item.imageUrlApplication)}
-          alt={item.nameFix}
+          alt=""
           width={60}
           height={60}
           fit="fill"

@@ -238,7 +238,7 @@ describe('the home tab', () => {
     const s = home({ blocks: ['group', 'topSale'], sections: { group: [item('g1')], topSale: items(2) } });
     fireEvent.click(screen.getByRole('button', { name: 'نمایش همه پر فروش ترین ها' }));
     fireEvent.click(
-      within(sectionEl('topSale')).getAllByRole('button', { name: 'محصولi1' })[0] ?? document.body,
+      within(sectionEl('topSale')).getAllByRole('button', { name: /^محصولi1/ })[0] ?? document.body,
     );
     fireEvent.click(screen.getByText('گروهg1'));
     expect(host.opened).toEqual([

@@ -75,7 +75,6 @@ function CardShell({
       onClick={() => {
         ctx.onOpen(item);
       }}
-      aria-label={item.name}
       data-product-id={item.id}
       style={{ width, height }}
     >
@@ -154,7 +153,8 @@ const widePriceLine: CSSProperties = {
 function image(ctx: CardContext, item: BlockSectionList) {
   return {
     src: pictureSrc(ctx.baseUrl, item.imageUrl),
-    alt: item.name,
+    // The card shows the name beside its picture.
+    alt: '',
     placeholderLogo: ctx.placeholderLogo,
     lazy: ctx.lazy,
   };

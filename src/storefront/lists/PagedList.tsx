@@ -104,8 +104,8 @@ export function PagedList<T>({
     <Box
       ref={scroller}
       data-testid={testId}
-      aria-label={ariaLabel}
-      role="list"
+      // A list needs an item: before the first row arrives the box is a plain scroller.
+      {...(items.length > 0 ? { role: 'list', 'aria-label': ariaLabel } : {})}
       sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', contain: 'strict' }}
     >
       <Box sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>

@@ -190,7 +190,6 @@ function SearchRow({
     <ButtonBase
       data-testid={testId}
       data-product-id={item.id}
-      aria-label={item.nameFix || item.name}
       onClick={() => {
         onOpen(item);
       }}

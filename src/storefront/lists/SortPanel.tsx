@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
+import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
@@ -81,31 +81,30 @@ export function SortPanel({
       >
         <Box role="radiogroup" sx={{ height: 280, flex: '1 1 auto', minHeight: 0, overflowY: 'auto', py: 1 }}>
           {labels.map((label, index) => (
-            <ButtonBase
+            // The whole row is the radio's label: one control per row, a tap anywhere on it chooses.
+            <FormControlLabel
               key={label}
-              onClick={() => {
-                onChoose(index);
-              }}
               data-testid="sort-row"
-              sx={{ width: '100%', justifyContent: 'flex-start', px: 1.5, py: 0.25, gap: 1 }}
-            >
-              <Radio
-                checked={value === index}
-                value={index}
-                size="small"
-                tabIndex={-1}
-                sx={{ '&.Mui-checked': { color: DEEP_ORANGE } }}
-                slotProps={{ input: { 'aria-label': label } }}
-                onChange={(e) => {
-                  const n = Number(e.target.value);
-                  onChoose(Number.isFinite(n) ? n : 0);
-                }}
-                onClick={(e) => {
-                  e.stopPropagation();
-                }}
-              />
-              <Typography sx={{ fontSize: 14, fontWeight: value === index ? 700 : 400 }}>{label}</Typography>
-            </ButtonBase>
+              sx={{ display: 'flex', width: '100%', m: 0, px: 1.5, py: 0.25, gap: 1 }}
+              control={
+                <Radio
+                  checked={value === index}
+                  value={index}
+                  name="sort"
+                  size="small"
+                  sx={{ '&.Mui-checked': { color: DEEP_ORANGE } }}
+                  onChange={(e) => {
+                    const n = Number(e.target.value);
+                    onChoose(Number.isFinite(n) ? n : 0);
+                  }}
+                />
+              }
+              label={
+                <Typography sx={{ fontSize: 14, fontWeight: value === index ? 700 : 400 }}>
+                  {label}
+                </Typography>
+              }
+            />
           ))}
         </Box>
         <Box sx={{ display: 'flex', gap: 1, p: 1.5, flex: 'none' }}>

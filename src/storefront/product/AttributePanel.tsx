@@ -9,9 +9,11 @@ import { Panel } from './Panel';
 export function AttributePanel({
   attributes,
   onClose,
+  onEscape,
 }: {
   attributes: readonly GoodAttribute[];
   onClose: () => void;
+  onEscape: () => void;
 }): ReactElement {
   const empty = attributes.length === 0;
   // Dark blue text, lighter on the dark theme's panel.
@@ -21,6 +23,7 @@ export function AttributePanel({
       label="اطلاعات محصول"
       top={empty ? 'calc(100dvh - 200px)' : 100}
       onClose={onClose}
+      onEscape={onEscape}
       testId="info-panel"
     >
       {empty ? (

@@ -15,6 +15,7 @@ export interface ImagePanelProps {
   position: number;
   onMoved: (index: number) => void;
   onClose: () => void;
+  onEscape: () => void;
 }
 
 const START_SCALE = 1.1;
@@ -66,6 +67,7 @@ export function ImagePanel({
   position,
   onMoved,
   onClose,
+  onEscape,
 }: ImagePanelProps): ReactElement {
   const [zoomed, setZoomed] = useState(false);
   const [viewportRef, api] = useEmblaCarousel({
@@ -88,7 +90,7 @@ export function ImagePanel({
   }, [api, onMoved]);
 
   return (
-    <Panel label="تصاویر محصول" top={40} onClose={onClose} testId="image-panel">
+    <Panel label="تصاویر محصول" top={40} onClose={onClose} onEscape={onEscape} testId="image-panel">
       <Box
         ref={viewportRef}
         sx={{ overflow: 'hidden', height: 'calc((100dvh - 56px) * 2 / 3)', touchAction: 'none' }}

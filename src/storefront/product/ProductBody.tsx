@@ -20,6 +20,7 @@ import { useSnapshot } from '../../ui/useScreenState';
 import { Gallery } from './Gallery';
 import { RELATED_SHOWN, TEXT_RELATED, type ProductPageState } from './ProductPageState';
 import { StruckPrice } from '../../ui/StruckPrice';
+import { pictureSrc } from '../../core/pictureAddress';
 
 /** The blue of prices and links, lighter on the dark theme so it stays readable. */
 export function useBlue(): string {
@@ -177,7 +178,7 @@ function NamePrice({ s }: { s: ProductPageState }): ReactElement {
   const percent = detail?.percentDiscountStr ?? '0';
   return (
     <Box sx={{ px: 2, pt: 1 }}>
-      <Typography noWrap sx={{ fontWeight: 700, fontSize: 16, textAlign: 'start' }}>
+      <Typography component="h1" noWrap sx={{ fontWeight: 700, fontSize: 16, textAlign: 'start' }}>
         {detail?.nameFix ?? ''}
       </Typography>
       <Box data-testid="product-price" sx={{ minHeight: 48 }}>
@@ -278,7 +279,6 @@ function RelatedCard({
       onClick={() => {
         onOpen(item);
       }}
-      aria-label={item.name}
       data-product-id={item.id}
       sx={{
         height: 200,
@@ -297,8 +297,8 @@ function RelatedCard({
     >
       <Box sx={{ position: 'relative' }}>
         <NetImage
-          src={item.imageUrl === '' ? '' : baseUrl + item.imageUrl}
-          alt={item.name}
+          src={pictureSrc(baseUrl, item.imageUrl)}
+          alt=""
           width="100%"
           height={100}
           fit="contain"

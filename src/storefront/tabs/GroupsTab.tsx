@@ -159,14 +159,17 @@ export function GroupsTab({ s }: { s: WebSiteScreenState }): ReactElement {
         data-testid="GroupsTab"
         sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
-        <ButtonBase
-          onClick={() => {
-            s.groups.show();
-          }}
-          sx={{ p: 2, color: scheme.error, fontSize: 14, fontWeight: 700 }}
-        >
-          {failure}
-        </ButtonBase>
+        {/* It appears in place of the tab: a screen reader hears it at once. */}
+        <Box role="alert">
+          <ButtonBase
+            onClick={() => {
+              s.groups.show();
+            }}
+            sx={{ p: 2, color: scheme.error, fontSize: 14, fontWeight: 700 }}
+          >
+            {failure}
+          </ButtonBase>
+        </Box>
       </Box>
     );
   }

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
+import FocusTrap from '@mui/material/Unstable_TrapFocus';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -45,58 +46,62 @@ const ICONS: Record<MenuEntry, ReactElement> = {
 
 function ThemeChooser({ menu, choice }: { menu: MenuTabState; choice: number }): ReactElement {
   const scheme = useScheme();
+  // It takes the focus when it opens and gives it back to the menu entry when it closes; the menu stays usable.
   return (
-    <Box
-      role="dialog"
-      aria-label={ENTRY_TITLES.theme}
-      data-testid="theme-chooser"
-      sx={{
-        position: 'absolute',
-        top: '50%',
-        insetInline: 20,
-        transform: 'translateY(-50%)',
-        height: 200,
-        zIndex: 2,
-        bgcolor: scheme.secondary,
-        color: scheme.onSecondary,
-        border: '1px solid #FFFFFF',
-        borderRadius: '10px',
-        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.2)',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        px: 2,
-      }}
-    >
-      <IconButton
-        aria-label="بستن"
-        size="small"
-        onClick={() => {
-          menu.closeThemeChooser();
-        }}
-        sx={{ position: 'absolute', top: 4, left: 4, color: scheme.onSecondary }}
-      >
-        <Close />
-      </IconButton>
-      <RadioGroup
-        value={choice}
-        onChange={(_e, value) => {
-          menu.chooseTheme(Number(value) || 0);
+    <FocusTrap open disableEnforceFocus>
+      <Box
+        role="dialog"
+        aria-label={ENTRY_TITLES.theme}
+        tabIndex={-1}
+        data-testid="theme-chooser"
+        sx={{
+          position: 'absolute',
+          top: '50%',
+          insetInline: 20,
+          transform: 'translateY(-50%)',
+          height: 200,
+          zIndex: 2,
+          bgcolor: scheme.secondary,
+          color: scheme.onSecondary,
+          border: '1px solid #FFFFFF',
+          borderRadius: '10px',
+          boxShadow: '0 2px 8px rgba(0, 0, 0, 0.2)',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          px: 2,
         }}
       >
-        {THEME_ROWS.map((row) => (
-          <FormControlLabel
-            key={row.value}
-            value={row.value}
-            control={
-              <Radio sx={{ color: scheme.onSecondary, '&.Mui-checked': { color: scheme.onSecondary } }} />
-            }
-            label={row.label}
-            slotProps={{ typography: { sx: { fontWeight: 700 } } }}
-          />
-        ))}
-      </RadioGroup>
-    </Box>
+        <IconButton
+          aria-label="بستن"
+          size="small"
+          onClick={() => {
+            menu.closeThemeChooser();
+          }}
+          sx={{ position: 'absolute', top: 4, left: 4, color: scheme.onSecondary }}
+        >
+          <Close />
+        </IconButton>
+        <RadioGroup
+          value={choice}
+          onChange={(_e, value) => {
+            menu.chooseTheme(Number(value) || 0);
+          }}
+        >
+          {THEME_ROWS.map((row) => (
+            <FormControlLabel
+              key={row.value}
+              value={row.value}
+              control={
+                <Radio sx={{ color: scheme.onSecondary, '&.Mui-checked': { color: scheme.onSecondary } }} />
+              }
+              label={row.label}
+              slotProps={{ typography: { sx: { fontWeight: 700 } } }}
+            />
+          ))}
+        </RadioGroup>
+      </Box>
+    </FocusTrap>
   );
 }
 
