@@ -61,7 +61,7 @@ async function chooseTwo(page: Page): Promise<void> {
   const rows = page.getByTestId('ghest-row');
   await expect(rows).toHaveCount(25);
   for (const i of [0, 1]) await rows.nth(i).getByRole('button', { name: 'انتخاب' }).click();
-  await expect(rows.nth(1)).toHaveAttribute('aria-selected', 'true');
+  await expect(rows.nth(1)).toHaveAttribute('data-selected');
 }
 
 /** Chooses the first two unpaid instalments and pays them on the stand-in bank's page with `action`. */
