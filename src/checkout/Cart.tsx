@@ -40,7 +40,7 @@ const ACTIONS: Record<Step, string> = {
 export function Cart({ userId }: { userId: string }): ReactElement {
   const host = useScreenHost();
   const scheme = useScheme();
-  const state = useScreenState(() => new CartState(userId, { host }));
+  const state = useScreenState(() => new CartState({ userId }, { host }));
   const step = useSnapshot(state, (s) => s.step);
   return (
     <Box

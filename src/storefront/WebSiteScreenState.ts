@@ -39,15 +39,12 @@ export type SectionKey = (typeof SECTION_KEYS)[number];
 export type WebSiteScreenProps = StartValues;
 
 /** The requests the home screen and its tabs send. */
-export interface HomeRequests {
-  GetBlocks: typeof catalogueOps.GetBlocks;
-  GetHomeSlider: typeof catalogueOps.GetHomeSlider;
-  getWebsitePages: typeof catalogueOps.getWebsitePages;
-  productSearch: typeof catalogueOps.productSearch;
-  GetGroup: typeof catalogueOps.GetGroup;
-  getBasketCount: typeof basketOps.getBasketCount;
-  getUserProfile: typeof profileOps.getUserProfile;
-}
+export type HomeRequests = Pick<
+  typeof catalogueOps,
+  'GetBlocks' | 'GetHomeSlider' | 'getWebsitePages' | 'productSearch' | 'GetGroup'
+> &
+  Pick<typeof basketOps, 'getBasketCount'> &
+  Pick<typeof profileOps, 'getUserProfile'>;
 
 export interface WebSiteScreenDeps extends UpdateCheckDeps {
   requests: HomeRequests;
@@ -125,14 +122,9 @@ const EMPTY_SECTIONS: HomeSnapshot['sections'] = {
 };
 
 function defaultDeps(): Omit<WebSiteScreenDeps, 'host' | 'launcher' | 'app'> & Partial<UpdateCheckDeps> {
-  const { GetBlocks, GetHomeSlider, getWebsitePages, productSearch, GetGroup } = catalogueOps;
   return {
     requests: {
-      GetBlocks,
-      GetHomeSlider,
-      getWebsitePages,
-      productSearch,
-      GetGroup,
+      ...catalogueOps,
       getBasketCount: basketOps.getBasketCount,
       getUserProfile: profileOps.getUserProfile,
     },
@@ -211,10 +203,10 @@ export class WebSiteScreenState extends ScreenState<HomeSnapshot> {
     }
     const r = this.deps.requests;
     this.search = new SearchTabState(
+      { defaultSort },
       { productSearch: r.productSearch, store: s, homeBusy: () => this.values.busy },
-      defaultSort,
     );
-    this.groups = new GroupsTabState({ GetGroup: r.GetGroup, store: s });
+    this.groups = new GroupsTabState({}, { GetGroup: r.GetGroup, store: s });
     this.notify();
   }
 

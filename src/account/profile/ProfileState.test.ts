@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CodeCallback } from '../../core/api/account';
+import type { Reply } from '../../core/api/frame';
 import type { User, UserAddress } from '../../core/model/account';
 import { RecordStore } from '../../core/store/RecordStore';
 import { FakeGallery, type PickedPicture } from '../../platform/gallery';
@@ -47,7 +47,7 @@ const address = (id: string): UserAddress => ({
 interface Sent {
   op: keyof ProfileRequests;
   args: unknown[];
-  cb: CodeCallback;
+  cb: Reply;
 }
 
 let sent: Sent[];
@@ -61,7 +61,7 @@ function fakeRequests(): ProfileRequests {
   const rec =
     (op: keyof ProfileRequests) =>
     (...args: unknown[]): void => {
-      sent.push({ op, args: args.slice(0, -1), cb: args.at(-1) as CodeCallback });
+      sent.push({ op, args: args.slice(0, -1), cb: args.at(-1) as Reply });
     };
   return {
     getUserProfile: rec('getUserProfile'),

@@ -1,7 +1,6 @@
 import { CacheManager } from '../../core/CacheManager';
 import { appSetting, type AppSetting } from '../../core/GeneralSetting';
-import { GenerateData } from '../../core/api/GenerateData';
-import { AccountCode, type CodeCallback, type SignInCallback } from '../../core/api/account';
+import { AccountCode, accountOps, type SignInCallback } from '../../core/api/account';
 import { describe } from '../../core/api/frame';
 import { logLine } from '../../platform/log';
 import type { ScreenHost } from '../../ui/routing';
@@ -66,26 +65,10 @@ export interface RegisterSnapshot {
   countdown: number;
 }
 
-export interface RegisterRequests {
-  sendSms(mobile: string, callback: SignInCallback): void;
-  sendSmsAcceptCode(mobile: string, code: string, callback: SignInCallback): void;
-  userAuthenticate(password: string, userName: string, callback: SignInCallback): void;
-  createUser(
-    mobile: string,
-    firstName: string,
-    lastName: string,
-    userName: string,
-    password: string,
-    callback: SignInCallback,
-  ): void;
-  changePassword(
-    currentPass: string,
-    newPass: string,
-    userId: string,
-    forgotten: boolean,
-    callback: CodeCallback,
-  ): void;
-}
+export type RegisterRequests = Pick<
+  typeof accountOps,
+  'sendSms' | 'sendSmsAcceptCode' | 'userAuthenticate' | 'createUser' | 'changePassword'
+>;
 
 export interface RegisterSession {
   signedIn(): boolean;
@@ -137,24 +120,6 @@ const CARD_FIELDS: Readonly<Record<Step, readonly Field[]>> = {
   [Step.success]: [],
 };
 
-const defaultRequests: RegisterRequests = {
-  sendSms: (m, cb) => {
-    GenerateData.sendSms(m, cb);
-  },
-  sendSmsAcceptCode: (m, c, cb) => {
-    GenerateData.sendSmsAcceptCode(m, c, cb);
-  },
-  userAuthenticate: (p, u, cb) => {
-    GenerateData.userAuthenticate(p, u, cb);
-  },
-  createUser: (m, f, l, u, p, cb) => {
-    GenerateData.createUser(m, f, l, u, p, cb);
-  },
-  changePassword: (c, n, u, f, cb) => {
-    GenerateData.changePassword(c, n, u, f, cb);
-  },
-};
-
 const defaultSession: RegisterSession = {
   signedIn: () => CacheManager.GetSignInApp(),
   userId: () => CacheManager.GetUserId(),
@@ -181,9 +146,9 @@ export class RegisterState extends ScreenState<RegisterSnapshot> {
   private timer: ReturnType<typeof setInterval> | undefined;
   private closed = false;
 
-  constructor(deps: Partial<RegisterDeps> & Pick<RegisterDeps, 'host'>) {
+  constructor(_props: object, deps: Partial<RegisterDeps> & Pick<RegisterDeps, 'host'>) {
     const full: RegisterDeps = {
-      requests: defaultRequests,
+      requests: accountOps,
       session: defaultSession,
       branding: 'branding' in deps ? deps.branding : appSetting(),
       smsInTestBuild: SMS_FLOWS_IN_TEST_BUILD,

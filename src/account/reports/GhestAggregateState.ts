@@ -1,8 +1,7 @@
 import { BankHandOver } from '../../core/BankHandOver';
 import { CacheManager } from '../../core/CacheManager';
-import { GenerateData } from '../../core/api/GenerateData';
-import { OrderCode, type InstalmentResultCallback } from '../../core/api/orders';
-import { ReportCode, type PayCallback } from '../../core/api/reports';
+import { OrderCode, ordersOps } from '../../core/api/orders';
+import { ReportCode, reportsOps, type PayCallback } from '../../core/api/reports';
 import type { CustomerGhestPayAggregate } from '../../core/model/reports';
 import { store, type RecordStore } from '../../core/store/RecordStore';
 import { appControl } from '../../platform/app';
@@ -20,9 +19,8 @@ export interface HandOver {
   cancel(): void;
 }
 
-export interface GhestAggregateDeps {
-  getPayGhestAggregate: typeof GenerateData.getPayGhestAggregate;
-  orderResult: (userId: string, orderId: string, callback: InstalmentResultCallback, mode: 2) => void;
+export interface GhestAggregateDeps
+  extends Pick<typeof reportsOps, 'getPayGhestAggregate'>, Pick<typeof ordersOps, 'orderResult'> {
   /** Reserves the bank's window within the tap on "پرداخت". */
   prepareHandOver: () => HandOver;
   getUserId: () => Promise<string>;
@@ -62,10 +60,8 @@ export class GhestAggregateState extends ScreenState<GhestAggregateSnapshot> {
     deps: Partial<GhestAggregateDeps> & Pick<GhestAggregateDeps, 'host'>,
   ) {
     const d: GhestAggregateDeps = {
-      getPayGhestAggregate: GenerateData.getPayGhestAggregate,
-      orderResult: (userId, orderId, callback, mode) => {
-        GenerateData.orderResult(userId, orderId, callback, mode);
-      },
+      getPayGhestAggregate: reportsOps.getPayGhestAggregate,
+      orderResult: ordersOps.orderResult,
       prepareHandOver: () => BankHandOver.prepare({}, INSTALMENT_PAYMENT),
       getUserId: () => CacheManager.GetUserId(),
       onResume: (l) => appControl().onResume(l),

@@ -22,20 +22,23 @@ let host: FakeScreenHost;
 let answers: ((list: UserAddress[] | null) => void)[];
 
 function open(): AddressListState {
-  const state = new AddressListState('u1', {
-    host,
-    store,
-    getUserAddress: (_userId, callback) => {
-      answers.push((list) => {
-        if (list === null) {
-          callback(-1, 'خطای دریافت اطلاعات');
-          return;
-        }
-        store.write('UserAddress', list);
-        callback(3, 'ok');
-      });
+  const state = new AddressListState(
+    { userId: 'u1' },
+    {
+      host,
+      store,
+      getUserAddress: (_userId, callback) => {
+        answers.push((list) => {
+          if (list === null) {
+            callback(-1, 'خطای دریافت اطلاعات');
+            return;
+          }
+          store.write('UserAddress', list);
+          callback(3, 'ok');
+        });
+      },
     },
-  });
+  );
   state.attach();
   return state;
 }

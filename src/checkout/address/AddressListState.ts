@@ -1,5 +1,4 @@
 import { ProfileCode, profileOps } from '../../core/api/profile';
-import type { CodeCallback } from '../../core/api/account';
 import type { UserAddress } from '../../core/model/account';
 import { store, type RecordStore } from '../../core/store/RecordStore';
 import type { ScreenHost } from '../../ui/routing';
@@ -19,8 +18,7 @@ export const DELIVERY_KEYS = [
   'dateSendGoodsChosen',
 ] as const;
 
-export interface AddressListDeps {
-  getUserAddress: (userId: string, callback: CodeCallback) => void;
+export interface AddressListDeps extends Pick<typeof profileOps, 'getUserAddress'> {
   host: Pick<ScreenHost, 'open' | 'leave'>;
   store: RecordStore;
 }
@@ -40,9 +38,9 @@ export class AddressListState extends ScreenState<AddressListSnapshot> {
   private readonly deps: AddressListDeps;
   private generation = 0;
 
-  constructor(userId: string, deps: Partial<AddressListDeps> & Pick<AddressListDeps, 'host'>) {
+  constructor(props: { userId: string }, deps: Partial<AddressListDeps> & Pick<AddressListDeps, 'host'>) {
     super({ addresses: [], chosenId: '', loading: true, message: '' });
-    this.userId = userId;
+    this.userId = props.userId;
     this.deps = { getUserAddress: profileOps.getUserAddress, store, ...deps };
   }
 

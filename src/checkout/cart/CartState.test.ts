@@ -155,24 +155,27 @@ function keepBasket(rows: string[], h: Partial<CartList> = {}): void {
 }
 
 function make(host = new FakeScreenHost()): { s: CartState; host: FakeScreenHost } {
-  const s = new CartState('u1', {
-    host,
-    requests: fakeRequests(),
-    store,
-    app,
-    prepareBank: () =>
-      BankHandOver.prepare({
-        launcher,
-        keepOrderId: (id) => {
-          keptIds.push(id);
-          return Promise.resolve();
-        },
-        store,
-        log: (line) => logs.push(line),
-      }),
-    getUserId: () => Promise.resolve('u1'),
-    getOrderId: () => Promise.resolve('left-over'),
-  });
+  const s = new CartState(
+    { userId: 'u1' },
+    {
+      host,
+      requests: fakeRequests(),
+      store,
+      app,
+      prepareBank: () =>
+        BankHandOver.prepare({
+          launcher,
+          keepOrderId: (id) => {
+            keptIds.push(id);
+            return Promise.resolve();
+          },
+          store,
+          log: (line) => logs.push(line),
+        }),
+      getUserId: () => Promise.resolve('u1'),
+      getOrderId: () => Promise.resolve('left-over'),
+    },
+  );
   s.attach();
   return { s, host };
 }

@@ -1,9 +1,8 @@
 import { BankHandOver } from '../../core/BankHandOver';
 import { CacheManager } from '../../core/CacheManager';
-import { GenerateData } from '../../core/api/GenerateData';
-import { BasketCode, type BasketCallback } from '../../core/api/basket';
+import { basketOps, BasketCode } from '../../core/api/basket';
 import { TEXT_FAILURE } from '../../core/api/frame';
-import { OrderCode, type OrderResultCallback } from '../../core/api/orders';
+import { OrderCode, ordersOps, type OrderResultCallback } from '../../core/api/orders';
 import { appSetting, type AppSetting } from '../../core/GeneralSetting';
 import type { User, UserAddress } from '../../core/model/account';
 import {
@@ -45,23 +44,18 @@ const BANNER_MS = 3000;
 export type Step = 0 | 1 | 2 | 3;
 
 /** The requests of the basket; the real ones by default, fakes in tests. */
-export interface CartRequests {
-  getBasket(userId: string, callback?: BasketCallback): void;
-  checkInventory(userId: string, callback: BasketCallback): void;
-  goodsChangeQty(userId: string, productId: string, increase: boolean, callback: BasketCallback): void;
-  deleteFromBasket(userId: string, rowId: string, callback: BasketCallback): void;
-  saveDiscountCode(code: string, basketId: string, callback: BasketCallback): void;
-  registerShipping(
-    addressId: string,
-    postingMethodId: string,
-    sendTimeId: string,
-    userId: string,
-    callback: BasketCallback,
-  ): void;
-  getPayments(callback: BasketCallback): void;
-  registerOrder(methodId: string, receipt: string, userId: string, callback: BasketCallback): void;
-  orderResult(userId: string, orderId: string, callback: OrderResultCallback, mode: 1): void;
-}
+export type CartRequests = Pick<
+  typeof basketOps,
+  | 'getBasket'
+  | 'checkInventory'
+  | 'goodsChangeQty'
+  | 'deleteFromBasket'
+  | 'saveDiscountCode'
+  | 'registerShipping'
+  | 'getPayments'
+  | 'registerOrder'
+> &
+  Pick<typeof ordersOps, 'orderResult'>;
 
 /** What the basket needs of a bank hand-over (`BankHandOver`). */
 export interface HandOver {
@@ -80,36 +74,6 @@ export interface CartDeps {
   getOrderId: () => Promise<string>;
   log: (line: string) => void;
 }
-
-const realRequests = (): CartRequests => ({
-  getBasket: (u, cb) => {
-    GenerateData.getBasket(u, cb);
-  },
-  checkInventory: (u, cb) => {
-    GenerateData.checkInventory(u, cb);
-  },
-  goodsChangeQty: (u, p, inc, cb) => {
-    GenerateData.goodsChangeQty(u, p, inc, cb);
-  },
-  deleteFromBasket: (u, id, cb) => {
-    GenerateData.deleteFromBasket(u, id, cb);
-  },
-  saveDiscountCode: (c, b, cb) => {
-    GenerateData.saveDiscountCode(c, b, cb);
-  },
-  registerShipping: (a, p, t, u, cb) => {
-    GenerateData.registerShipping(a, p, t, u, cb);
-  },
-  getPayments: (cb) => {
-    GenerateData.getPayments(cb);
-  },
-  registerOrder: (m, r, u, cb) => {
-    GenerateData.registerOrder(m, r, u, cb);
-  },
-  orderResult: (u, o, cb, mode) => {
-    GenerateData.orderResult(u, o, cb, mode);
-  },
-});
 
 export interface Banner {
   text: string;
@@ -181,7 +145,7 @@ export class CartState extends ScreenState<CartSnapshot> {
   private handedOver = false;
   private leaving = false;
 
-  constructor(userId: string, deps: Partial<CartDeps> & Pick<CartDeps, 'host'>) {
+  constructor(props: { userId: string }, deps: Partial<CartDeps> & Pick<CartDeps, 'host'>) {
     super({
       step: 0,
       ready: false,
@@ -215,9 +179,9 @@ export class CartState extends ScreenState<CartSnapshot> {
       receiptError: null,
       trackingCode: '',
     });
-    this.userId = userId;
+    this.userId = props.userId;
     this.deps = {
-      requests: realRequests(),
+      requests: { ...basketOps, orderResult: ordersOps.orderResult },
       store: realStore,
       app: appControl(),
       prepareBank: () => BankHandOver.prepare(),

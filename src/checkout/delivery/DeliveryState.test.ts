@@ -55,11 +55,14 @@ let requests: FakeRequests;
 let details: string[];
 
 function open(): DeliveryState {
-  const state = new DeliveryState('5001', {
-    store,
-    requests,
-    showDetails: (m) => details.push(m.Id),
-  });
+  const state = new DeliveryState(
+    { addressId: '5001' },
+    {
+      store,
+      requests,
+      showDetails: (m) => details.push(m.Id),
+    },
+  );
   state.attach();
   return state;
 }

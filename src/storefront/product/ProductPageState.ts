@@ -30,28 +30,16 @@ export interface ProductPageArgs {
 }
 
 /** The requests the product page sends. */
-export interface ProductRequests {
-  getProductDetail: typeof productOps.getProductDetail;
-  getProductComment: typeof productOps.getProductComment;
-  getGoodAttribute: typeof productOps.getGoodAttribute;
-  getUserFavorite: typeof productOps.getUserFavorite;
-  addToCustomerWarehouseNotify: typeof productOps.addToCustomerWarehouseNotify;
-  getGoodsViewer: (
-    mode: 1,
-    groupId: string,
-    inStockOnly: boolean,
-    sort: number,
-    brands: string,
-    page: number,
-    lowerPrice: number,
-    upperPrice: number,
-    pageSize: number,
-    callback: (code: number, text: string) => void,
-  ) => void;
-  GetGroup: typeof catalogueOps.GetGroup;
-  addToBasket: typeof basketOps.addToBasket;
-  getBasketCount: typeof basketOps.getBasketCount;
-}
+export type ProductRequests = Pick<
+  typeof productOps,
+  | 'getProductDetail'
+  | 'getProductComment'
+  | 'getGoodAttribute'
+  | 'getUserFavorite'
+  | 'addToCustomerWarehouseNotify'
+> &
+  Pick<typeof catalogueOps, 'getGoodsViewer' | 'GetGroup'> &
+  Pick<typeof basketOps, 'addToBasket' | 'getBasketCount'>;
 
 /** Who is signed in, as the kept values say. */
 export interface Session {
@@ -132,21 +120,6 @@ export function relatedOf(list: readonly BlockSectionList[], without?: string): 
   return [...inStock, ...pool.filter((p) => p.inventory === 0)];
 }
 
-function defaultRequests(): ProductRequests {
-  const p = productOps;
-  return {
-    getProductDetail: p.getProductDetail,
-    getProductComment: p.getProductComment,
-    getGoodAttribute: p.getGoodAttribute,
-    getUserFavorite: p.getUserFavorite,
-    addToCustomerWarehouseNotify: p.addToCustomerWarehouseNotify,
-    getGoodsViewer: catalogueOps.getGoodsViewer,
-    GetGroup: catalogueOps.GetGroup,
-    addToBasket: basketOps.addToBasket,
-    getBasketCount: basketOps.getBasketCount,
-  };
-}
-
 const defaultSession: Session = {
   signedIn: () => CacheManager.GetSignInApp(),
   userId: () => CacheManager.GetUserId(),
@@ -193,7 +166,7 @@ export class ProductPageState extends ScreenState<ProductSnapshot> {
     this.groupId = args.groupId;
     this.deps = {
       host: deps.host,
-      requests: deps.requests ?? defaultRequests(),
+      requests: deps.requests ?? { ...productOps, ...catalogueOps, ...basketOps },
       store: s,
       session: deps.session ?? defaultSession,
     };
