@@ -148,7 +148,6 @@ export class WebSiteScreenState extends ScreenState<HomeSnapshot> {
   private shop: WebSite | undefined;
   private lastBackPress: number | null = null;
   private creationFailed = false;
-  private round = 0;
   private snackCount = 0;
 
   constructor(props: WebSiteScreenProps, deps: Partial<WebSiteScreenDeps> & Pick<WebSiteScreenDeps, 'host'>) {
@@ -202,11 +201,13 @@ export class WebSiteScreenState extends ScreenState<HomeSnapshot> {
       logCaught(e, 'WebsiteScreen _WebSiteScreenState');
     }
     const r = this.deps.requests;
-    this.search = new SearchTabState(
-      { defaultSort },
-      { productSearch: r.productSearch, store: s, homeBusy: () => this.values.busy },
+    this.search = this.adopt(
+      new SearchTabState(
+        { defaultSort },
+        { productSearch: r.productSearch, store: s, homeBusy: () => this.values.busy },
+      ),
     );
-    this.groups = new GroupsTabState({}, { GetGroup: r.GetGroup, store: s });
+    this.groups = this.adopt(new GroupsTabState({}, { GetGroup: r.GetGroup, store: s }));
     this.notify();
   }
 
@@ -220,8 +221,6 @@ export class WebSiteScreenState extends ScreenState<HomeSnapshot> {
   }
 
   protected override onStart(): void {
-    this.search.attach();
-    this.groups.attach();
     if (this.creationFailed) return;
     try {
       void this._storage();
@@ -236,8 +235,6 @@ export class WebSiteScreenState extends ScreenState<HomeSnapshot> {
   }
 
   protected override onReattach(): void {
-    this.search.attach();
-    this.groups.attach();
     // A remount before the first frame was out stopped the check's timer.
     this.versionCheckAfterFrame();
   }
@@ -248,11 +245,6 @@ export class WebSiteScreenState extends ScreenState<HomeSnapshot> {
     this.after(0, () => {
       this._versionCheck();
     });
-  }
-
-  protected override onDispose(): void {
-    this.search.dispose();
-    this.groups.dispose();
   }
 
   /** Publishes what changed; it sends no request. */
@@ -283,7 +275,7 @@ export class WebSiteScreenState extends ScreenState<HomeSnapshot> {
   // ---- the main callback and its requests ----
 
   private _askBlocks(): void {
-    const round = ++this.round;
+    const round = this.nextTicket();
     const askedFor = this.userId;
     this.deps.requests.GetBlocks(this.userId, (code, text) => {
       // The sections request also passes on the recent visits it starts.
@@ -321,7 +313,7 @@ export class WebSiteScreenState extends ScreenState<HomeSnapshot> {
     switch (from) {
       case Request.blocks:
         // A refresh started a newer round: this one's answers are old.
-        if (tag.round !== undefined && tag.round !== this.round) return;
+        if (tag.round !== undefined && this.isStale(tag.round)) return;
         if (code === CatalogueCode.GetBlocks.listed) {
           this.getSiteData();
           this.set({ homeReady: true });

@@ -129,7 +129,6 @@ function shopBase(s: RecordStore): string {
 export class ProfileState extends ScreenState<ProfileSnapshot> {
   readonly userId: string;
   private readonly deps: ProfileDeps;
-  private messageTimer: ReturnType<typeof setTimeout> | undefined;
   private signingOut = false;
 
   constructor(props: { userId: string }, deps: Partial<ProfileDeps> & Pick<ProfileDeps, 'host' | 'ask'>) {
@@ -175,12 +174,7 @@ export class ProfileState extends ScreenState<ProfileSnapshot> {
     const v = this.values;
     if (v.errorText !== '' || v.successText !== '') {
       this.set({ messageTick: v.messageTick + 1 });
-      this.cancel(this.messageTimer);
-      this.messageTimer = this.after(MESSAGE_MS, () => {
-        this.messageTimer = undefined;
-        this.set({ errorText: '', successText: '' });
-        this.notify();
-      });
+      this.clearAfter(MESSAGE_MS, { errorText: '', successText: '' });
     }
     this.notify();
   }

@@ -1,4 +1,4 @@
-import { CacheManager } from '../../core/CacheManager';
+import { keptSession, type Session } from '../../core/session';
 import { appSetting, type AppSetting } from '../../core/GeneralSetting';
 import { AccountCode, accountOps, type SignInCallback } from '../../core/api/account';
 import { describe } from '../../core/api/frame';
@@ -70,14 +70,9 @@ export type RegisterRequests = Pick<
   'sendSms' | 'sendSmsAcceptCode' | 'userAuthenticate' | 'createUser' | 'changePassword'
 >;
 
-export interface RegisterSession {
-  signedIn(): boolean;
-  userId(): Promise<string>;
-}
-
 export interface RegisterDeps {
   requests: RegisterRequests;
-  session: RegisterSession;
+  session: Session;
   host: Pick<ScreenHost, 'leave'>;
   branding: AppSetting | undefined;
   /** The SMS-code flows turned on by a test build, whatever the branding says. */
@@ -120,11 +115,6 @@ const CARD_FIELDS: Readonly<Record<Step, readonly Field[]>> = {
   [Step.success]: [],
 };
 
-const defaultSession: RegisterSession = {
-  signedIn: () => CacheManager.GetSignInApp(),
-  userId: () => CacheManager.GetUserId(),
-};
-
 /**
  * The sign-in screen's steps. Each request carries the step it was sent from and the screen acts on its
  * answer only while that step is still shown; the countdown has at most one timer; the screen closes once.
@@ -138,8 +128,6 @@ export class RegisterState extends ScreenState<RegisterSnapshot> {
   private code = '';
   private newPassword = '';
   private userId = '';
-  /** Bumped at every change of step: an answer sent before it belongs to a card no longer shown. */
-  private view = 0;
   private sentCount = 0;
   /** The request that holds the busy state, or 0. */
   private busyRequest = 0;
@@ -149,7 +137,7 @@ export class RegisterState extends ScreenState<RegisterSnapshot> {
   constructor(_props: object, deps: Partial<RegisterDeps> & Pick<RegisterDeps, 'host'>) {
     const full: RegisterDeps = {
       requests: accountOps,
-      session: defaultSession,
+      session: keptSession,
       branding: 'branding' in deps ? deps.branding : appSetting(),
       smsInTestBuild: SMS_FLOWS_IN_TEST_BUILD,
       ...deps,
@@ -399,7 +387,7 @@ export class RegisterState extends ScreenState<RegisterSnapshot> {
       this.set({ busy: true });
       this.notify();
     }
-    return { origin, id, view: this.view };
+    return { origin, id, view: this.ticket };
   }
 
   private async callback(answer: Answer, result: unknown, message: string, kind: number): Promise<void> {
@@ -411,7 +399,7 @@ export class RegisterState extends ScreenState<RegisterSnapshot> {
         // The screen may have closed while the id was read.
         if (this.gone()) return;
       }
-      if (answer.view === this.view && this.applySignIn(answer.origin, result, message, kind)) return;
+      if (!this.isStale(answer.view) && this.applySignIn(answer.origin, result, message, kind)) return;
       this.releaseBusy(answer);
       this.notify();
     } catch (e) {
@@ -487,7 +475,7 @@ export class RegisterState extends ScreenState<RegisterSnapshot> {
   private passwordAnswer(answer: Answer, code: number, message: string): void {
     try {
       if (this.gone()) return;
-      if (answer.view === this.view) {
+      if (!this.isStale(answer.view)) {
         if (code === AccountCode.changePassword.changed) {
           this.set({ mobileMessage: message });
           this.goTo(Step.success);
@@ -541,7 +529,8 @@ export class RegisterState extends ScreenState<RegisterSnapshot> {
 
   private goTo(step: Step): void {
     if (step === this.values.step) return;
-    this.view++;
+    // A new ticket at every change of step: an answer sent before it belongs to a card no longer shown.
+    this.nextTicket();
     const patch: Partial<RegisterSnapshot> = { step };
     // The mobile card offers the number (or user name) last saved.
     if (step === Step.mobile) {

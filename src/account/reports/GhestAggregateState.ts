@@ -52,7 +52,6 @@ export class GhestAggregateState extends ScreenState<GhestAggregateSnapshot> {
   /** The order id of this screen's own hand-over; only then is a result asked on return. */
   heldOrderId = '';
   private lastCode = 0;
-  private stripTimer: ReturnType<typeof setTimeout> | undefined;
   private token = 0;
 
   constructor(
@@ -166,11 +165,7 @@ export class GhestAggregateState extends ScreenState<GhestAggregateSnapshot> {
   }
 
   private showMessage(text: string): void {
-    this.cancel(this.stripTimer);
     this.set({ message: text });
-    this.stripTimer = this.after(STRIP_MS, () => {
-      this.set({ message: '' });
-      this.notify();
-    });
+    this.clearAfter(STRIP_MS, { message: '' });
   }
 }

@@ -36,7 +36,6 @@ export interface AddressListSnapshot {
 export class AddressListState extends ScreenState<AddressListSnapshot> {
   readonly userId: string;
   private readonly deps: AddressListDeps;
-  private generation = 0;
 
   constructor(props: { userId: string }, deps: Partial<AddressListDeps> & Pick<AddressListDeps, 'host'>) {
     super({ addresses: [], chosenId: '', loading: true, message: '' });
@@ -51,9 +50,9 @@ export class AddressListState extends ScreenState<AddressListSnapshot> {
   }
 
   private load(): void {
-    const asked = ++this.generation;
+    const asked = this.nextTicket();
     this.deps.getUserAddress(this.userId, (code, message) => {
-      if (!this.attached || asked !== this.generation) return;
+      if (!this.attached || this.isStale(asked)) return;
       if (code === ProfileCode.getUserAddress.loaded) {
         const addresses = this.deps.store.read('UserAddress') ?? [];
         this.set({ addresses, loading: false });

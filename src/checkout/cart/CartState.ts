@@ -137,7 +137,6 @@ export class CartState extends ScreenState<CartSnapshot> {
   /** Requests of the step action (and payment results) still out; the action waits for all of them. */
   private actionsOut = 0;
   private bannerSeq = 0;
-  private bannerTimer: ReturnType<typeof setTimeout> | undefined;
   private profile: User | null = null;
   private allPayments: readonly Payments[] = [];
   /** The basket id handed to the bank by this screen; "" until this basket has opened a bank page. */
@@ -258,11 +257,7 @@ export class CartState extends ScreenState<CartSnapshot> {
   /** Every redraw while a message shows starts its three seconds again. */
   private restartBanner(): void {
     if (!this.attached) return;
-    this.cancel(this.bannerTimer);
-    this.bannerTimer = this.after(BANNER_MS, () => {
-      this.set({ banner: null });
-      this.notify();
-    });
+    this.clearAfter(BANNER_MS, { banner: null });
   }
 
   private showBanner(text: string): void {

@@ -1,7 +1,7 @@
 import { BasketCode, basketOps } from '../../core/api/basket';
 import { CatalogueCode, catalogueOps } from '../../core/api/catalogue';
 import { ProductCode, productOps } from '../../core/api/product';
-import { CacheManager } from '../../core/CacheManager';
+import { keptSession, type Session } from '../../core/session';
 import type { AppSetting } from '../../core/GeneralSetting';
 import type {
   BlockSectionList,
@@ -40,12 +40,6 @@ export type ProductRequests = Pick<
 > &
   Pick<typeof catalogueOps, 'getGoodsViewer' | 'GetGroup'> &
   Pick<typeof basketOps, 'addToBasket' | 'getBasketCount'>;
-
-/** Who is signed in, as the kept values say. */
-export interface Session {
-  signedIn(): boolean;
-  userId(): Promise<string>;
-}
 
 export interface ProductPageDeps {
   host: ScreenHost;
@@ -120,11 +114,6 @@ export function relatedOf(list: readonly BlockSectionList[], without?: string): 
   return [...inStock, ...pool.filter((p) => p.inventory === 0)];
 }
 
-const defaultSession: Session = {
-  signedIn: () => CacheManager.GetSignInApp(),
-  userId: () => CacheManager.GetUserId(),
-};
-
 /**
  * The product page: the detail, its pictures, comments, attributes and related goods, the basket and
  * favourite actions behind the sign-in gate, and the stock notice. Each product shown has its own
@@ -133,8 +122,6 @@ const defaultSession: Session = {
 export class ProductPageState extends ScreenState<ProductSnapshot> {
   private readonly deps: ProductPageDeps;
   private readonly groupId: string;
-  private generation = 0;
-  private messageTimer: ReturnType<typeof setTimeout> | undefined;
   private messageKey = 0;
 
   constructor(args: ProductPageArgs, deps: Partial<ProductPageDeps> & { host: ScreenHost }) {
@@ -168,7 +155,7 @@ export class ProductPageState extends ScreenState<ProductSnapshot> {
       host: deps.host,
       requests: deps.requests ?? { ...productOps, ...catalogueOps, ...basketOps },
       store: s,
-      session: deps.session ?? defaultSession,
+      session: deps.session ?? keptSession,
     };
   }
 
@@ -181,7 +168,7 @@ export class ProductPageState extends ScreenState<ProductSnapshot> {
       // The stored list may hold the product itself; it stays, as the list was given.
       this.set({ related: relatedOf(kept) });
     } else {
-      const gen = this.generation;
+      const gen = this.ticket;
       this.deps.requests.getGoodsViewer(1, this.groupId, false, 1, '', 1, 0, 0, 4, (code, text) => {
         if (!this.attached) return;
         if (code === CatalogueCode.getGoodsViewer.related) {
@@ -204,13 +191,9 @@ export class ProductPageState extends ScreenState<ProductSnapshot> {
     this.notify();
   }
 
-  protected override onDispose(): void {
-    this.messageTimer = undefined;
-  }
-
   /** Asks for the detail, comments and attributes of the product now shown, as a new generation. */
   private askProduct(): void {
-    const gen = ++this.generation;
+    const gen = this.nextTicket();
     const id = this.values.productId;
     const userId = this.values.userId;
     const r = this.deps.requests;
@@ -235,7 +218,7 @@ export class ProductPageState extends ScreenState<ProductSnapshot> {
   }
 
   private current(gen: number): boolean {
-    return this.attached && gen === this.generation;
+    return this.attached && !this.isStale(gen);
   }
 
   private takeDetail(): void {
@@ -260,21 +243,16 @@ export class ProductPageState extends ScreenState<ProductSnapshot> {
    * `anyGeneration`: the answer belongs to the page, not to one product (the related list).
    */
   private settle(code: number, text: string, gen: number, anyGeneration = false): void {
-    if (!anyGeneration && gen !== this.generation) return;
+    if (!anyGeneration && this.isStale(gen)) return;
     if (code === -1) this.showMessage(text);
-    if (this.values.detail !== null && gen === this.generation) this.set({ status: 'ready' });
+    if (this.values.detail !== null && !this.isStale(gen)) this.set({ status: 'ready' });
     this.notify();
   }
 
   private showMessage(text: string): void {
     if (text === '') return;
     this.set({ message: { text, key: ++this.messageKey } });
-    this.cancel(this.messageTimer);
-    this.messageTimer = this.after(MESSAGE_MS, () => {
-      this.messageTimer = undefined;
-      this.set({ message: null });
-      this.notify();
-    });
+    this.clearAfter(MESSAGE_MS, { message: null });
   }
 
   /** When sign-in is on and the page has no user yet, takes the kept one. */
@@ -299,7 +277,7 @@ export class ProductPageState extends ScreenState<ProductSnapshot> {
   }
 
   private askBasketCount(): void {
-    const gen = this.generation;
+    const gen = this.ticket;
     this.deps.requests.getBasketCount(this.values.userId, (code, text) => {
       if (!this.attached) return;
       if (code === BasketCode.getBasketCount.counted) this.set({ basketCount: countOf(this.deps.store) });
@@ -330,7 +308,7 @@ export class ProductPageState extends ScreenState<ProductSnapshot> {
       });
       return;
     }
-    const gen = this.generation;
+    const gen = this.ticket;
     const code = BasketCode.addToBasket;
     this.deps.requests.addToBasket(
       this.values.userId,
@@ -358,7 +336,7 @@ export class ProductPageState extends ScreenState<ProductSnapshot> {
       });
       return;
     }
-    const gen = this.generation;
+    const gen = this.ticket;
     this.set({ status: 'busy' });
     this.deps.requests.addToCustomerWarehouseNotify(this.values.productId, this.values.userId, (ok, text) => {
       if (!this.current(gen)) return;
@@ -381,7 +359,7 @@ export class ProductPageState extends ScreenState<ProductSnapshot> {
       });
       return;
     }
-    const gen = this.generation;
+    const gen = this.ticket;
     this.deps.requests.getUserFavorite(this.values.userId, this.values.productId, (code, text) => {
       if (!this.current(gen)) return;
       if (code === ProductCode.getUserFavorite.toggled) this.set({ favourite: !this.values.favourite });
