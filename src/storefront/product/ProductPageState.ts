@@ -276,6 +276,22 @@ export class ProductPageState extends ScreenState<ProductSnapshot> {
     await this.readUserIdAgain(false);
   }
 
+  /**
+   * The gate of the actions that need a customer: with no user yet it opens the sign-in screen and says so
+   * (the action is not carried out); with `recount` the badge is asked again once the sign-in has closed.
+   */
+  private signInFirst(recount: boolean): boolean {
+    if (this.values.userId !== '') return false;
+    void this.signIn().then(() => {
+      if (recount) {
+        if (!this.attached) return;
+        this.askBasketCount();
+      }
+      this.notify();
+    });
+    return true;
+  }
+
   private askBasketCount(): void {
     const gen = this.ticket;
     this.deps.requests.getBasketCount(this.values.userId, (code, text) => {
@@ -300,14 +316,7 @@ export class ProductPageState extends ScreenState<ProductSnapshot> {
 
   private basketAction(successCode: number): void {
     if (!this.canAct || this.values.inventory === 0) return;
-    if (this.values.userId === '') {
-      void this.signIn().then(() => {
-        if (!this.attached) return;
-        this.askBasketCount();
-        this.notify();
-      });
-      return;
-    }
+    if (this.signInFirst(true)) return;
     const gen = this.ticket;
     const code = BasketCode.addToBasket;
     this.deps.requests.addToBasket(
@@ -328,14 +337,7 @@ export class ProductPageState extends ScreenState<ProductSnapshot> {
 
   askStockNotice(): void {
     if (!this.canAct || this.values.inventory !== 0) return;
-    if (this.values.userId === '') {
-      void this.signIn().then(() => {
-        if (!this.attached) return;
-        this.askBasketCount();
-        this.notify();
-      });
-      return;
-    }
+    if (this.signInFirst(true)) return;
     const gen = this.ticket;
     this.set({ status: 'busy' });
     this.deps.requests.addToCustomerWarehouseNotify(this.values.productId, this.values.userId, (ok, text) => {
@@ -353,12 +355,7 @@ export class ProductPageState extends ScreenState<ProductSnapshot> {
 
   toggleFavourite(): void {
     if (this.values.status !== 'ready') return;
-    if (this.values.userId === '') {
-      void this.signIn().then(() => {
-        this.notify();
-      });
-      return;
-    }
+    if (this.signInFirst(false)) return;
     const gen = this.ticket;
     this.deps.requests.getUserFavorite(this.values.userId, this.values.productId, (code, text) => {
       if (!this.current(gen)) return;
@@ -370,12 +367,7 @@ export class ProductPageState extends ScreenState<ProductSnapshot> {
   }
 
   openBasket(): void {
-    if (this.values.userId === '') {
-      void this.signIn().then(() => {
-        this.notify();
-      });
-      return;
-    }
+    if (this.signInFirst(false)) return;
     void this.deps.host.open('Cart', { userId: this.values.userId }).then(() => {
       if (this.attached) this.askBasketCount();
     });
