@@ -18,16 +18,18 @@ import { webSite } from '../../test/fixtures';
 import { ORDER_KEYS } from '../CartResultState';
 import {
   CartState,
-  PAYMENT_SELECTED,
   TEXT_ADDRESS_FIRST,
   TEXT_CHOOSE_ADDRESS,
-  TEXT_CHOOSE_PAYMENT,
   TEXT_CHOOSE_POSTING,
   TEXT_EMPTY,
-  TEXT_ENTER_RECEIPT,
-  TEXT_RECEIPT_REQUIRED,
   type CartRequests,
 } from './CartState';
+import {
+  PAYMENT_SELECTED,
+  TEXT_CHOOSE_PAYMENT,
+  TEXT_ENTER_RECEIPT,
+  TEXT_RECEIPT_REQUIRED,
+} from './PaymentStepState';
 
 interface Call {
   name: keyof CartRequests;
@@ -462,8 +464,8 @@ describe('payment methods', () => {
   ] as const)('%s is shown %j, preselected %s', (_n, user, shown, preset) => {
     if (user !== undefined) store.write('UserProfile', [user]);
     const { s } = atPaymentStep([colleague, method('online', { IsDefault: true }), method('r', { Type: 2 })]);
-    expect(s.snapshot.payments.map((m) => m.Id)).toEqual(shown);
-    expect(s.snapshot.chosenPaymentId).toBe(preset);
+    expect(s.payment.snapshot.payments.map((m) => m.Id)).toEqual(shown);
+    expect(s.payment.snapshot.chosenPaymentId).toBe(preset);
     expect(store.read(PAYMENT_SELECTED)).toBe(preset);
   });
 
@@ -471,7 +473,7 @@ describe('payment methods', () => {
     store.write('UserProfile', [profile()]);
     store.write(PAYMENT_SELECTED, 'c');
     const { s } = atPaymentStep([colleague, method('r', { Type: 2 })]);
-    expect(s.snapshot.chosenPaymentId).toBe('');
+    expect(s.payment.snapshot.chosenPaymentId).toBe('');
     s.stepAction();
     expect(s.snapshot.banner?.text).toBe(TEXT_CHOOSE_PAYMENT);
     expect(named('registerOrder')).toHaveLength(0);
@@ -492,21 +494,21 @@ describe('payment methods', () => {
     answer('registerShipping', 6, 'ok');
     store.write('Payments', [...list]);
     answer('getPayments', code, code === 4 ? '' : 'خطای دریافت اطلاعات');
-    expect(s.snapshot.paymentsFailed).toBe(true);
+    expect(s.payment.snapshot.paymentsFailed).toBe(true);
   });
 
   it('a receipt method needs a saved number, which is sent with it once however often it is tapped', () => {
     const { s } = atPaymentStep([method('r', { Type: 2 }), method('x')]);
-    s.choosePayment('r');
-    expect(s.snapshot.receiptOpen).toBe(true);
+    s.payment.choosePayment('r');
+    expect(s.payment.snapshot.receiptOpen).toBe(true);
     s.stepAction();
     expect(s.snapshot.banner?.text).toBe(TEXT_ENTER_RECEIPT);
-    s.typeReceipt('  ');
-    s.saveReceipt();
-    expect(s.snapshot.receiptError).toBe(TEXT_RECEIPT_REQUIRED);
-    s.typeReceipt('12 34');
-    s.saveReceipt();
-    expect(s.snapshot.receiptOpen).toBe(false);
+    s.payment.typeReceipt('  ');
+    s.payment.saveReceipt();
+    expect(s.payment.snapshot.receiptError).toBe(TEXT_RECEIPT_REQUIRED);
+    s.payment.typeReceipt('12 34');
+    s.payment.saveReceipt();
+    expect(s.payment.snapshot.receiptOpen).toBe(false);
     s.stepAction();
     s.stepAction();
     expect(named('registerOrder').map((c) => c.args)).toEqual([['r', '12 34', 'u1']]);
@@ -532,10 +534,10 @@ describe('payment methods', () => {
 
   it('another method sends no receipt number and never opens a bank page', () => {
     const { s } = atPaymentStep([method('r', { Type: 2 }), method('x')]);
-    s.choosePayment('r');
-    s.typeReceipt('55');
-    s.saveReceipt();
-    s.choosePayment('x');
+    s.payment.choosePayment('r');
+    s.payment.typeReceipt('55');
+    s.payment.saveReceipt();
+    s.payment.choosePayment('x');
     s.stepAction();
     expect(named('registerOrder').at(-1)?.args).toEqual(['x', '', 'u1']);
     answer('registerOrder', 7, '');
@@ -590,7 +592,7 @@ describe('the online payment', () => {
   it('coming back before this basket handed anything over asks nothing', async () => {
     store.write('MemoryOrderId', 'left-over');
     const { s } = atPaymentStep([online]);
-    expect(s.snapshot.chosenPaymentId).toBe('online');
+    expect(s.payment.snapshot.chosenPaymentId).toBe('online');
     app.resume();
     await flush();
     expect(named('orderResult')).toHaveLength(0);

@@ -1,44 +1,32 @@
 import { BankHandOver } from '../../core/BankHandOver';
 import { CacheManager } from '../../core/CacheManager';
 import { basketOps, BasketCode } from '../../core/api/basket';
-import { TEXT_FAILURE } from '../../core/api/frame';
-import { OrderCode, ordersOps, type OrderResultCallback } from '../../core/api/orders';
+import { ordersOps } from '../../core/api/orders';
 import { appSetting, type AppSetting } from '../../core/GeneralSetting';
-import type { User, UserAddress } from '../../core/model/account';
+import type { UserAddress } from '../../core/model/account';
 import {
-  ONLINE_PAYMENT_ID,
   type CartGoodsImage,
   type CartGoodsItem,
   type CartList,
   type CartListItem,
-  type Payments,
   type PostSendTime,
   type ProductPostType,
 } from '../../core/model/basket';
 import { store as realStore, type RecordStore } from '../../core/store/RecordStore';
-import type { RecordKey } from '../../core/store/keys';
 import { appControl, type AppControl } from '../../platform/app';
 import { logLine } from '../../platform/log';
 import type { ScreenHost } from '../../ui/routing';
 import { ScreenState } from '../../ui/ScreenState';
 import { ORDER_KEYS } from '../CartResultState';
 import { amount, deliveryCost, readAmount } from './money';
+import { PaymentStepState, type HandOver } from './PaymentStepState';
 
 export const TEXT_EMPTY = 'سبد خرید شما خالی می باشد';
 export const TEXT_CHOOSE_ADDRESS = 'لطفا آدرس را انتخاب نمایید';
 export const TEXT_CHOOSE_POSTING = 'لطفا روش ارسال را انتخاب نمایید';
-export const TEXT_CHOOSE_PAYMENT = 'لطفا روش پرداخت را انتخاب نمایید';
-export const TEXT_ENTER_RECEIPT = 'لطفا شماره رسید را وارد نمایید';
 export const TEXT_ADDRESS_FIRST = 'ابتدا آدرس را انتخاب نمایید';
-export const TEXT_PAYMENTS_FAILED = 'خطا در دریافت روش پرداخت لطفا در زمان دیگر اقدام به خرید نمایید';
 export const TEXT_DISCOUNT_REQUIRED = 'کد تخفیف را وارد نمایید';
-export const TEXT_RECEIPT_REQUIRED = 'شماره رسید را وارد نمایید';
 
-/** The chosen payment method's id, in memory only; it outlives the basket screen. */
-export const PAYMENT_SELECTED = 'paymentSelected' as RecordKey<string>;
-
-/** The methods booked to this account are for customers with a "GuyCode" or a "TaxCode" only. */
-const COLLEAGUE_ACCOUNT = 33;
 const BANNER_MS = 3000;
 
 export type Step = 0 | 1 | 2 | 3;
@@ -56,12 +44,6 @@ export type CartRequests = Pick<
   | 'registerOrder'
 > &
   Pick<typeof ordersOps, 'orderResult'>;
-
-/** What the basket needs of a bank hand-over (`BankHandOver`). */
-export interface HandOver {
-  open(url: string, orderId: string): Promise<boolean>;
-  cancel(): void;
-}
 
 export interface CartDeps {
   host: ScreenHost;
@@ -114,15 +96,6 @@ export interface CartSnapshot {
   deliveryCost: number;
   grandTotal: number;
 
-  /** The methods this customer may use, in the server's order. */
-  payments: readonly Payments[];
-  paymentsFailed: boolean;
-  chosenPaymentId: string;
-  receiptOpen: boolean;
-  receiptNumber: string;
-  receiptInput: string;
-  receiptError: string | null;
-
   trackingCode: string;
 }
 
@@ -137,11 +110,7 @@ export class CartState extends ScreenState<CartSnapshot> {
   /** Requests of the step action (and payment results) still out; the action waits for all of them. */
   private actionsOut = 0;
   private bannerSeq = 0;
-  private profile: User | null = null;
-  private allPayments: readonly Payments[] = [];
-  /** The basket id handed to the bank by this screen; "" until this basket has opened a bank page. */
-  private keptOrderId = '';
-  private handedOver = false;
+  readonly payment: PaymentStepState;
   private leaving = false;
 
   constructor(props: { userId: string }, deps: Partial<CartDeps> & Pick<CartDeps, 'host'>) {
@@ -169,13 +138,6 @@ export class CartState extends ScreenState<CartSnapshot> {
       discountError: null,
       deliveryCost: 0,
       grandTotal: 0,
-      payments: [],
-      paymentsFailed: false,
-      chosenPaymentId: '',
-      receiptOpen: false,
-      receiptNumber: '',
-      receiptInput: '',
-      receiptError: null,
       trackingCode: '',
     });
     this.userId = props.userId;
@@ -189,6 +151,38 @@ export class CartState extends ScreenState<CartSnapshot> {
       log: logLine,
       ...deps,
     };
+    const d = this.deps;
+    this.payment = this.adopt(
+      new PaymentStepState(
+        { userId: this.userId },
+        {
+          requests: d.requests,
+          store: d.store,
+          app: d.app,
+          prepareBank: d.prepareBank,
+          getUserId: d.getUserId,
+          getOrderId: d.getOrderId,
+          basket: {
+            step: () => this.values.step,
+            headerId: () => this.values.header?.Id ?? '',
+            action: <A extends unknown[]>(answer: (...a: A) => void) => this.action(answer),
+            showBanner: (text) => {
+              this.showBanner(text);
+            },
+            refuse: (text) => {
+              this.set({ ready: true });
+              this.showBanner(text);
+            },
+            endOrder: (trackingCode) => {
+              this.endOrder(trackingCode);
+            },
+            redraw: () => {
+              this.redraw();
+            },
+          },
+        },
+      ),
+    );
   }
 
   private get store(): RecordStore {
@@ -196,26 +190,12 @@ export class CartState extends ScreenState<CartSnapshot> {
   }
 
   protected override onStart(): void {
-    this.profile = this.store.read('UserProfile')?.[0] ?? null;
     this.set({
       branding: appSetting() ?? null,
       baseUrl: this.store.read('website')?.[0]?.url ?? '',
     });
     this.askBasket();
-    this.untilDispose(
-      this.deps.app.onResume(() => {
-        void this.onResume();
-      }),
-    );
     this.redraw();
-  }
-
-  protected override onReattach(): void {
-    this.untilDispose(
-      this.deps.app.onResume(() => {
-        void this.onResume();
-      }),
-    );
   }
 
   // Redraw: the values read from the store, then the snapshot.
@@ -223,6 +203,7 @@ export class CartState extends ScreenState<CartSnapshot> {
   /** Re-reads the choices the other screens keep in the store, recomputes the totals and publishes. */
   redraw(): void {
     this.refresh();
+    this.payment.notify();
     this.notify();
     if (this.values.banner !== null) this.restartBanner();
   }
@@ -251,7 +232,7 @@ export class CartState extends ScreenState<CartSnapshot> {
         discountCodeText: header.DiscountCodeUse,
       });
     }
-    this.markPayment();
+    this.payment.markPayment();
   }
 
   /** Every redraw while a message shows starts its three seconds again. */
@@ -441,68 +422,6 @@ export class CartState extends ScreenState<CartSnapshot> {
     });
   }
 
-  // Payment methods.
-
-  /** Whether this customer may use the method: colleague methods need a "GuyCode" or a "TaxCode". */
-  private visible(m: Payments): boolean {
-    const p = this.profile;
-    if (p === null || m.TarvexOverUnderId !== COLLEAGUE_ACCOUNT) return true;
-    return (p.guyCode ?? '') !== '' || (p.taxCode ?? '') !== '';
-  }
-
-  /** The chosen method follows "paymentSelected", when it names a method this customer is shown. */
-  private markPayment(): void {
-    const id = this.store.read(PAYMENT_SELECTED) ?? '';
-    const shown = this.values.payments.some((m) => m.Id === id);
-    this.set({ chosenPaymentId: shown ? id : '' });
-  }
-
-  private paymentsAnswer = (code: number, text: string): void => {
-    // The methods of a step left meanwhile (a refused shipping sent the basket back) are not shown.
-    if (this.values.step !== 2) return;
-    if (code !== BasketCode.getPayments.loaded) {
-      this.set({ paymentsFailed: true });
-      this.showBanner(text);
-      return;
-    }
-    this.allPayments = this.store.read('Payments') ?? [];
-    const payments = this.allPayments.filter((m) => this.visible(m));
-    this.set({ payments, paymentsFailed: payments.length === 0 });
-    // Only a method this customer is shown can be preselected.
-    const preset = payments.find((m) => m.IsDefault);
-    if (preset !== undefined) {
-      this.store.write(PAYMENT_SELECTED, preset.Id);
-      this.set({
-        receiptOpen: preset.Type === 2,
-        receiptInput: this.values.receiptNumber,
-        receiptError: null,
-      });
-    }
-  };
-
-  choosePayment(id: string): void {
-    const m = this.values.payments.find((p) => p.Id === id);
-    if (m === undefined) return;
-    this.store.write(PAYMENT_SELECTED, m.Id);
-    this.set({ receiptOpen: m.Type === 2, receiptInput: this.values.receiptNumber, receiptError: null });
-    this.redraw();
-  }
-
-  typeReceipt(text: string): void {
-    this.set({ receiptInput: text, receiptError: null });
-    this.notify();
-  }
-
-  saveReceipt(): void {
-    const text = this.values.receiptInput;
-    if (text.trim() === '') {
-      this.set({ receiptError: TEXT_RECEIPT_REQUIRED });
-    } else {
-      this.set({ receiptNumber: text, receiptOpen: false, receiptError: null });
-    }
-    this.redraw();
-  }
-
   // The step action.
 
   stepAction(): void {
@@ -517,7 +436,7 @@ export class CartState extends ScreenState<CartSnapshot> {
         this.registerShipping();
         break;
       case 2:
-        this.registerOrder();
+        this.payment.registerOrder();
         break;
       case 3:
         this.finish();
@@ -570,11 +489,8 @@ export class CartState extends ScreenState<CartSnapshot> {
       this.userId,
       this.action((code: number, text: string) => {
         if (code === c.registered) {
-          this.set({ step: 2, payments: [], paymentsFailed: false });
-          this.deps.requests.getPayments((...a) => {
-            this.paymentsAnswer(...a);
-            this.redraw();
-          });
+          this.set({ step: 2 });
+          this.payment.askPayments();
         } else if (code === c.refused) {
           this.store.remove('UserAddressID');
           this.store.remove('postingTypeChosen');
@@ -587,67 +503,6 @@ export class CartState extends ScreenState<CartSnapshot> {
         }
       }),
     );
-  }
-
-  private registerOrder(): void {
-    const id = this.values.chosenPaymentId;
-    const m = this.values.payments.find((p) => p.Id === id);
-    if (id === '' || m === undefined) {
-      this.showBanner(TEXT_CHOOSE_PAYMENT);
-      return;
-    }
-    if (m.Type === 2 && this.values.receiptNumber === '') {
-      this.showBanner(TEXT_ENTER_RECEIPT);
-      return;
-    }
-    const online = m.Id === ONLINE_PAYMENT_ID;
-    // The bank's window is reserved now, within the tap, and filled when the answer brings its address.
-    const bank = online ? this.deps.prepareBank() : null;
-    const c = BasketCode.registerOrder;
-    this.deps.requests.registerOrder(
-      m.Id,
-      m.Type === 2 ? this.values.receiptNumber : '',
-      this.userId,
-      this.action((code: number, text: string) => {
-        if (code === c.online && bank !== null) {
-          void this.handOver(bank);
-          return;
-        }
-        bank?.cancel();
-        if (code === c.registered || code === c.online) {
-          this.endOrder('');
-        } else {
-          this.set({ ready: true });
-          this.showBanner(text);
-        }
-      }),
-    );
-  }
-
-  private async handOver(bank: HandOver): Promise<void> {
-    const url = this.store.read('RegisterOrderList')?.[0]?.RedirectUrl ?? '';
-    const orderId = this.values.header?.Id ?? '';
-    if (await bank.open(url, orderId)) {
-      this.keptOrderId = orderId;
-      this.handedOver = true;
-    } else {
-      this.showBanner(TEXT_FAILURE);
-    }
-    this.redraw();
-  }
-
-  /** Back from the bank: the result of this basket's own hand-over, never of an id left from before. */
-  private async onResume(): Promise<void> {
-    const { step, chosenPaymentId } = this.values;
-    if (!this.handedOver || (step !== 2 && step !== 3) || chosenPaymentId !== ONLINE_PAYMENT_ID) return;
-    const answer = this.action<Parameters<OrderResultCallback>>((code, message, referenceCode) => {
-      if (code === OrderCode.orderResult.paid) this.endOrder(referenceCode ?? '');
-      else if (code === OrderCode.orderResult.notPaid) this.showBanner(message);
-    });
-    this.redraw();
-    const userId = this.userId !== '' ? this.userId : await this.deps.getUserId();
-    const orderId = this.keptOrderId !== '' ? this.keptOrderId : await this.deps.getOrderId();
-    this.deps.requests.orderResult(userId, orderId, answer, 1);
   }
 
   /** The success step: the basket's keys are gone, the header stays for the bottom bar's total. */
