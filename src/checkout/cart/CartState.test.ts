@@ -24,12 +24,7 @@ import {
   TEXT_EMPTY,
   type CartRequests,
 } from './CartState';
-import {
-  PAYMENT_SELECTED,
-  TEXT_CHOOSE_PAYMENT,
-  TEXT_ENTER_RECEIPT,
-  TEXT_RECEIPT_REQUIRED,
-} from './PaymentStepState';
+import { TEXT_CHOOSE_PAYMENT, TEXT_ENTER_RECEIPT, TEXT_RECEIPT_REQUIRED } from './PaymentStepState';
 
 interface Call {
   name: keyof CartRequests;
@@ -466,12 +461,12 @@ describe('payment methods', () => {
     const { s } = atPaymentStep([colleague, method('online', { IsDefault: true }), method('r', { Type: 2 })]);
     expect(s.payment.snapshot.payments.map((m) => m.Id)).toEqual(shown);
     expect(s.payment.snapshot.chosenPaymentId).toBe(preset);
-    expect(store.read(PAYMENT_SELECTED)).toBe(preset);
+    expect(store.read('paymentSelected')).toBe(preset);
   });
 
   it('a hidden method kept from before is no choice', () => {
     store.write('UserProfile', [profile()]);
-    store.write(PAYMENT_SELECTED, 'c');
+    store.write('paymentSelected', 'c');
     const { s } = atPaymentStep([colleague, method('r', { Type: 2 })]);
     expect(s.payment.snapshot.chosenPaymentId).toBe('');
     s.stepAction();

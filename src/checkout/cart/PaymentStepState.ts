@@ -6,7 +6,6 @@ import { OrderCode, ordersOps, type OrderResultCallback } from '../../core/api/o
 import type { User } from '../../core/model/account';
 import { ONLINE_PAYMENT_ID, type Payments } from '../../core/model/basket';
 import { store as realStore, type RecordStore } from '../../core/store/RecordStore';
-import type { RecordKey } from '../../core/store/keys';
 import { appControl, type AppControl } from '../../platform/app';
 import { ScreenState } from '../../ui/ScreenState';
 
@@ -14,9 +13,6 @@ export const TEXT_CHOOSE_PAYMENT = 'لطفا روش پرداخت را انتخا
 export const TEXT_ENTER_RECEIPT = 'لطفا شماره رسید را وارد نمایید';
 export const TEXT_RECEIPT_REQUIRED = 'شماره رسید را وارد نمایید';
 export const TEXT_PAYMENTS_FAILED = 'خطا در دریافت روش پرداخت لطفا در زمان دیگر اقدام به خرید نمایید';
-
-/** The chosen payment method's id, in memory only; it outlives the basket screen. */
-export const PAYMENT_SELECTED = 'paymentSelected' as RecordKey<string>;
 
 /** The methods booked to this account are for customers with a "GuyCode" or a "TaxCode" only. */
 const COLLEAGUE_ACCOUNT = 33;
@@ -137,7 +133,7 @@ export class PaymentStepState extends ScreenState<PaymentSnapshot> {
 
   /** The chosen method follows "paymentSelected", when it names a method this customer is shown. */
   markPayment(): void {
-    const id = this.store.read(PAYMENT_SELECTED) ?? '';
+    const id = this.store.read('paymentSelected') ?? '';
     const shown = this.values.payments.some((m) => m.Id === id);
     this.set({ chosenPaymentId: shown ? id : '' });
   }
@@ -165,7 +161,7 @@ export class PaymentStepState extends ScreenState<PaymentSnapshot> {
     // Only a method this customer is shown can be preselected.
     const preset = payments.find((m) => m.IsDefault);
     if (preset !== undefined) {
-      this.store.write(PAYMENT_SELECTED, preset.Id);
+      this.store.write('paymentSelected', preset.Id);
       this.set({
         receiptOpen: preset.Type === 2,
         receiptInput: this.values.receiptNumber,
@@ -177,7 +173,7 @@ export class PaymentStepState extends ScreenState<PaymentSnapshot> {
   choosePayment(id: string): void {
     const m = this.values.payments.find((p) => p.Id === id);
     if (m === undefined) return;
-    this.store.write(PAYMENT_SELECTED, m.Id);
+    this.store.write('paymentSelected', m.Id);
     this.set({ receiptOpen: m.Type === 2, receiptInput: this.values.receiptNumber, receiptError: null });
     this.basket.redraw();
   }
