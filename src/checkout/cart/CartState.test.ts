@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BankHandOver } from '../../core/BankHandOver';
 import type { OrderResultCallback } from '../../core/api/orders';
-import type { User, UserAddress } from '../../core/model/account';
 import type {
   CartGoodsItem,
   CartList,
@@ -14,7 +13,7 @@ import { store } from '../../core/store/RecordStore';
 import { FakeAppControl } from '../../platform/app';
 import { FakeUrlLauncher } from '../../platform/launcher';
 import { FakeScreenHost } from '../../test/fakeHost';
-import { webSite } from '../../test/fixtures';
+import { address, user, webSite } from '../../test/fixtures';
 import { ORDER_KEYS } from '../CartResultState';
 import {
   CartState,
@@ -97,18 +96,6 @@ const goods = (id: string): CartGoodsItem => ({
   NameFix: `نام${id}`,
   SalesCeiling: 5,
 });
-const address = (id: string): UserAddress => ({
-  id,
-  provinceId: '8',
-  mobile: '09120000000',
-  postalCode: '',
-  deliveryName: 'گیرنده',
-  phone: '',
-  address: 'تهران',
-  location: '',
-  cityId: '301',
-  position: 0,
-});
 const posting = (id: string, extra: Partial<ProductPostType> = {}): ProductPostType => ({
   Id: id,
   Title: `روش${id}`,
@@ -125,18 +112,6 @@ const method = (id: string, extra: Partial<Payments> = {}): Payments => ({
   TarvexOverUnderId: 1,
   Title: `پرداخت${id}`,
   IsDefault: false,
-  ...extra,
-});
-const profile = (extra: Partial<User> = {}): User => ({
-  firstName: 'a',
-  lastName: 'b',
-  userName: 'c',
-  mobileNumber: null,
-  email: null,
-  fullName: null,
-  imageUrl: null,
-  guyCode: null,
-  taxCode: null,
   ...extra,
 });
 
@@ -453,8 +428,8 @@ describe('payment methods', () => {
   const colleague = method('c', { TarvexOverUnderId: 33, IsDefault: true });
 
   it.each([
-    ['a customer without codes', profile(), ['online', 'r'], 'online'],
-    ['a customer with a GuyCode', profile({ guyCode: 'G' }), ['c', 'online', 'r'], 'c'],
+    ['a customer without codes', user(), ['online', 'r'], 'online'],
+    ['a customer with a GuyCode', user({ guyCode: 'G' }), ['c', 'online', 'r'], 'c'],
     ['nobody known', undefined, ['c', 'online', 'r'], 'c'],
   ] as const)('%s is shown %j, preselected %s', (_n, user, shown, preset) => {
     if (user !== undefined) store.write('UserProfile', [user]);
@@ -465,7 +440,7 @@ describe('payment methods', () => {
   });
 
   it('a hidden method kept from before is no choice', () => {
-    store.write('UserProfile', [profile()]);
+    store.write('UserProfile', [user()]);
     store.write('paymentSelected', 'c');
     const { s } = atPaymentStep([colleague, method('r', { Type: 2 })]);
     expect(s.payment.snapshot.chosenPaymentId).toBe('');
@@ -479,7 +454,7 @@ describe('payment methods', () => {
     ['an empty list', 4, []],
     ['only hidden methods', 4, [method('c', { TarvexOverUnderId: 33 })]],
   ] as const)('%s shows the failure text instead of loading', (_n, code, list) => {
-    store.write('UserProfile', [profile()]);
+    store.write('UserProfile', [user()]);
     store.write('UserAddressID', 'a1');
     store.write('postingTypeChosen', 'm1');
     store.write('ProductPostType', [posting('m1')]);
