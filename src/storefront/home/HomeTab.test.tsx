@@ -5,7 +5,8 @@ import type { BlockSectionList } from '../../core/model/catalogue';
 import { store } from '../../core/store/RecordStore';
 import { sections, tile, tiles, webSite } from '../../test/fixtures';
 import { ThemeManager } from '../../core/ThemeManager';
-import { Tab, WebSiteScreenState, type HomeRequests, type SectionKey } from '../WebSiteScreenState';
+import { Tab, WebSiteScreenState, type HomeRequests } from '../WebSiteScreenState';
+import type { SectionKey } from './HomeTabState';
 import { HomeTab } from './HomeTab';
 import { FakeScreenHost as Host } from '../../test/fakeHost';
 

@@ -30,13 +30,12 @@ export function sectionOn(blocks: readonly Blocks[], name: string): boolean {
  * when the list of sections changes; each section re-renders on its own when its products arrive.
  */
 export function HomeTab({ s }: { s: WebSiteScreenState }): ReactElement {
-  const { homeReady, blocks, baseUrl, branding, homeShownCount } = useSnapshot(s, (sn) => ({
+  const { homeReady, blocks, homeShownCount } = useSnapshot(s.home, (sn) => ({
     homeReady: sn.homeReady,
     blocks: sn.blocks,
-    baseUrl: sn.baseUrl,
-    branding: sn.branding,
     homeShownCount: sn.homeShownCount,
   }));
+  const { baseUrl, branding } = useSnapshot(s, (sn) => ({ baseUrl: sn.baseUrl, branding: sn.branding }));
   const top = useMemo<CardContext>(
     () => ({
       baseUrl,
@@ -57,7 +56,7 @@ export function HomeTab({ s }: { s: WebSiteScreenState }): ReactElement {
     <PullToRefresh
       enabled={homeReady}
       onRefresh={() => {
-        s._receiveData();
+        s.home._receiveData();
       }}
       label="صفحه اصلی"
     >
