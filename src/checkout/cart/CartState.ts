@@ -1,25 +1,26 @@
-import { BankHandOver } from '../../core/BankHandOver';
-import { CacheManager } from '../../core/CacheManager';
 import { basketOps, BasketCode } from '../../core/api/basket';
-import { ordersOps } from '../../core/api/orders';
 import { appSetting, type AppSetting } from '../../core/GeneralSetting';
 import type { UserAddress } from '../../core/model/account';
-import {
-  type CartGoodsImage,
-  type CartGoodsItem,
-  type CartList,
-  type CartListItem,
-  type PostSendTime,
-  type ProductPostType,
+import type {
+  CartGoodsImage,
+  CartGoodsItem,
+  CartList,
+  CartListItem,
+  PostSendTime,
+  ProductPostType,
 } from '../../core/model/basket';
-import { store as realStore, type RecordStore } from '../../core/store/RecordStore';
-import { appControl, type AppControl } from '../../platform/app';
+import type { RecordStore } from '../../core/store/RecordStore';
 import { logLine } from '../../platform/log';
 import type { ScreenHost } from '../../ui/routing';
 import { ScreenState } from '../../ui/ScreenState';
 import { ORDER_KEYS } from '../CartResultState';
 import { amount, deliveryCost, readAmount } from './money';
-import { PaymentStepState, type HandOver } from './PaymentStepState';
+import {
+  PaymentStepState,
+  realPaymentDeps,
+  type PaymentRequests,
+  type PaymentStepDeps,
+} from './PaymentStepState';
 
 export const TEXT_EMPTY = 'سبد خرید شما خالی می باشد';
 export const TEXT_CHOOSE_ADDRESS = 'لطفا آدرس را انتخاب نمایید';
@@ -31,7 +32,7 @@ const BANNER_MS = 3000;
 
 export type Step = 0 | 1 | 2 | 3;
 
-/** The requests of the basket; the real ones by default, fakes in tests. */
+/** The requests of the basket and its payment step; the real ones by default, fakes in tests. */
 export type CartRequests = Pick<
   typeof basketOps,
   | 'getBasket'
@@ -40,20 +41,13 @@ export type CartRequests = Pick<
   | 'deleteFromBasket'
   | 'saveDiscountCode'
   | 'registerShipping'
-  | 'getPayments'
-  | 'registerOrder'
 > &
-  Pick<typeof ordersOps, 'orderResult'>;
+  PaymentRequests;
 
-export interface CartDeps {
+/** The payment step's dependencies come with the basket's. */
+export interface CartDeps extends Omit<PaymentStepDeps, 'basket' | 'requests'> {
   host: ScreenHost;
   requests: CartRequests;
-  store: RecordStore;
-  app: AppControl;
-  /** Reserves the bank's window; called within the tap that registers an online order. */
-  prepareBank: () => HandOver;
-  getUserId: () => Promise<string>;
-  getOrderId: () => Promise<string>;
   log: (line: string) => void;
 }
 
@@ -141,27 +135,12 @@ export class CartState extends ScreenState<CartSnapshot> {
       trackingCode: '',
     });
     this.userId = props.userId;
-    this.deps = {
-      requests: { ...basketOps, orderResult: ordersOps.orderResult },
-      store: realStore,
-      app: appControl(),
-      prepareBank: () => BankHandOver.prepare(),
-      getUserId: () => CacheManager.GetUserId(),
-      getOrderId: () => CacheManager.GetOrderId(),
-      log: logLine,
-      ...deps,
-    };
-    const d = this.deps;
+    this.deps = { ...realPaymentDeps(), log: logLine, ...deps };
     this.payment = this.adopt(
       new PaymentStepState(
         { userId: this.userId },
         {
-          requests: d.requests,
-          store: d.store,
-          app: d.app,
-          prepareBank: d.prepareBank,
-          getUserId: d.getUserId,
-          getOrderId: d.getOrderId,
+          ...this.deps,
           basket: {
             step: () => this.values.step,
             headerId: () => this.values.header?.Id ?? '',

@@ -53,6 +53,20 @@ export interface PaymentStepDeps {
   getOrderId: () => Promise<string>;
 }
 
+/** The real requests, store and platform of the payment step (and of the basket that holds it). */
+export function realPaymentDeps(): Omit<PaymentStepDeps, 'basket' | 'requests'> & {
+  requests: typeof basketOps & PaymentRequests;
+} {
+  return {
+    requests: { ...basketOps, orderResult: ordersOps.orderResult },
+    store: realStore,
+    app: appControl(),
+    prepareBank: () => BankHandOver.prepare(),
+    getUserId: () => CacheManager.GetUserId(),
+    getOrderId: () => CacheManager.GetOrderId(),
+  };
+}
+
 export interface PaymentSnapshot {
   /** The methods this customer may use, in the server's order. */
   payments: readonly Payments[];
@@ -88,15 +102,7 @@ export class PaymentStepState extends ScreenState<PaymentSnapshot> {
       receiptError: null,
     });
     this.userId = props.userId;
-    this.deps = {
-      requests: { ...basketOps, orderResult: ordersOps.orderResult },
-      store: realStore,
-      app: appControl(),
-      prepareBank: () => BankHandOver.prepare(),
-      getUserId: () => CacheManager.GetUserId(),
-      getOrderId: () => CacheManager.GetOrderId(),
-      ...deps,
-    };
+    this.deps = { ...realPaymentDeps(), ...deps };
   }
 
   private get store(): RecordStore {
