@@ -68,23 +68,26 @@ export function FirstPage(): ReactNode {
   const [inner] = useState(() => new Navigator());
   const state = useScreenState(
     () =>
-      new FirstPageState({
-        showForcedUpdate: (actions) => {
-          void outer.showDialog(
-            <LazyOuterLook>
-              <LazyConfirm
-                title="آپدیت نرمافزاری"
-                message="شما یک آپدیت نرمافزاری دارید."
-                confirmText="دانلود"
-                cancelText="انصراف"
-                onConfirm={actions.download}
-                onCancel={actions.cancel}
-              />
-            </LazyOuterLook>,
-            { dismissible: false },
-          );
+      new FirstPageState(
+        {},
+        {
+          showForcedUpdate: (actions) => {
+            void outer.showDialog(
+              <LazyOuterLook>
+                <LazyConfirm
+                  title="آپدیت نرمافزاری"
+                  message="شما یک آپدیت نرمافزاری دارید."
+                  confirmText="دانلود"
+                  cancelText="انصراف"
+                  onConfirm={actions.download}
+                  onCancel={actions.cancel}
+                />
+              </LazyOuterLook>,
+              { dismissible: false },
+            );
+          },
         },
-      }),
+      ),
   );
   const kind = useSnapshot(state, (s) => rootKind(s.content));
   const themeMode = useSnapshot(state, (s) => s.themeMode);

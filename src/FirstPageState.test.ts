@@ -50,14 +50,17 @@ let requests: ManualRequests;
 let dialogs: ForcedUpdateActions[];
 
 function makeState(extra: { requests?: StartRequests } = {}): FirstPageState {
-  return new FirstPageState({
-    connectivity: net,
-    app,
-    launcher,
-    requests: extra.requests ?? requests,
-    retryAfterMs: 5000,
-    showForcedUpdate: (a) => dialogs.push(a),
-  });
+  return new FirstPageState(
+    {},
+    {
+      connectivity: net,
+      app,
+      launcher,
+      requests: extra.requests ?? requests,
+      retryAfterMs: 5000,
+      showForcedUpdate: (a) => dialogs.push(a),
+    },
+  );
 }
 
 /** Starts the page and lets the awaited start-up steps finish. */

@@ -3,6 +3,7 @@ import { APP_VERSION, FlavorConfig } from './FlavorConfig';
 import { CacheManager } from './core/CacheManager';
 import { argbToCss, BrandingCode, GeneralSetting } from './core/GeneralSetting';
 import { BLACK, BLACK54, WHITE, type ThemeMode } from './core/ThemeManager';
+import type { basketOps } from './core/api/basket';
 import { DirectoryCode, directoryOps } from './core/api/directory';
 import { describe } from './core/errorText';
 import type { AppSetting, WebSite } from './core/model/settings';
@@ -16,11 +17,8 @@ import { logLine } from './platform/log';
 import { connectivity, PlatformError, type Connectivity, type ConnectivityKind } from './platform/network';
 
 /** The requests the start page sends. */
-export interface StartRequests {
-  generateData: (callback: (code: number, message: string) => void, appKey: string) => void;
-  getDefaultSetting: (callback: (code: number, message: string) => void) => void;
-  getBasketCount: (userId: string, callback: (code: number, message: string) => void) => void;
-}
+export type StartRequests = Pick<typeof directoryOps, 'generateData' | 'getDefaultSetting'> &
+  Pick<typeof basketOps, 'getBasketCount'>;
 
 /** The two choices of the forced-update dialog. */
 export interface ForcedUpdateActions {
@@ -115,7 +113,7 @@ export class FirstPageState extends ScreenState<FirstPageSnapshot> {
   /** The kept user id and theme have been read (or failed to be). */
   private storageRead = false;
 
-  constructor(deps: Partial<FirstPageDeps> & Pick<FirstPageDeps, 'showForcedUpdate'>) {
+  constructor(_props: object, deps: Partial<FirstPageDeps> & Pick<FirstPageDeps, 'showForcedUpdate'>) {
     super({
       content: 'loading',
       themeMode: 'system',

@@ -24,7 +24,7 @@ const LOGO_HEIGHT = 110;
 /** The sign-in screen: one card at a time over the shop's colour and logo. */
 export function RegisterScreen(): ReactElement {
   const host = useScreenHost();
-  const state = useScreenState(() => new RegisterState({ host }));
+  const state = useScreenState(() => new RegisterState({}, { host }));
   const { step, busy, logoHeader } = useSnapshot(state, (s) => ({
     step: s.step,
     busy: s.busy,

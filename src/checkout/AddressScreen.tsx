@@ -31,7 +31,7 @@ const RADIO = { color: BLUE, '&.Mui-checked': { color: BLUE } } as const;
 export function AddressScreen({ userId }: { userId: string }): ReactElement {
   const host = useScreenHost();
   const scheme = useScheme();
-  const state = useScreenState(() => new AddressListState(userId, { host }));
+  const state = useScreenState(() => new AddressListState({ userId }, { host }));
   const loading = useSnapshot(state, (s) => s.loading);
   return (
     <Box

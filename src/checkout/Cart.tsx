@@ -40,7 +40,7 @@ const ACTIONS: Record<Step, string> = {
 export function Cart({ userId }: { userId: string }): ReactElement {
   const host = useScreenHost();
   const scheme = useScheme();
-  const state = useScreenState(() => new CartState(userId, { host }));
+  const state = useScreenState(() => new CartState({ userId }, { host }));
   const step = useSnapshot(state, (s) => s.step);
   return (
     <Box
@@ -180,13 +180,15 @@ function RowsStep({
 }
 
 function PaymentStep({ state }: { readonly state: CartState }): ReactNode {
-  const { loading } = useSnapshot(state, (s) => ({ loading: s.payments.length === 0 && !s.paymentsFailed }));
+  const { loading } = useSnapshot(state.payment, (s) => ({
+    loading: s.payments.length === 0 && !s.paymentsFailed,
+  }));
   return loading ? (
     <Box sx={{ position: 'relative', minHeight: 200 }}>
       <Spinner opacity={0.8} />
     </Box>
   ) : (
-    <PaymentList state={state} />
+    <PaymentList state={state.payment} />
   );
 }
 

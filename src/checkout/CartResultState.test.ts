@@ -27,9 +27,7 @@ function makeState(): CartResultState {
       homes.push(args as StartValues);
       return Promise.resolve(undefined);
     },
-    orderResult: (userId, paymentId, callback, mode) => {
-      GenerateData.orderResult(userId, paymentId, callback, mode);
-    },
+    orderResult: GenerateData.orderResult,
   });
 }
 

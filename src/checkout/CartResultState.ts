@@ -1,12 +1,10 @@
 import { CacheManager } from '../core/CacheManager';
-import { GenerateData } from '../core/api/GenerateData';
-import { OrderCode, type OrderResultCallback } from '../core/api/orders';
+import { OrderCode, ordersOps, type OrderResultCallback } from '../core/api/orders';
 import { store, type RecordStore } from '../core/store/RecordStore';
 import type { OpenScreen, StartValues } from '../ui/routing';
 import { ScreenState } from '../ui/ScreenState';
 
-export interface CartResultDeps {
-  orderResult: (userId: string, paymentId: string, callback: OrderResultCallback, mode: 1) => void;
+export interface CartResultDeps extends Pick<typeof ordersOps, 'orderResult'> {
   /** Opens a screen above this one (the home screen, with the same four values). */
   open: OpenScreen;
   store: RecordStore;
@@ -42,9 +40,7 @@ export class CartResultState extends ScreenState<CartResultSnapshot> {
     super({ loading: true, failed: false, failureText: '', trackingCode: '' });
     this.startValues = values;
     this.deps = {
-      orderResult: (userId, paymentId, callback, mode) => {
-        GenerateData.orderResult(userId, paymentId, callback, mode);
-      },
+      orderResult: ordersOps.orderResult,
       store,
       ...deps,
     };

@@ -17,7 +17,7 @@ export type { MapPoint };
 export function MapScreen({ point }: { point: MapPoint }): ReactElement {
   const host = useScreenHost();
   const scheme = useScheme();
-  const state = useScreenState(() => new MapState(point, { host }));
+  const state = useScreenState(() => new MapState({ point }, { host }));
   const busy = useSnapshot(state, (s) => s.busy);
   const picked = useSnapshot(state, (s) => s.picked);
   useEffect(() => {

@@ -28,9 +28,12 @@ export function PaymentMethodScreen({ addressId }: { addressId: string }): React
   const scheme = useScheme();
   const state = useScreenState(
     () =>
-      new DeliveryState(addressId, {
-        showDetails: (method) => void navigator.showDialog(<MethodDialog method={method} />),
-      }),
+      new DeliveryState(
+        { addressId },
+        {
+          showDetails: (method) => void navigator.showDialog(<MethodDialog method={method} />),
+        },
+      ),
   );
   const errorText = useSnapshot(state, (s) => s.errorText);
   return (

@@ -36,7 +36,7 @@ const ICONS: Record<PageIcon, ReactElement> = {
 export function WebSitePages(): ReactElement {
   const host = useScreenHost();
   const scheme = useScheme();
-  const state = useScreenState(() => new WebSitePagesState({ host }));
+  const state = useScreenState(() => new WebSitePagesState({}, { host }));
   const { status, pages, failure } = useSnapshot(state, (s) => s);
 
   return (

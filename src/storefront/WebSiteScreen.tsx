@@ -61,7 +61,7 @@ export function WebSiteScreen(props: WebSiteScreenProps): ReactElement {
   // Once opened, the drawer stays mounted, so it closes with its animation.
   const [drawerUsed, setDrawerUsed] = useState(false);
   if (drawerOpen && !drawerUsed) setDrawerUsed(true);
-  const homeBusy = useSnapshot(state, (s) => s.busy);
+  const homeBusy = useSnapshot(state.home, (s) => s.busy);
   const searchBusy = useSnapshot(state.search, (s) => s.busy);
   const busy = homeBusy || searchBusy;
 

@@ -212,11 +212,11 @@ describe('the main callback, routed by the request that reports', () => {
     ['site pages (1) change nothing', () => cap.pages[0]?.(1, 'ok'), { homeReady: false, page: 1, rows: 0 }],
   ])('%s', (_name, fire, expected) => {
     const { s } = make('u1');
-    s._receiveData();
+    s.home._receiveData();
     // The refresh started a second sections request; answer through the first one in these cases.
     cap.blocks.shift();
     fire(s);
-    const home = s.snapshot;
+    const home = s.home.snapshot;
     const search = s.search.snapshot;
     const seen = {
       homeReady: home.homeReady,
@@ -232,9 +232,9 @@ describe('the main callback, routed by the request that reports', () => {
   it('keeps the failure text for the search tab and drops answers of a round a refresh replaced', () => {
     const { s } = make('u1');
     const first = cap.blocks[0];
-    s._receiveData();
+    s.home._receiveData();
     first?.cb(8, 'ok');
-    expect(s.snapshot.homeReady).toBe(false);
+    expect(s.home.snapshot.homeReady).toBe(false);
     cap.blocks[1]?.cb(-1, 'خطا در دریافت اطلاعات');
     expect(s.search.snapshot.message).toBe('خطا در دریافت اطلاعات');
     expect(s.search.snapshot.morePages).toBe(false);
@@ -276,7 +276,7 @@ describe('the user id', () => {
     expect(s.userId).toBe('u5');
     expect(cap.basket.map((b) => b.userId)).toEqual(['u5']);
     expect(cap.recent.map((r) => r.userId)).toEqual(['u5']);
-    expect(s.snapshot.recentVisitReady).toBe(false);
+    expect(s.home.snapshot.recentVisitReady).toBe(false);
   });
 
   it('closing the sign-in without signing in reads the kept count and asks nothing', async () => {
@@ -296,10 +296,10 @@ describe('the user id', () => {
     const { s } = make('u1');
     s._setUserId('u2');
     cap.blocks[0]?.cb(15, 'ok');
-    expect(s.snapshot.recentVisitReady).toBe(false);
+    expect(s.home.snapshot.recentVisitReady).toBe(false);
     store.write('GetRecentVisitSlide', [tile('new')]);
     cap.recent[0]?.cb(15, 'ok');
-    expect(s.snapshot.recentVisits.map((r) => r.id)).toEqual(['new']);
+    expect(s.home.snapshot.recentVisits.map((r) => r.id)).toEqual(['new']);
   });
 
   it('a signed-in user opens the cart and gets a fresh count when it closes', async () => {
@@ -466,10 +466,10 @@ describe('pull to refresh', () => {
   it('asks the site pages and the sections again and shows the placeholder', () => {
     const { s } = make('u1');
     ready(s);
-    s._receiveData();
+    s.home._receiveData();
     expect(cap.pages).toHaveLength(1);
     expect(cap.blocks).toHaveLength(2);
-    expect(s.snapshot.homeReady).toBe(false);
+    expect(s.home.snapshot.homeReady).toBe(false);
     expect(s.busy).toBe(true);
   });
 });
@@ -480,10 +480,10 @@ describe('what the view sees', () => {
     store.write('topSale', [tile('t1')]);
     const { s } = make('u1');
     cap.blocks[0]?.cb(8, 'ok');
-    const before = s.snapshot;
+    const before = s.home.snapshot;
     store.write('newGoods', [tile('n1')]);
     cap.blocks[0]?.cb(8, 'ok');
-    const after = s.snapshot;
+    const after = s.home.snapshot;
     expect(after).not.toBe(before);
     expect(after.sections.topSale).toBe(before.sections.topSale);
     expect(after.blocks).toBe(before.blocks);
@@ -492,10 +492,11 @@ describe('what the view sees', () => {
 
   it('answers that arrive after the screen closed change nothing', () => {
     const { s } = make('u1');
-    const before = s.snapshot;
+    const before = [s.snapshot, s.home.snapshot];
     s.dispose();
     cap.blocks[0]?.cb(8, 'ok');
     cap.basket[0]?.cb(5, 'ok');
-    expect(s.snapshot).toBe(before);
+    expect([s.snapshot, s.home.snapshot]).toEqual(before);
+    expect(s.home.snapshot).toBe(before[1]);
   });
 });

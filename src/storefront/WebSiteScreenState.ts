@@ -1,19 +1,18 @@
 import { BasketCode, basketOps } from '../core/api/basket';
-import { CatalogueCode, catalogueOps } from '../core/api/catalogue';
+import { catalogueOps } from '../core/api/catalogue';
 import { logCaught } from '../core/api/frame';
 import { profileOps } from '../core/api/profile';
 import { CacheManager } from '../core/CacheManager';
 import { toPersianDigits } from '../core/format';
 import { BROKEN_TEXT, GeneralSetting } from '../core/GeneralSetting';
-import type { Blocks, BlockSectionList } from '../core/model/catalogue';
+import type { BlockSectionList } from '../core/model/catalogue';
 import type { AppSetting, WebSite } from '../core/model/settings';
-import type { HomeSectionKey } from '../core/store/keys';
 import { store, type RecordStore } from '../core/store/RecordStore';
 import type { ThemeMode } from '../core/ThemeManager';
 import { UpdateCheck, type UpdateCheckDeps } from '../core/UpdateCheck';
-import { logLine } from '../platform/log';
 import type { ScreenHost, StartValues } from '../ui/routing';
 import { ScreenState } from '../ui/ScreenState';
+import { HomeTabState } from './home/HomeTabState';
 import { GroupsTabState } from './tabs/GroupsTabState';
 import { SearchTabState } from './tabs/SearchTabState';
 
@@ -24,30 +23,15 @@ export const EXIT_WINDOW_MS = 3000;
 export const Tab = { home: 0, groups: 1, search: 2, menu: 3 } as const;
 export type Tab = (typeof Tab)[keyof typeof Tab];
 
-/** The section lists the home tab shows, by their store keys (the slider reads its own). */
-export const SECTION_KEYS = [
-  'group',
-  'specialSlideShowTwo',
-  'specialSlideShowOne',
-  'topSale',
-  'specialOffer',
-  'newGoods',
-  'specialSale',
-] as const satisfies readonly HomeSectionKey[];
-export type SectionKey = (typeof SECTION_KEYS)[number];
-
 export type WebSiteScreenProps = StartValues;
 
 /** The requests the home screen and its tabs send. */
-export interface HomeRequests {
-  GetBlocks: typeof catalogueOps.GetBlocks;
-  GetHomeSlider: typeof catalogueOps.GetHomeSlider;
-  getWebsitePages: typeof catalogueOps.getWebsitePages;
-  productSearch: typeof catalogueOps.productSearch;
-  GetGroup: typeof catalogueOps.GetGroup;
-  getBasketCount: typeof basketOps.getBasketCount;
-  getUserProfile: typeof profileOps.getUserProfile;
-}
+export type HomeRequests = Pick<
+  typeof catalogueOps,
+  'GetBlocks' | 'GetHomeSlider' | 'getWebsitePages' | 'productSearch' | 'GetGroup'
+> &
+  Pick<typeof basketOps, 'getBasketCount'> &
+  Pick<typeof profileOps, 'getUserProfile'>;
 
 export interface WebSiteScreenDeps extends UpdateCheckDeps {
   requests: HomeRequests;
@@ -64,47 +48,17 @@ export interface Snack {
 
 export interface HomeSnapshot {
   currentTab: Tab;
-  /** The home sections are loading: the bar and the cart icon wait. */
-  busy: boolean;
-  homeReady: boolean;
-  /** The home sections' request failed: the tab shows this text and a retry; null while none has. */
-  homeFailure: string | null;
   userId: string;
   baseUrl: string;
   branding: AppSetting | undefined;
-  blocks: readonly Blocks[];
-  sections: Readonly<Record<SectionKey, readonly BlockSectionList[]>>;
-  recentVisitReady: boolean;
-  recentVisits: readonly BlockSectionList[];
   /** The cart badge's text; null shows no badge. */
   badge: string | null;
   /** 1 dark, 2 light, 3 system; -1 until the kept choice is read. */
   themeChoice: number;
   themeChooserOpen: boolean;
   drawerOpen: boolean;
-  /** Bumped each time the home tab is shown anew; its slider starts again at its first slide. */
-  homeShownCount: number;
   snack: Snack | null;
 }
-
-/** The requests that report to the main callback; each result is handled by its request's rule. */
-export const Request = {
-  blocks: 'GetBlocks',
-  recentVisits: 'GetHomeSlider',
-  websitePages: 'getWebsitePages',
-} as const;
-export type Request = (typeof Request)[keyof typeof Request];
-
-/** What a result belongs to, so that answers to a request the screen has moved past are dropped. */
-interface Tag {
-  /** The home-sections round (a pull to refresh starts a new one). */
-  round?: number;
-  /** The user the recent visits were asked for. */
-  userId?: string;
-}
-
-/** The codes of the recent visits, which the sections request also passes on. */
-const RECENT = CatalogueCode.GetHomeSlider;
 
 function countOf(s: RecordStore): number {
   const v = s.read('CountBasket');
@@ -116,25 +70,10 @@ function badgeOf(count: number): string | null {
   return count > 0 ? toPersianDigits(String(count)) : null;
 }
 
-const EMPTY_SECTIONS: HomeSnapshot['sections'] = {
-  group: [],
-  specialSlideShowTwo: [],
-  specialSlideShowOne: [],
-  topSale: [],
-  specialOffer: [],
-  newGoods: [],
-  specialSale: [],
-};
-
 function defaultDeps(): Omit<WebSiteScreenDeps, 'host' | 'launcher' | 'app'> & Partial<UpdateCheckDeps> {
-  const { GetBlocks, GetHomeSlider, getWebsitePages, productSearch, GetGroup } = catalogueOps;
   return {
     requests: {
-      GetBlocks,
-      GetHomeSlider,
-      getWebsitePages,
-      productSearch,
-      GetGroup,
+      ...catalogueOps,
       getBasketCount: basketOps.getBasketCount,
       getUserProfile: profileOps.getUserProfile,
     },
@@ -143,13 +82,15 @@ function defaultDeps(): Omit<WebSiteScreenDeps, 'host' | 'launcher' | 'app'> & P
 }
 
 /**
- * The state of the home screen: the app bar, the home tab's sections, the cart badge, back handling and
- * the update check. The search and groups tabs have states of their own, which this one holds.
+ * The state of the home screen's frame: branding, the kept user and theme, the app bar, the cart badge, the
+ * tabs, back handling and the update check. The home, search and groups tabs have states of their own,
+ * which this one holds.
  */
 export class WebSiteScreenState extends ScreenState<HomeSnapshot> {
   readonly appKey: string;
   readonly changeTheme: (mode: ThemeMode) => void;
   readonly version: string;
+  readonly home: HomeTabState;
   readonly search: SearchTabState;
   readonly groups: GroupsTabState;
 
@@ -158,27 +99,18 @@ export class WebSiteScreenState extends ScreenState<HomeSnapshot> {
   private shop: WebSite | undefined;
   private lastBackPress: number | null = null;
   private creationFailed = false;
-  private round = 0;
   private snackCount = 0;
 
   constructor(props: WebSiteScreenProps, deps: Partial<WebSiteScreenDeps> & Pick<WebSiteScreenDeps, 'host'>) {
     super({
       currentTab: Tab.home,
-      busy: true,
-      homeReady: false,
-      homeFailure: null,
       userId: props.userId,
       baseUrl: '',
       branding: undefined,
-      blocks: [],
-      sections: EMPTY_SECTIONS,
-      recentVisitReady: false,
-      recentVisits: [],
       badge: null,
       themeChoice: -1,
       themeChooserOpen: false,
       drawerOpen: false,
-      homeShownCount: 0,
       snack: null,
     });
     this.deps = { ...defaultDeps(), ...deps } as WebSiteScreenDeps;
@@ -213,11 +145,26 @@ export class WebSiteScreenState extends ScreenState<HomeSnapshot> {
       logCaught(e, 'WebsiteScreen _WebSiteScreenState');
     }
     const r = this.deps.requests;
-    this.search = new SearchTabState(
-      { productSearch: r.productSearch, store: s, homeBusy: () => this.values.busy },
-      defaultSort,
+    this.home = this.adopt(
+      new HomeTabState(
+        {},
+        {
+          requests: r,
+          store: s,
+          userId: () => this.userId,
+          showFailure: (text) => {
+            this.search.showFailure(text);
+          },
+        },
+      ),
     );
-    this.groups = new GroupsTabState({ GetGroup: r.GetGroup, store: s });
+    this.search = this.adopt(
+      new SearchTabState(
+        { defaultSort },
+        { productSearch: r.productSearch, store: s, homeBusy: () => this.home.loading },
+      ),
+    );
+    this.groups = this.adopt(new GroupsTabState({}, { GetGroup: r.GetGroup, store: s }));
     this.notify();
   }
 
@@ -227,12 +174,10 @@ export class WebSiteScreenState extends ScreenState<HomeSnapshot> {
 
   /** The home screen or its search tab is waiting for an answer. */
   get busy(): boolean {
-    return this.values.busy || this.search.snapshot.busy;
+    return this.home.loading || this.search.snapshot.busy;
   }
 
   protected override onStart(): void {
-    this.search.attach();
-    this.groups.attach();
     if (this.creationFailed) return;
     try {
       void this._storage();
@@ -247,8 +192,6 @@ export class WebSiteScreenState extends ScreenState<HomeSnapshot> {
   }
 
   protected override onReattach(): void {
-    this.search.attach();
-    this.groups.attach();
     // A remount before the first frame was out stopped the check's timer.
     this.versionCheckAfterFrame();
   }
@@ -261,13 +204,9 @@ export class WebSiteScreenState extends ScreenState<HomeSnapshot> {
     });
   }
 
-  protected override onDispose(): void {
-    this.search.dispose();
-    this.groups.dispose();
-  }
-
   /** Publishes what changed; it sends no request. */
   rebuild(): void {
+    this.home.notify();
     this.notify();
   }
 
@@ -275,7 +214,7 @@ export class WebSiteScreenState extends ScreenState<HomeSnapshot> {
 
   async _storage(): Promise<void> {
     try {
-      this._askBlocks();
+      this.home.askBlocks();
       if (this.userId === '') {
         if (CacheManager.GetSignInApp()) this._setUserId(await CacheManager.GetUserId());
       } else {
@@ -291,93 +230,12 @@ export class WebSiteScreenState extends ScreenState<HomeSnapshot> {
     }
   }
 
-  // ---- the main callback and its requests ----
-
-  private _askBlocks(): void {
-    const round = ++this.round;
-    const askedFor = this.userId;
-    this.deps.requests.GetBlocks(this.userId, (code, text) => {
-      // The sections request also passes on the recent visits it starts.
-      const from =
-        code === RECENT.recentVisits || code === RECENT.none ? Request.recentVisits : Request.blocks;
-      this.callback(from, code, text, { round, userId: askedFor });
-    });
-  }
-
-  private _askRecentVisits(): void {
-    const askedFor = this.userId;
-    const path = 'GetRecentVisitSlide';
-    this.deps.requests.GetHomeSlider(path, this.userId, 1, 10, true, 1, RECENT.recentVisits, (code, text) => {
-      this.callback(Request.recentVisits, code, text, { userId: askedFor });
-    });
-  }
-
-  private _askWebsitePages(): void {
-    this.deps.requests.getWebsitePages((code, text) => {
-      this.callback(Request.websitePages, code, text, {});
-    });
-  }
+  // ---- the basket count ----
 
   _askBasketCount(): void {
     this.deps.requests.getBasketCount(this.userId, (code) => {
       this.callbackSetState(code);
     });
-  }
-
-  /**
-   * The main callback. `from` names the request that reports: its codes mean what that request says.
-   */
-  callback(from: Request, code: number, text: string, tag: Tag = {}): void {
-    if (!this.attached) return;
-    switch (from) {
-      case Request.blocks:
-        // A refresh started a newer round: this one's answers are old.
-        if (tag.round !== undefined && tag.round !== this.round) return;
-        if (code === CatalogueCode.GetBlocks.listed) {
-          this.getSiteData();
-          this.set({ homeReady: true });
-        } else if (code === CatalogueCode.GetBlocks.failed) {
-          this._failureText(text);
-          // A failed home request must not leave the bar and the cart icon dead.
-          this.set({ busy: false, homeFailure: text });
-        }
-        break;
-      case Request.recentVisits:
-        // Visits asked for another user (before a sign-in or sign-out) are not this user's.
-        if (tag.userId !== undefined && tag.userId !== this.userId) return;
-        if (code === RECENT.recentVisits) {
-          this.set({
-            recentVisitReady: true,
-            recentVisits: this.deps.store.read('GetRecentVisitSlide') ?? [],
-          });
-        } else if (code === RECENT.none) {
-          this.set({ recentVisitReady: true });
-        } else if (code === CatalogueCode.GetBlocks.failed) {
-          this._failureText(text);
-        }
-        break;
-      case Request.websitePages:
-        if (code === CatalogueCode.getWebsitePages.failed) this._failureText(text);
-        break;
-    }
-    this.rebuild();
-  }
-
-  /** A failure text from a home request: the home tab shows what it has, the search tab the text. */
-  private _failureText(text: string): void {
-    this.set({ homeReady: true });
-    this.search.showFailure(text);
-  }
-
-  getSiteData(): void {
-    try {
-      const s = this.deps.store;
-      const sections = { ...EMPTY_SECTIONS };
-      for (const key of SECTION_KEYS) sections[key] = s.read(key) ?? [];
-      this.set({ blocks: s.read('Blocks') ?? [], sections, busy: false });
-    } catch (e) {
-      logCaught(e, 'websiteScreen getSiteData');
-    }
   }
 
   /** (code, text) of the basket count; only the code matters. */
@@ -395,23 +253,6 @@ export class WebSiteScreenState extends ScreenState<HomeSnapshot> {
     this.set({ badge: badgeOf(count) });
   }
 
-  /** Pull to refresh of the home tab. */
-  _receiveData(): void {
-    try {
-      this._askWebsitePages();
-      this._askBlocks();
-      this.set({
-        homeReady: false,
-        homeFailure: null,
-        busy: true,
-        homeShownCount: this.values.homeShownCount + 1,
-      });
-      this.rebuild();
-    } catch (e) {
-      logLine(`WebSiteScreen _receiveData :${e instanceof Error ? e.message : String(e)}`);
-    }
-  }
-
   // ---- the user ----
 
   /**
@@ -420,9 +261,8 @@ export class WebSiteScreenState extends ScreenState<HomeSnapshot> {
    */
   _setUserId(id: string): void {
     if (id === this.userId) return;
-    this.set({ userId: id, recentVisits: [], recentVisitReady: false });
-    this.deps.store.remove('GetRecentVisitSlide');
-    if (id !== '') this._askRecentVisits();
+    this.set({ userId: id });
+    this.home.userChanged(id);
   }
 
   /** After a pushed screen closes: learn a sign-in, else refresh the cart badge. */
@@ -444,8 +284,7 @@ export class WebSiteScreenState extends ScreenState<HomeSnapshot> {
 
   /** A tap on the current tab shows it anew too: the groups tab asks again for groups that failed. */
   selectTab(tab: Tab): void {
-    if (tab === Tab.home && this.values.currentTab !== Tab.home)
-      this.set({ homeShownCount: this.values.homeShownCount + 1 });
+    if (tab === Tab.home && this.values.currentTab !== Tab.home) this.home.shownAgain();
     this.set({ currentTab: tab });
     if (tab === Tab.groups) this.groups.show();
     this.rebuild();

@@ -1,5 +1,7 @@
 // Records for tests, as the readers would give them. Each factory fills every field with a value derived
 // from the id, so a test names only the fields it is about.
+import type { User, UserAddress } from '../core/model/account';
+import type { PostSendTime, ProductPostType } from '../core/model/basket';
 import type { BlockSectionList, Blocks, ProductMainGroup } from '../core/model/catalogue';
 import type { WebSite } from '../core/model/settings';
 import type { StartValues } from '../ui/routing';
@@ -96,3 +98,50 @@ export const HOSTILE_ADDRESSES = [
   ['a script', 'javascript:alert(1)'],
   ['a text that is no address', 'http://[bank.test/pay'],
 ] as const;
+/** A signed-in customer's profile: "سارا احمدی", with a mobile number and an e-mail, no picture and no codes. */
+export const user = (extra: Partial<User> = {}): User => ({
+  firstName: 'سارا',
+  lastName: 'احمدی',
+  userName: 'sara.ahmadi',
+  mobileNumber: '09121234567',
+  email: 'sara@example.com',
+  fullName: 'سارا احمدی',
+  imageUrl: null,
+  guyCode: null,
+  taxCode: null,
+  ...extra,
+});
+
+/** A delivery address of the customer, "خیابان <id>", first in its list, with no point on the map. */
+export const address = (id: string, extra: Partial<UserAddress> = {}): UserAddress => ({
+  id,
+  provinceId: '8',
+  mobile: '09121234567',
+  postalCode: '',
+  deliveryName: 'سارا',
+  phone: '',
+  address: `خیابان ${id}`,
+  location: '',
+  cityId: '301',
+  position: 0,
+  ...extra,
+});
+
+/** A delivery method "روش <id>" of 1,000 rials, with no free-delivery threshold. */
+export const postingMethod = (Id: string, extra: Partial<ProductPostType> = {}): ProductPostType => ({
+  Id,
+  Title: `روش ${Id}`,
+  Description: null,
+  Price: 1000,
+  MinExemptAmount: 0,
+  icon: 'Payment',
+  ...extra,
+});
+
+/** A delivery slot "ساعت <id>" on the given day. */
+export const sendTime = (Id: string, Days: string, Date: string | null = Days): PostSendTime => ({
+  Id,
+  Days,
+  Date,
+  Text: `ساعت ${Id}`,
+});

@@ -173,6 +173,96 @@ describe('the tap hold', () => {
   });
 });
 
+/** A state that uses the base's shared pieces: a child, tickets for its answers, a message that clears itself. */
+class Parent extends ScreenState<{ message: string; answers: readonly string[] }> {
+  readonly child = this.adopt(new Demo());
+  readonly late: Demo[] = [];
+
+  constructor() {
+    super({ message: '', answers: [] });
+  }
+
+  adoptLate(): Demo {
+    const d = this.adopt(new Demo());
+    this.late.push(d);
+    return d;
+  }
+
+  /** A request of a new round: its answer is kept only while no newer round has started. */
+  ask(): (text: string) => void {
+    const ticket = this.nextTicket();
+    return (text) => {
+      if (this.isStale(ticket)) return;
+      this.set({ answers: [...this.values.answers, text] });
+    };
+  }
+
+  show(text: string): void {
+    this.set({ message: text });
+    this.clearAfter(3000, { message: '' });
+  }
+
+  keep(): void {
+    this.stopClearing();
+  }
+}
+
+describe('the shared pieces of the base', () => {
+  it('an adopted state attaches, reattaches and is disposed with its parent, also when adopted late', () => {
+    const p = new Parent();
+    expect(p.child.started).toEqual([]);
+    p.attach();
+    const late = p.adoptLate();
+    expect([p.child.started, late.started]).toEqual([['start'], ['start']]);
+    p.dispose();
+    expect([p.child.source.size, late.source.size]).toEqual([0, 0]);
+    p.attach();
+    expect([p.child.started, late.started]).toEqual([
+      ['start', 'reattach'],
+      ['start', 'reattach'],
+    ]);
+  });
+
+  it('drops the answers of a round a newer one replaced, in whatever order they come', () => {
+    const p = new Parent();
+    const first = p.ask();
+    const second = p.ask();
+    second('b');
+    first('a');
+    const third = p.ask();
+    third('c');
+    p.notify();
+    expect(p.snapshot.answers).toEqual(['b', 'c']);
+  });
+
+  it('a timed message clears once, its wait restarts when shown again, and stops at disposal or on request', () => {
+    vi.useFakeTimers();
+    const p = new Parent();
+    p.attach();
+    p.show('one');
+    p.notify();
+    vi.advanceTimersByTime(2000);
+    p.show('two');
+    p.notify();
+    vi.advanceTimersByTime(2000);
+    expect(p.snapshot.message).toBe('two');
+    vi.advanceTimersByTime(1000);
+    expect(p.snapshot.message).toBe('');
+
+    p.show('kept');
+    p.keep();
+    vi.advanceTimersByTime(5000);
+    p.notify();
+    expect(p.snapshot.message).toBe('kept');
+
+    p.show('closed');
+    p.notify();
+    p.dispose();
+    vi.advanceTimersByTime(5000);
+    expect(p.snapshot.message).toBe('closed');
+  });
+});
+
 describe('the hooks', () => {
   it('a view re-renders only when the part it selects changes', () => {
     let state: Demo | undefined;

@@ -19,6 +19,9 @@ export abstract class ScreenState<S extends object> {
   #cleanups: (() => void)[] = [];
   #started = false;
   #attachedNow = false;
+  readonly #children: ScreenState<object>[] = [];
+  #ticket = 0;
+  readonly #messageTimers = new Map<string, Timer>();
 
   protected constructor(initial: S) {
     this.#working = { ...initial };
@@ -74,6 +77,7 @@ export abstract class ScreenState<S extends object> {
   attach(): void {
     if (this.#attachedNow) return;
     this.#attachedNow = true;
+    for (const child of this.#children) child.attach();
     if (!this.#started) {
       this.#started = true;
       this.onStart();
@@ -88,9 +92,11 @@ export abstract class ScreenState<S extends object> {
     this.#attachedNow = false;
     for (const t of this.#timers) clearInterval(t);
     this.#timers.clear();
+    this.#messageTimers.clear();
     const cleanups = this.#cleanups;
     this.#cleanups = [];
     for (const cleanup of cleanups) cleanup();
+    for (const child of this.#children) child.dispose();
     this.onDispose();
   }
 
@@ -167,5 +173,50 @@ export abstract class ScreenState<S extends object> {
       throw e;
     });
     return true;
+  }
+
+  // Child states: a part of the screen with a state of its own lives and dies with this one.
+
+  /** Attaches `child` whenever this state attaches (at once when it is attached now) and disposes it with this one. */
+  protected adopt<C extends ScreenState<object>>(child: C): C {
+    this.#children.push(child);
+    if (this.#attachedNow) child.attach();
+    return child;
+  }
+
+  // Late answers: each new round of requests takes a ticket, and an answer that carries an older one is dropped.
+
+  /** Starts a new round: the answers of every earlier one no longer belong. */
+  protected nextTicket(): number {
+    return ++this.#ticket;
+  }
+
+  /** The ticket of the round now running (0 before the first). */
+  protected get ticket(): number {
+    return this.#ticket;
+  }
+
+  /** An answer of the round `ticket` came after a newer round started. */
+  protected isStale(ticket: number): boolean {
+    return ticket !== this.#ticket;
+  }
+
+  // Timed messages: a message line that clears itself a while after it was (last) shown.
+
+  /** After `ms`, sets `clear` and publishes it; a second call for the same `slot` starts the wait again. */
+  protected clearAfter(ms: number, clear: Partial<S>, slot = 'message'): void {
+    this.cancel(this.#messageTimers.get(slot));
+    const timer = this.after(ms, () => {
+      this.#messageTimers.delete(slot);
+      this.set(clear);
+      this.notify();
+    });
+    this.#messageTimers.set(slot, timer);
+  }
+
+  /** Stops the wait of `slot`: its message stays until it is cleared otherwise. */
+  protected stopClearing(slot = 'message'): void {
+    this.cancel(this.#messageTimers.get(slot));
+    this.#messageTimers.delete(slot);
   }
 }

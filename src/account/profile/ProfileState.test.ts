@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CodeCallback } from '../../core/api/account';
-import type { User, UserAddress } from '../../core/model/account';
+import type { Reply } from '../../core/api/frame';
+import type { User } from '../../core/model/account';
 import { RecordStore } from '../../core/store/RecordStore';
 import { FakeGallery, type PickedPicture } from '../../platform/gallery';
 import { FakeLogger, setLogger } from '../../platform/log';
 import { FakeScreenHost } from '../../test/fakeHost';
-import { webSite } from '../../test/fixtures';
+import { address, user, webSite } from '../../test/fixtures';
 import type { ConfirmRequest } from '../../ui/routing';
 import {
   extensionOf,
@@ -17,36 +17,10 @@ import {
 } from './ProfileState';
 import { isValidEmail, isValidMobile, passwordFormErrors, profileFormErrors } from './validation';
 
-const user = (extra: Partial<User> = {}): User => ({
-  firstName: 'سارا',
-  lastName: 'احمدی',
-  userName: 'sara.ahmadi',
-  mobileNumber: '09121234567',
-  email: 'sara@example.com',
-  fullName: 'سارا احمدی',
-  imageUrl: null,
-  guyCode: null,
-  taxCode: null,
-  ...extra,
-});
-
-const address = (id: string): UserAddress => ({
-  id,
-  provinceId: '8',
-  mobile: '09121234567',
-  postalCode: '',
-  deliveryName: 'سارا',
-  phone: '',
-  address: `خیابان ${id}`,
-  location: '',
-  cityId: '301',
-  position: 0,
-});
-
 interface Sent {
   op: keyof ProfileRequests;
   args: unknown[];
-  cb: CodeCallback;
+  cb: Reply;
 }
 
 let sent: Sent[];
@@ -60,7 +34,7 @@ function fakeRequests(): ProfileRequests {
   const rec =
     (op: keyof ProfileRequests) =>
     (...args: unknown[]): void => {
-      sent.push({ op, args: args.slice(0, -1), cb: args.at(-1) as CodeCallback });
+      sent.push({ op, args: args.slice(0, -1), cb: args.at(-1) as Reply });
     };
   return {
     getUserProfile: rec('getUserProfile'),

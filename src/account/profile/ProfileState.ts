@@ -1,8 +1,8 @@
 import { CacheManager } from '../../core/CacheManager';
-import type { CodeCallback } from '../../core/api/account';
-import { TEXT_FAILURE } from '../../core/api/frame';
+import { accountOps } from '../../core/api/account';
+import { TEXT_FAILURE, type Reply } from '../../core/api/frame';
 import { describe } from '../../core/errorText';
-import { GenerateData } from '../../core/api/GenerateData';
+import { profileOps } from '../../core/api/profile';
 import type { User, UserAddress } from '../../core/model/account';
 import { store, type RecordStore } from '../../core/store/RecordStore';
 import type { StoreRecords } from '../../core/store/keys';
@@ -21,27 +21,11 @@ import {
 
 export type EditMode = 'view' | ProfileField | 'password';
 
-export interface ProfileRequests {
-  getUserProfile: (userId: string, cb: CodeCallback) => void;
-  getUserAddress: (userId: string, cb: CodeCallback) => void;
-  setProfileImage: (base64: string, extension: string, userId: string, cb: CodeCallback) => void;
-  saveProfile: (
-    firstName: string,
-    lastName: string,
-    mobileNumber: string,
-    email: string,
-    userId: string,
-    cb: CodeCallback,
-  ) => void;
-  changePassword: (
-    current: string,
-    next: string,
-    userId: string,
-    forgotten: boolean,
-    cb: CodeCallback,
-  ) => void;
-  deleteUserAddress: (addressId: string, userId: string, cb: CodeCallback) => void;
-}
+export type ProfileRequests = Pick<
+  typeof profileOps,
+  'getUserProfile' | 'getUserAddress' | 'setProfileImage' | 'saveProfile' | 'deleteUserAddress'
+> &
+  Pick<typeof accountOps, 'changePassword'>;
 
 export interface AskOptions {
   /** Whether a tap outside the dialog closes it. */
@@ -119,29 +103,6 @@ export function extensionOf(path: string): string {
   return dot < 0 ? path : path.slice(dot + 1);
 }
 
-function realRequests(): ProfileRequests {
-  return {
-    getUserProfile: (id, cb) => {
-      GenerateData.getUserProfile(id, cb);
-    },
-    getUserAddress: (id, cb) => {
-      GenerateData.getUserAddress(id, cb);
-    },
-    setProfileImage: (b, e, id, cb) => {
-      GenerateData.setProfileImage(b, e, id, cb);
-    },
-    saveProfile: (f, l, m, e, id, cb) => {
-      GenerateData.saveProfile(f, l, m, e, id, cb);
-    },
-    changePassword: (c, n, id, forgotten, cb) => {
-      GenerateData.changePassword(c, n, id, forgotten, cb);
-    },
-    deleteUserAddress: (a, id, cb) => {
-      GenerateData.deleteUserAddress(a, id, cb);
-    },
-  };
-}
-
 function shopBase(s: RecordStore): string {
   const list = s.read('website');
   const first = Array.isArray(list) ? list[0] : undefined;
@@ -152,12 +113,11 @@ function shopBase(s: RecordStore): string {
 export class ProfileState extends ScreenState<ProfileSnapshot> {
   readonly userId: string;
   private readonly deps: ProfileDeps;
-  private messageTimer: ReturnType<typeof setTimeout> | undefined;
   private signingOut = false;
 
   constructor(props: { userId: string }, deps: Partial<ProfileDeps> & Pick<ProfileDeps, 'host' | 'ask'>) {
     const d: ProfileDeps = {
-      requests: realRequests(),
+      requests: { ...profileOps, changePassword: accountOps.changePassword },
       gallery: gallery(),
       store,
       deleteUserId: () => CacheManager.deleteUserId(),
@@ -198,12 +158,7 @@ export class ProfileState extends ScreenState<ProfileSnapshot> {
     const v = this.values;
     if (v.errorText !== '' || v.successText !== '') {
       this.set({ messageTick: v.messageTick + 1 });
-      this.cancel(this.messageTimer);
-      this.messageTimer = this.after(MESSAGE_MS, () => {
-        this.messageTimer = undefined;
-        this.set({ errorText: '', successText: '' });
-        this.notify();
-      });
+      this.clearAfter(MESSAGE_MS, { errorText: '', successText: '' });
     }
     this.notify();
   }
@@ -216,7 +171,7 @@ export class ProfileState extends ScreenState<ProfileSnapshot> {
   }
 
   /** Every request of the screen answers here. */
-  readonly callback: CodeCallback = (code, text) => {
+  readonly callback: Reply = (code, text) => {
     if (!this.attached) return;
     this.set({ busy: false });
     switch (code) {

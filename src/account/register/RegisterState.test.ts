@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppSetting } from '../../core/model/settings';
-import type { CodeCallback, SignInCallback } from '../../core/api/account';
+import type { SignInCallback } from '../../core/api/account';
+import type { Reply } from '../../core/api/frame';
 import { COUNTDOWN_S, RegisterState, Step, TEXT, type Field, type RegisterRequests } from './RegisterState';
 
 interface Sent {
@@ -10,7 +11,7 @@ interface Sent {
 }
 
 let sent: Sent[];
-let passwordChanges: { args: unknown[]; cb: CodeCallback }[];
+let passwordChanges: { args: unknown[]; cb: Reply }[];
 let kept: string;
 let leaves: number;
 
@@ -35,17 +36,20 @@ const branding = (sms: boolean): AppSetting => ({
 });
 
 function make(sms: boolean): RegisterState {
-  const s = new RegisterState({
-    requests,
-    branding: branding(sms),
-    smsInTestBuild: false,
-    session: { signedIn: () => kept !== '', userId: () => Promise.resolve(kept) },
-    host: {
-      leave: () => {
-        leaves++;
+  const s = new RegisterState(
+    {},
+    {
+      requests,
+      branding: branding(sms),
+      smsInTestBuild: false,
+      session: { signedIn: () => kept !== '', userId: () => Promise.resolve(kept) },
+      host: {
+        leave: () => {
+          leaves++;
+        },
       },
     },
-  });
+  );
   s.attach();
   return s;
 }

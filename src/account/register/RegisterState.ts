@@ -1,8 +1,7 @@
-import { CacheManager } from '../../core/CacheManager';
+import { keptSession, type Session } from '../../core/session';
 import { appSetting } from '../../core/GeneralSetting';
 import type { AppSetting } from '../../core/model/settings';
-import { GenerateData } from '../../core/api/GenerateData';
-import { AccountCode, type CodeCallback, type SignInCallback } from '../../core/api/account';
+import { AccountCode, accountOps, type SignInCallback } from '../../core/api/account';
 import { describe } from '../../core/errorText';
 import { logLine } from '../../platform/log';
 import type { ScreenHost } from '../../ui/routing';
@@ -67,35 +66,14 @@ export interface RegisterSnapshot {
   countdown: number;
 }
 
-export interface RegisterRequests {
-  sendSms(mobile: string, callback: SignInCallback): void;
-  sendSmsAcceptCode(mobile: string, code: string, callback: SignInCallback): void;
-  userAuthenticate(password: string, userName: string, callback: SignInCallback): void;
-  createUser(
-    mobile: string,
-    firstName: string,
-    lastName: string,
-    userName: string,
-    password: string,
-    callback: SignInCallback,
-  ): void;
-  changePassword(
-    currentPass: string,
-    newPass: string,
-    userId: string,
-    forgotten: boolean,
-    callback: CodeCallback,
-  ): void;
-}
-
-export interface RegisterSession {
-  signedIn(): boolean;
-  userId(): Promise<string>;
-}
+export type RegisterRequests = Pick<
+  typeof accountOps,
+  'sendSms' | 'sendSmsAcceptCode' | 'userAuthenticate' | 'createUser' | 'changePassword'
+>;
 
 export interface RegisterDeps {
   requests: RegisterRequests;
-  session: RegisterSession;
+  session: Session;
   host: Pick<ScreenHost, 'leave'>;
   branding: AppSetting | undefined;
   /** The SMS-code flows turned on by a test build, whatever the branding says. */
@@ -138,29 +116,6 @@ const CARD_FIELDS: Readonly<Record<Step, readonly Field[]>> = {
   [Step.success]: [],
 };
 
-const defaultRequests: RegisterRequests = {
-  sendSms: (m, cb) => {
-    GenerateData.sendSms(m, cb);
-  },
-  sendSmsAcceptCode: (m, c, cb) => {
-    GenerateData.sendSmsAcceptCode(m, c, cb);
-  },
-  userAuthenticate: (p, u, cb) => {
-    GenerateData.userAuthenticate(p, u, cb);
-  },
-  createUser: (m, f, l, u, p, cb) => {
-    GenerateData.createUser(m, f, l, u, p, cb);
-  },
-  changePassword: (c, n, u, f, cb) => {
-    GenerateData.changePassword(c, n, u, f, cb);
-  },
-};
-
-const defaultSession: RegisterSession = {
-  signedIn: () => CacheManager.GetSignInApp(),
-  userId: () => CacheManager.GetUserId(),
-};
-
 /**
  * The sign-in screen's steps. Each request carries the step it was sent from and the screen acts on its
  * answer only while that step is still shown; the countdown has at most one timer; the screen closes once.
@@ -174,18 +129,16 @@ export class RegisterState extends ScreenState<RegisterSnapshot> {
   private code = '';
   private newPassword = '';
   private userId = '';
-  /** Bumped at every change of step: an answer sent before it belongs to a card no longer shown. */
-  private view = 0;
   private sentCount = 0;
   /** The request that holds the busy state, or 0. */
   private busyRequest = 0;
   private timer: ReturnType<typeof setInterval> | undefined;
   private closed = false;
 
-  constructor(deps: Partial<RegisterDeps> & Pick<RegisterDeps, 'host'>) {
+  constructor(_props: object, deps: Partial<RegisterDeps> & Pick<RegisterDeps, 'host'>) {
     const full: RegisterDeps = {
-      requests: defaultRequests,
-      session: defaultSession,
+      requests: accountOps,
+      session: keptSession,
       branding: 'branding' in deps ? deps.branding : appSetting(),
       smsInTestBuild: SMS_FLOWS_IN_TEST_BUILD,
       ...deps,
@@ -435,7 +388,7 @@ export class RegisterState extends ScreenState<RegisterSnapshot> {
       this.set({ busy: true });
       this.notify();
     }
-    return { origin, id, view: this.view };
+    return { origin, id, view: this.ticket };
   }
 
   private async callback(answer: Answer, result: unknown, message: string, kind: number): Promise<void> {
@@ -447,7 +400,7 @@ export class RegisterState extends ScreenState<RegisterSnapshot> {
         // The screen may have closed while the id was read.
         if (this.gone()) return;
       }
-      if (answer.view === this.view && this.applySignIn(answer.origin, result, message, kind)) return;
+      if (!this.isStale(answer.view) && this.applySignIn(answer.origin, result, message, kind)) return;
       this.releaseBusy(answer);
       this.notify();
     } catch (e) {
@@ -523,7 +476,7 @@ export class RegisterState extends ScreenState<RegisterSnapshot> {
   private passwordAnswer(answer: Answer, code: number, message: string): void {
     try {
       if (this.gone()) return;
-      if (answer.view === this.view) {
+      if (!this.isStale(answer.view)) {
         if (code === AccountCode.changePassword.changed) {
           this.set({ mobileMessage: message });
           this.goTo(Step.success);
@@ -577,7 +530,8 @@ export class RegisterState extends ScreenState<RegisterSnapshot> {
 
   private goTo(step: Step): void {
     if (step === this.values.step) return;
-    this.view++;
+    // A new ticket at every change of step: an answer sent before it belongs to a card no longer shown.
+    this.nextTicket();
     const patch: Partial<RegisterSnapshot> = { step };
     // The mobile card offers the number (or user name) last saved.
     if (step === Step.mobile) {

@@ -1,8 +1,7 @@
 import { BankHandOver } from '../../core/BankHandOver';
 import { CacheManager } from '../../core/CacheManager';
-import { GenerateData } from '../../core/api/GenerateData';
-import { OrderCode, type InstalmentResultCallback } from '../../core/api/orders';
-import { ReportCode, type PayCallback } from '../../core/api/reports';
+import { OrderCode, ordersOps } from '../../core/api/orders';
+import { ReportCode, reportsOps, type PayCallback } from '../../core/api/reports';
 import type { CustomerGhestPayAggregate } from '../../core/model/reports';
 import { store, type RecordStore } from '../../core/store/RecordStore';
 import { appControl } from '../../platform/app';
@@ -20,9 +19,8 @@ export interface HandOver {
   cancel(): void;
 }
 
-export interface GhestAggregateDeps {
-  getPayGhestAggregate: typeof GenerateData.getPayGhestAggregate;
-  orderResult: (userId: string, orderId: string, callback: InstalmentResultCallback, mode: 2) => void;
+export interface GhestAggregateDeps
+  extends Pick<typeof reportsOps, 'getPayGhestAggregate'>, Pick<typeof ordersOps, 'orderResult'> {
   /** Reserves the bank's window within the tap on "پرداخت". */
   prepareHandOver: () => HandOver;
   getUserId: () => Promise<string>;
@@ -54,7 +52,6 @@ export class GhestAggregateState extends ScreenState<GhestAggregateSnapshot> {
   /** The order id of this screen's own hand-over; only then is a result asked on return. */
   heldOrderId = '';
   private lastCode = 0;
-  private stripTimer: ReturnType<typeof setTimeout> | undefined;
   private token = 0;
   /** Ends the hold of the payment whose bank page is out. */
   #whenBack: (() => void) | null = null;
@@ -64,10 +61,8 @@ export class GhestAggregateState extends ScreenState<GhestAggregateSnapshot> {
     deps: Partial<GhestAggregateDeps> & Pick<GhestAggregateDeps, 'host'>,
   ) {
     const d: GhestAggregateDeps = {
-      getPayGhestAggregate: GenerateData.getPayGhestAggregate,
-      orderResult: (userId, orderId, callback, mode) => {
-        GenerateData.orderResult(userId, orderId, callback, mode);
-      },
+      getPayGhestAggregate: reportsOps.getPayGhestAggregate,
+      orderResult: ordersOps.orderResult,
       prepareHandOver: () => BankHandOver.prepare({}, INSTALMENT_PAYMENT),
       getUserId: () => CacheManager.GetUserId(),
       onResume: (l) => appControl().onResume(l),
@@ -190,11 +185,7 @@ export class GhestAggregateState extends ScreenState<GhestAggregateSnapshot> {
   }
 
   private showMessage(text: string): void {
-    this.cancel(this.stripTimer);
     this.set({ message: text });
-    this.stripTimer = this.after(STRIP_MS, () => {
-      this.set({ message: '' });
-      this.notify();
-    });
+    this.clearAfter(STRIP_MS, { message: '' });
   }
 }

@@ -48,7 +48,6 @@ export class GhestPayState extends PagedReportState<CustomerGhestPay, GhestQuery
   readonly kind: number;
   private readonly deps: GhestPayDeps;
   protected readonly rowsCode = ReportCode.getCustomerGhestPay.rows;
-  private payTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     props: { userId: string; title: string; kind: number },
@@ -155,12 +154,8 @@ export class GhestPayState extends PagedReportState<CustomerGhestPay, GhestQuery
   }
 
   private showPayText(text: string): void {
-    this.cancel(this.payTimer);
     this.set({ payText: text });
-    this.payTimer = this.after(PAY_TEXT_MS, () => {
-      this.set({ payText: '' });
-      this.notify();
-    });
+    this.clearAfter(PAY_TEXT_MS, { payText: '' });
   }
 
   protected storedRows(): readonly CustomerGhestPay[] | undefined {

@@ -1,5 +1,4 @@
-import { GenerateData } from '../../core/api/GenerateData';
-import { ReportCode, type ReportCallback } from '../../core/api/reports';
+import { ReportCode, reportsOps, type ReportCallback } from '../../core/api/reports';
 import type { JalaliDate } from '../../core/DateConverter';
 import { jalaliToday } from '../../core/JalaliCalendar';
 import type { CustomerAccountBalance, CustomerReport } from '../../core/model/reports';
@@ -8,9 +7,10 @@ import { checkRange, defaultRange, NO_ERRORS, type DateField, type RangeErrors }
 import type { PageAsk } from './PagedQuery';
 import { PagedReportState, type PagedReportSnapshot } from './PagedReportState';
 
-export interface ReportPageDeps {
-  getCustomerReportCIS: typeof GenerateData.getCustomerReportCIS;
-  getCustomerAccountBalance: typeof GenerateData.getCustomerAccountBalance;
+export interface ReportPageDeps extends Pick<
+  typeof reportsOps,
+  'getCustomerReportCIS' | 'getCustomerAccountBalance'
+> {
   store: Pick<RecordStore, 'read' | 'remove'>;
   today: () => JalaliDate;
 }
@@ -36,8 +36,8 @@ export class ReportPageState extends PagedReportState<CustomerReport, ReportQuer
 
   constructor(props: { userId: string; kind: number }, deps: Partial<ReportPageDeps> = {}) {
     const d: ReportPageDeps = {
-      getCustomerReportCIS: GenerateData.getCustomerReportCIS,
-      getCustomerAccountBalance: GenerateData.getCustomerAccountBalance,
+      getCustomerReportCIS: reportsOps.getCustomerReportCIS,
+      getCustomerAccountBalance: reportsOps.getCustomerAccountBalance,
       store,
       today: () => jalaliToday(),
       ...deps,

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { CodeCallback } from '../../core/api/account';
+import type { Reply } from '../../core/api/frame';
 import type { UserAddress } from '../../core/model/account';
 import { DEFAULT_POINT, mapPoint } from '../../core/model/MapPoint';
 import { RecordStore } from '../../core/store/RecordStore';
@@ -22,12 +22,12 @@ const KEPT: UserAddress = {
 
 class Requests implements AddressFormRequests {
   provinceAsks = 0;
-  readonly cityAsks: { provinceId: string; callback: CodeCallback }[] = [];
-  readonly saves: { fields: string[]; callback: CodeCallback }[] = [];
+  readonly cityAsks: { provinceId: string; callback: Reply }[] = [];
+  readonly saves: { fields: string[]; callback: Reply }[] = [];
   getProvince = (): void => {
     this.provinceAsks++;
   };
-  getCities = (provinceId: string, callback: CodeCallback): void => {
+  getCities = (provinceId: string, callback: Reply): void => {
     this.cityAsks.push({ provinceId, callback });
   };
   saveUserAddress = (...args: Parameters<AddressFormRequests['saveUserAddress']>): void => {

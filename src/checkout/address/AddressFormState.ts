@@ -1,4 +1,4 @@
-import type { CodeCallback } from '../../core/api/account';
+import type { Reply } from '../../core/api/frame';
 import { ProfileCode, profileOps } from '../../core/api/profile';
 import type { Cities, Province } from '../../core/model/account';
 import {
@@ -18,11 +18,7 @@ export const TEXT_TITLE = 'آدرس';
 export const TEXT_CONFIRM = 'تایید';
 export const TEXT_PICK_REQUIRED = 'انتخاب آدرس از روی نقشه الزامی می باشد';
 
-export interface AddressFormRequests {
-  getProvince: (callback: CodeCallback) => void;
-  getCities: (provinceId: string, callback: CodeCallback) => void;
-  saveUserAddress: typeof profileOps.saveUserAddress;
-}
+export type AddressFormRequests = Pick<typeof profileOps, 'getProvince' | 'getCities' | 'saveUserAddress'>;
 
 export interface AddressFormDeps {
   requests: AddressFormRequests;
@@ -125,7 +121,7 @@ export class AddressFormState extends ScreenState<AddressFormSnapshot> {
     if (this.addressId !== '' && province !== '') this.askCities(province);
   }
 
-  private readonly answer: CodeCallback = (code, message) => {
+  private readonly answer: Reply = (code, message) => {
     if (!this.attached) return;
     if (code === ProfileCode.getProvince.loaded) {
       this.set({ provinces: this.deps.store.read('Province') ?? [], busy: false });

@@ -1,41 +1,32 @@
+import { address } from '../../test/fixtures';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { UserAddress } from '../../core/model/account';
 import { RecordStore } from '../../core/store/RecordStore';
 import { FakeScreenHost } from '../../test/fakeHost';
 import { AddressListState, DELIVERY_KEYS, TEXT_CHOICE_REQUIRED } from './AddressListState';
 
-const address = (id: string, position = 0): UserAddress => ({
-  id,
-  provinceId: '8',
-  mobile: '09121234567',
-  postalCode: '1969813711',
-  deliveryName: 'سارا احمدی',
-  phone: '',
-  address: `آدرس ${id}`,
-  location: '35.7,51.4',
-  cityId: '301',
-  position,
-});
-
 let store: RecordStore;
 let host: FakeScreenHost;
 let answers: ((list: UserAddress[] | null) => void)[];
 
 function open(): AddressListState {
-  const state = new AddressListState('u1', {
-    host,
-    store,
-    getUserAddress: (_userId, callback) => {
-      answers.push((list) => {
-        if (list === null) {
-          callback(-1, 'خطای دریافت اطلاعات');
-          return;
-        }
-        store.write('UserAddress', list);
-        callback(3, 'ok');
-      });
+  const state = new AddressListState(
+    { userId: 'u1' },
+    {
+      host,
+      store,
+      getUserAddress: (_userId, callback) => {
+        answers.push((list) => {
+          if (list === null) {
+            callback(-1, 'خطای دریافت اطلاعات');
+            return;
+          }
+          store.write('UserAddress', list);
+          callback(3, 'ok');
+        });
+      },
     },
-  });
+  );
   state.attach();
   return state;
 }
@@ -57,7 +48,7 @@ describe('address list', () => {
   it('shows the kept choice once the list arrives', () => {
     store.write('UserAddressID', 'a2');
     const state = open();
-    answers[0]?.([address('a1'), address('a2', 1)]);
+    answers[0]?.([address('a1'), address('a2', { position: 1 })]);
     expect(state.snapshot.chosenId).toBe('a2');
     state.confirm();
     expect(host.leaves).toBe(1);
@@ -86,12 +77,12 @@ describe('address list', () => {
   it('a choice, also of the chosen address, drops the delivery choices and clears the message', () => {
     store.write('UserAddressID', 'a1');
     const state = open();
-    answers[0]?.([address('a1'), address('a2', 1)]);
+    answers[0]?.([address('a1'), address('a2', { position: 1 })]);
     keepDeliveryChoices();
     state.choose(address('a1'));
     for (const key of DELIVERY_KEYS) expect(store.hasData(key)).toBe(false);
 
-    state.choose(address('a2', 1));
+    state.choose(address('a2', { position: 1 }));
     expect(store.read('UserAddressID')).toBe('a2');
     expect(store.read('UserAddress')?.map((a) => a.id)).toEqual(['a1', 'a2']);
   });
@@ -114,7 +105,7 @@ describe('address list', () => {
     host.closeTop();
     return Promise.resolve().then(() => {
       expect(state.snapshot.loading).toBe(true);
-      answers[1]?.([address('a1'), address('a9', 1)]);
+      answers[1]?.([address('a1'), address('a9', { position: 1 })]);
       expect(state.snapshot.addresses).toHaveLength(2);
       expect(state.snapshot.chosenId).toBe('a1');
     });

@@ -1,5 +1,4 @@
 import { ProfileCode, profileOps } from '../../core/api/profile';
-import type { CodeCallback } from '../../core/api/account';
 import type { UserAddress } from '../../core/model/account';
 import { store, type RecordStore } from '../../core/store/RecordStore';
 import type { ScreenHost } from '../../ui/routing';
@@ -19,8 +18,7 @@ export const DELIVERY_KEYS = [
   'dateSendGoodsChosen',
 ] as const;
 
-export interface AddressListDeps {
-  getUserAddress: (userId: string, callback: CodeCallback) => void;
+export interface AddressListDeps extends Pick<typeof profileOps, 'getUserAddress'> {
   host: Pick<ScreenHost, 'open' | 'leave'>;
   store: RecordStore;
 }
@@ -38,11 +36,10 @@ export interface AddressListSnapshot {
 export class AddressListState extends ScreenState<AddressListSnapshot> {
   readonly userId: string;
   private readonly deps: AddressListDeps;
-  private generation = 0;
 
-  constructor(userId: string, deps: Partial<AddressListDeps> & Pick<AddressListDeps, 'host'>) {
+  constructor(props: { userId: string }, deps: Partial<AddressListDeps> & Pick<AddressListDeps, 'host'>) {
     super({ addresses: [], chosenId: '', loading: true, message: '' });
-    this.userId = userId;
+    this.userId = props.userId;
     this.deps = { getUserAddress: profileOps.getUserAddress, store, ...deps };
   }
 
@@ -53,9 +50,9 @@ export class AddressListState extends ScreenState<AddressListSnapshot> {
   }
 
   private load(): void {
-    const asked = ++this.generation;
+    const asked = this.nextTicket();
     this.deps.getUserAddress(this.userId, (code, message) => {
-      if (!this.attached || asked !== this.generation) return;
+      if (!this.attached || this.isStale(asked)) return;
       if (code === ProfileCode.getUserAddress.loaded) {
         const addresses = this.deps.store.read('UserAddress') ?? [];
         this.set({ addresses, loading: false });

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BankHandOver } from '../../core/BankHandOver';
 import type { OrderResultCallback } from '../../core/api/orders';
-import type { User, UserAddress } from '../../core/model/account';
 import type {
   CartGoodsItem,
   CartList,
@@ -14,20 +13,17 @@ import { store } from '../../core/store/RecordStore';
 import { FakeAppControl } from '../../platform/app';
 import { FakeUrlLauncher } from '../../platform/launcher';
 import { FakeScreenHost } from '../../test/fakeHost';
-import { HOSTILE_ADDRESSES, webSite } from '../../test/fixtures';
+import { address, HOSTILE_ADDRESSES, user, webSite } from '../../test/fixtures';
 import { ORDER_KEYS } from '../CartResultState';
 import {
   CartState,
-  PAYMENT_SELECTED,
   TEXT_ADDRESS_FIRST,
   TEXT_CHOOSE_ADDRESS,
-  TEXT_CHOOSE_PAYMENT,
   TEXT_CHOOSE_POSTING,
   TEXT_EMPTY,
-  TEXT_ENTER_RECEIPT,
-  TEXT_RECEIPT_REQUIRED,
   type CartRequests,
 } from './CartState';
+import { TEXT_CHOOSE_PAYMENT, TEXT_ENTER_RECEIPT, TEXT_RECEIPT_REQUIRED } from './PaymentStepState';
 
 interface Call {
   name: keyof CartRequests;
@@ -100,18 +96,6 @@ const goods = (id: string): CartGoodsItem => ({
   NameFix: `نام${id}`,
   SalesCeiling: 5,
 });
-const address = (id: string): UserAddress => ({
-  id,
-  provinceId: '8',
-  mobile: '09120000000',
-  postalCode: '',
-  deliveryName: 'گیرنده',
-  phone: '',
-  address: 'تهران',
-  location: '',
-  cityId: '301',
-  position: 0,
-});
 const posting = (id: string, extra: Partial<ProductPostType> = {}): ProductPostType => ({
   Id: id,
   Title: `روش${id}`,
@@ -130,18 +114,6 @@ const method = (id: string, extra: Partial<Payments> = {}): Payments => ({
   IsDefault: false,
   ...extra,
 });
-const profile = (extra: Partial<User> = {}): User => ({
-  firstName: 'a',
-  lastName: 'b',
-  userName: 'c',
-  mobileNumber: null,
-  email: null,
-  fullName: null,
-  imageUrl: null,
-  guyCode: null,
-  taxCode: null,
-  ...extra,
-});
 
 /** The server's basket in the store, as the basket request leaves it. */
 function keepBasket(rows: string[], h: Partial<CartList> = {}): void {
@@ -155,24 +127,27 @@ function keepBasket(rows: string[], h: Partial<CartList> = {}): void {
 }
 
 function make(host = new FakeScreenHost()): { s: CartState; host: FakeScreenHost } {
-  const s = new CartState('u1', {
-    host,
-    requests: fakeRequests(),
-    store,
-    app,
-    prepareBank: () =>
-      BankHandOver.prepare({
-        launcher,
-        keepOrderId: (id) => {
-          keptIds.push(id);
-          return Promise.resolve();
-        },
-        store,
-        log: (line) => logs.push(line),
-      }),
-    getUserId: () => Promise.resolve('u1'),
-    getOrderId: () => Promise.resolve('left-over'),
-  });
+  const s = new CartState(
+    { userId: 'u1' },
+    {
+      host,
+      requests: fakeRequests(),
+      store,
+      app,
+      prepareBank: () =>
+        BankHandOver.prepare({
+          launcher,
+          keepOrderId: (id) => {
+            keptIds.push(id);
+            return Promise.resolve();
+          },
+          store,
+          log: (line) => logs.push(line),
+        }),
+      getUserId: () => Promise.resolve('u1'),
+      getOrderId: () => Promise.resolve('left-over'),
+    },
+  );
   s.attach();
   return { s, host };
 }
@@ -453,22 +428,22 @@ describe('payment methods', () => {
   const colleague = method('c', { TarvexOverUnderId: 33, IsDefault: true });
 
   it.each([
-    ['a customer without codes', profile(), ['online', 'r'], 'online'],
-    ['a customer with a GuyCode', profile({ guyCode: 'G' }), ['c', 'online', 'r'], 'c'],
+    ['a customer without codes', user(), ['online', 'r'], 'online'],
+    ['a customer with a GuyCode', user({ guyCode: 'G' }), ['c', 'online', 'r'], 'c'],
     ['nobody known', undefined, ['c', 'online', 'r'], 'c'],
   ] as const)('%s is shown %j, preselected %s', (_n, user, shown, preset) => {
     if (user !== undefined) store.write('UserProfile', [user]);
     const { s } = atPaymentStep([colleague, method('online', { IsDefault: true }), method('r', { Type: 2 })]);
-    expect(s.snapshot.payments.map((m) => m.Id)).toEqual(shown);
-    expect(s.snapshot.chosenPaymentId).toBe(preset);
-    expect(store.read(PAYMENT_SELECTED)).toBe(preset);
+    expect(s.payment.snapshot.payments.map((m) => m.Id)).toEqual(shown);
+    expect(s.payment.snapshot.chosenPaymentId).toBe(preset);
+    expect(store.read('paymentSelected')).toBe(preset);
   });
 
   it('a hidden method kept from before is no choice', () => {
-    store.write('UserProfile', [profile()]);
-    store.write(PAYMENT_SELECTED, 'c');
+    store.write('UserProfile', [user()]);
+    store.write('paymentSelected', 'c');
     const { s } = atPaymentStep([colleague, method('r', { Type: 2 })]);
-    expect(s.snapshot.chosenPaymentId).toBe('');
+    expect(s.payment.snapshot.chosenPaymentId).toBe('');
     s.stepAction();
     expect(s.snapshot.banner?.text).toBe(TEXT_CHOOSE_PAYMENT);
     expect(named('registerOrder')).toHaveLength(0);
@@ -479,7 +454,7 @@ describe('payment methods', () => {
     ['an empty list', 4, []],
     ['only hidden methods', 4, [method('c', { TarvexOverUnderId: 33 })]],
   ] as const)('%s shows the failure text instead of loading', (_n, code, list) => {
-    store.write('UserProfile', [profile()]);
+    store.write('UserProfile', [user()]);
     store.write('UserAddressID', 'a1');
     store.write('postingTypeChosen', 'm1');
     store.write('ProductPostType', [posting('m1')]);
@@ -489,21 +464,21 @@ describe('payment methods', () => {
     answer('registerShipping', 6, 'ok');
     store.write('Payments', [...list]);
     answer('getPayments', code, code === 4 ? '' : 'خطای دریافت اطلاعات');
-    expect(s.snapshot.paymentsFailed).toBe(true);
+    expect(s.payment.snapshot.paymentsFailed).toBe(true);
   });
 
   it('a receipt method needs a saved number, which is sent with it once however often it is tapped', () => {
     const { s } = atPaymentStep([method('r', { Type: 2 }), method('x')]);
-    s.choosePayment('r');
-    expect(s.snapshot.receiptOpen).toBe(true);
+    s.payment.choosePayment('r');
+    expect(s.payment.snapshot.receiptOpen).toBe(true);
     s.stepAction();
     expect(s.snapshot.banner?.text).toBe(TEXT_ENTER_RECEIPT);
-    s.typeReceipt('  ');
-    s.saveReceipt();
-    expect(s.snapshot.receiptError).toBe(TEXT_RECEIPT_REQUIRED);
-    s.typeReceipt('12 34');
-    s.saveReceipt();
-    expect(s.snapshot.receiptOpen).toBe(false);
+    s.payment.typeReceipt('  ');
+    s.payment.saveReceipt();
+    expect(s.payment.snapshot.receiptError).toBe(TEXT_RECEIPT_REQUIRED);
+    s.payment.typeReceipt('12 34');
+    s.payment.saveReceipt();
+    expect(s.payment.snapshot.receiptOpen).toBe(false);
     const charged = s.snapshot.grandTotal;
     expect(charged).toBe(24000 + 150000);
     s.stepAction();
@@ -533,10 +508,10 @@ describe('payment methods', () => {
 
   it('another method sends no receipt number and never opens a bank page', () => {
     const { s } = atPaymentStep([method('r', { Type: 2 }), method('x')]);
-    s.choosePayment('r');
-    s.typeReceipt('55');
-    s.saveReceipt();
-    s.choosePayment('x');
+    s.payment.choosePayment('r');
+    s.payment.typeReceipt('55');
+    s.payment.saveReceipt();
+    s.payment.choosePayment('x');
     s.stepAction();
     expect(named('registerOrder').at(-1)?.args).toEqual(['x', '', 'u1']);
     answer('registerOrder', 7, '');
@@ -591,7 +566,7 @@ describe('the online payment', () => {
   it('coming back before this basket handed anything over asks nothing', async () => {
     store.write('MemoryOrderId', 'left-over');
     const { s } = atPaymentStep([online]);
-    expect(s.snapshot.chosenPaymentId).toBe('online');
+    expect(s.payment.snapshot.chosenPaymentId).toBe('online');
     app.resume();
     await flush();
     expect(named('orderResult')).toHaveLength(0);

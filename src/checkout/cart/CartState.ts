@@ -1,116 +1,56 @@
-import { BankHandOver } from '../../core/BankHandOver';
-import { CacheManager } from '../../core/CacheManager';
-import { GenerateData } from '../../core/api/GenerateData';
-import { BasketCode, type BasketCallback } from '../../core/api/basket';
-import { TEXT_FAILURE } from '../../core/api/frame';
-import { OrderCode, type OrderResultCallback } from '../../core/api/orders';
+import { basketOps, BasketCode } from '../../core/api/basket';
 import { appSetting } from '../../core/GeneralSetting';
 import type { AppSetting } from '../../core/model/settings';
-import type { User, UserAddress } from '../../core/model/account';
-import {
-  ONLINE_PAYMENT_ID,
-  type CartGoodsImage,
-  type CartGoodsItem,
-  type CartList,
-  type CartListItem,
-  type Payments,
-  type PostSendTime,
-  type ProductPostType,
+import type { UserAddress } from '../../core/model/account';
+import type {
+  CartGoodsImage,
+  CartGoodsItem,
+  CartList,
+  CartListItem,
+  PostSendTime,
+  ProductPostType,
 } from '../../core/model/basket';
-import { store as realStore, type RecordStore } from '../../core/store/RecordStore';
-import type { RecordKey } from '../../core/store/keys';
-import { appControl, type AppControl } from '../../platform/app';
+import type { RecordStore } from '../../core/store/RecordStore';
 import { logLine } from '../../platform/log';
 import type { ScreenHost } from '../../ui/routing';
 import { ScreenState } from '../../ui/ScreenState';
 import { ORDER_KEYS } from '../CartResultState';
 import { amount, deliveryCost, readAmount } from './money';
+import {
+  PaymentStepState,
+  realPaymentDeps,
+  type PaymentRequests,
+  type PaymentStepDeps,
+} from './PaymentStepState';
 
 export const TEXT_EMPTY = 'سبد خرید شما خالی می باشد';
 export const TEXT_CHOOSE_ADDRESS = 'لطفا آدرس را انتخاب نمایید';
 export const TEXT_CHOOSE_POSTING = 'لطفا روش ارسال را انتخاب نمایید';
-export const TEXT_CHOOSE_PAYMENT = 'لطفا روش پرداخت را انتخاب نمایید';
-export const TEXT_ENTER_RECEIPT = 'لطفا شماره رسید را وارد نمایید';
 export const TEXT_ADDRESS_FIRST = 'ابتدا آدرس را انتخاب نمایید';
-export const TEXT_PAYMENTS_FAILED = 'خطا در دریافت روش پرداخت لطفا در زمان دیگر اقدام به خرید نمایید';
 export const TEXT_DISCOUNT_REQUIRED = 'کد تخفیف را وارد نمایید';
-export const TEXT_RECEIPT_REQUIRED = 'شماره رسید را وارد نمایید';
 
-/** The chosen payment method's id, in memory only; it outlives the basket screen. */
-export const PAYMENT_SELECTED = 'paymentSelected' as RecordKey<string>;
-
-/** The methods booked to this account are for customers with a "GuyCode" or a "TaxCode" only. */
-const COLLEAGUE_ACCOUNT = 33;
 const BANNER_MS = 3000;
 
 export type Step = 0 | 1 | 2 | 3;
 
-/** The requests of the basket; the real ones by default, fakes in tests. */
-export interface CartRequests {
-  getBasket(userId: string, callback?: BasketCallback): void;
-  checkInventory(userId: string, callback: BasketCallback): void;
-  goodsChangeQty(userId: string, productId: string, increase: boolean, callback: BasketCallback): void;
-  deleteFromBasket(userId: string, rowId: string, callback: BasketCallback): void;
-  saveDiscountCode(code: string, basketId: string, callback: BasketCallback): void;
-  registerShipping(
-    addressId: string,
-    postingMethodId: string,
-    sendTimeId: string,
-    userId: string,
-    callback: BasketCallback,
-  ): void;
-  getPayments(callback: BasketCallback): void;
-  registerOrder(methodId: string, receipt: string, userId: string, callback: BasketCallback): void;
-  orderResult(userId: string, orderId: string, callback: OrderResultCallback, mode: 1): void;
-}
+/** The requests of the basket and its payment step; the real ones by default, fakes in tests. */
+export type CartRequests = Pick<
+  typeof basketOps,
+  | 'getBasket'
+  | 'checkInventory'
+  | 'goodsChangeQty'
+  | 'deleteFromBasket'
+  | 'saveDiscountCode'
+  | 'registerShipping'
+> &
+  PaymentRequests;
 
-/** What the basket needs of a bank hand-over (`BankHandOver`). */
-export interface HandOver {
-  open(url: string, orderId: string): Promise<boolean>;
-  cancel(): void;
-}
-
-export interface CartDeps {
+/** The payment step's dependencies come with the basket's. */
+export interface CartDeps extends Omit<PaymentStepDeps, 'basket' | 'requests'> {
   host: ScreenHost;
   requests: CartRequests;
-  store: RecordStore;
-  app: AppControl;
-  /** Reserves the bank's window; called within the tap that registers an online order. */
-  prepareBank: () => HandOver;
-  getUserId: () => Promise<string>;
-  getOrderId: () => Promise<string>;
   log: (line: string) => void;
 }
-
-const realRequests = (): CartRequests => ({
-  getBasket: (u, cb) => {
-    GenerateData.getBasket(u, cb);
-  },
-  checkInventory: (u, cb) => {
-    GenerateData.checkInventory(u, cb);
-  },
-  goodsChangeQty: (u, p, inc, cb) => {
-    GenerateData.goodsChangeQty(u, p, inc, cb);
-  },
-  deleteFromBasket: (u, id, cb) => {
-    GenerateData.deleteFromBasket(u, id, cb);
-  },
-  saveDiscountCode: (c, b, cb) => {
-    GenerateData.saveDiscountCode(c, b, cb);
-  },
-  registerShipping: (a, p, t, u, cb) => {
-    GenerateData.registerShipping(a, p, t, u, cb);
-  },
-  getPayments: (cb) => {
-    GenerateData.getPayments(cb);
-  },
-  registerOrder: (m, r, u, cb) => {
-    GenerateData.registerOrder(m, r, u, cb);
-  },
-  orderResult: (u, o, cb, mode) => {
-    GenerateData.orderResult(u, o, cb, mode);
-  },
-});
 
 export interface Banner {
   text: string;
@@ -151,15 +91,6 @@ export interface CartSnapshot {
   deliveryCost: number;
   grandTotal: number;
 
-  /** The methods this customer may use, in the server's order. */
-  payments: readonly Payments[];
-  paymentsFailed: boolean;
-  chosenPaymentId: string;
-  receiptOpen: boolean;
-  receiptNumber: string;
-  receiptInput: string;
-  receiptError: string | null;
-
   trackingCode: string;
 }
 
@@ -174,15 +105,10 @@ export class CartState extends ScreenState<CartSnapshot> {
   /** Requests of the step action (and payment results) still out; the action waits for all of them. */
   private actionsOut = 0;
   private bannerSeq = 0;
-  private bannerTimer: ReturnType<typeof setTimeout> | undefined;
-  private profile: User | null = null;
-  private allPayments: readonly Payments[] = [];
-  /** The basket id handed to the bank by this screen; "" until this basket has opened a bank page. */
-  private keptOrderId = '';
-  private handedOver = false;
+  readonly payment: PaymentStepState;
   private leaving = false;
 
-  constructor(userId: string, deps: Partial<CartDeps> & Pick<CartDeps, 'host'>) {
+  constructor(props: { userId: string }, deps: Partial<CartDeps> & Pick<CartDeps, 'host'>) {
     super({
       step: 0,
       ready: false,
@@ -207,26 +133,36 @@ export class CartState extends ScreenState<CartSnapshot> {
       discountError: null,
       deliveryCost: 0,
       grandTotal: 0,
-      payments: [],
-      paymentsFailed: false,
-      chosenPaymentId: '',
-      receiptOpen: false,
-      receiptNumber: '',
-      receiptInput: '',
-      receiptError: null,
       trackingCode: '',
     });
-    this.userId = userId;
-    this.deps = {
-      requests: realRequests(),
-      store: realStore,
-      app: appControl(),
-      prepareBank: () => BankHandOver.prepare(),
-      getUserId: () => CacheManager.GetUserId(),
-      getOrderId: () => CacheManager.GetOrderId(),
-      log: logLine,
-      ...deps,
-    };
+    this.userId = props.userId;
+    this.deps = { ...realPaymentDeps(), log: logLine, ...deps };
+    this.payment = this.adopt(
+      new PaymentStepState(
+        { userId: this.userId },
+        {
+          ...this.deps,
+          basket: {
+            step: () => this.values.step,
+            headerId: () => this.values.header?.Id ?? '',
+            action: <A extends unknown[]>(answer: (...a: A) => void) => this.action(answer),
+            showBanner: (text) => {
+              this.showBanner(text);
+            },
+            refuse: (text) => {
+              this.set({ ready: true });
+              this.showBanner(text);
+            },
+            endOrder: (trackingCode) => {
+              this.endOrder(trackingCode);
+            },
+            redraw: () => {
+              this.redraw();
+            },
+          },
+        },
+      ),
+    );
   }
 
   private get store(): RecordStore {
@@ -234,26 +170,12 @@ export class CartState extends ScreenState<CartSnapshot> {
   }
 
   protected override onStart(): void {
-    this.profile = this.store.read('UserProfile')?.[0] ?? null;
     this.set({
       branding: appSetting() ?? null,
       baseUrl: this.store.read('website')?.[0]?.url ?? '',
     });
     this.askBasket();
-    this.untilDispose(
-      this.deps.app.onResume(() => {
-        void this.onResume();
-      }),
-    );
     this.redraw();
-  }
-
-  protected override onReattach(): void {
-    this.untilDispose(
-      this.deps.app.onResume(() => {
-        void this.onResume();
-      }),
-    );
   }
 
   // Redraw: the values read from the store, then the snapshot.
@@ -261,6 +183,7 @@ export class CartState extends ScreenState<CartSnapshot> {
   /** Re-reads the choices the other screens keep in the store, recomputes the totals and publishes. */
   redraw(): void {
     this.refresh();
+    this.payment.notify();
     this.notify();
     if (this.values.banner !== null) this.restartBanner();
   }
@@ -290,17 +213,13 @@ export class CartState extends ScreenState<CartSnapshot> {
         discountCodeText: header.DiscountCodeUse,
       });
     }
-    this.markPayment();
+    this.payment.markPayment();
   }
 
   /** Every redraw while a message shows starts its three seconds again. */
   private restartBanner(): void {
     if (!this.attached) return;
-    this.cancel(this.bannerTimer);
-    this.bannerTimer = this.after(BANNER_MS, () => {
-      this.set({ banner: null });
-      this.notify();
-    });
+    this.clearAfter(BANNER_MS, { banner: null });
   }
 
   private showBanner(text: string): void {
@@ -484,68 +403,6 @@ export class CartState extends ScreenState<CartSnapshot> {
     });
   }
 
-  // Payment methods.
-
-  /** Whether this customer may use the method: colleague methods need a "GuyCode" or a "TaxCode". */
-  private visible(m: Payments): boolean {
-    const p = this.profile;
-    if (p === null || m.TarvexOverUnderId !== COLLEAGUE_ACCOUNT) return true;
-    return (p.guyCode ?? '') !== '' || (p.taxCode ?? '') !== '';
-  }
-
-  /** The chosen method follows "paymentSelected", when it names a method this customer is shown. */
-  private markPayment(): void {
-    const id = this.store.read(PAYMENT_SELECTED) ?? '';
-    const shown = this.values.payments.some((m) => m.Id === id);
-    this.set({ chosenPaymentId: shown ? id : '' });
-  }
-
-  private paymentsAnswer = (code: number, text: string): void => {
-    // The methods of a step left meanwhile (a refused shipping sent the basket back) are not shown.
-    if (this.values.step !== 2) return;
-    if (code !== BasketCode.getPayments.loaded) {
-      this.set({ paymentsFailed: true });
-      this.showBanner(text);
-      return;
-    }
-    this.allPayments = this.store.read('Payments') ?? [];
-    const payments = this.allPayments.filter((m) => this.visible(m));
-    this.set({ payments, paymentsFailed: payments.length === 0 });
-    // Only a method this customer is shown can be preselected.
-    const preset = payments.find((m) => m.IsDefault);
-    if (preset !== undefined) {
-      this.store.write(PAYMENT_SELECTED, preset.Id);
-      this.set({
-        receiptOpen: preset.Type === 2,
-        receiptInput: this.values.receiptNumber,
-        receiptError: null,
-      });
-    }
-  };
-
-  choosePayment(id: string): void {
-    const m = this.values.payments.find((p) => p.Id === id);
-    if (m === undefined) return;
-    this.store.write(PAYMENT_SELECTED, m.Id);
-    this.set({ receiptOpen: m.Type === 2, receiptInput: this.values.receiptNumber, receiptError: null });
-    this.redraw();
-  }
-
-  typeReceipt(text: string): void {
-    this.set({ receiptInput: text, receiptError: null });
-    this.notify();
-  }
-
-  saveReceipt(): void {
-    const text = this.values.receiptInput;
-    if (text.trim() === '') {
-      this.set({ receiptError: TEXT_RECEIPT_REQUIRED });
-    } else {
-      this.set({ receiptNumber: text, receiptOpen: false, receiptError: null });
-    }
-    this.redraw();
-  }
-
   // The step action.
 
   stepAction(): void {
@@ -560,7 +417,7 @@ export class CartState extends ScreenState<CartSnapshot> {
         this.registerShipping();
         break;
       case 2:
-        this.registerOrder();
+        this.payment.registerOrder();
         break;
       case 3:
         this.finish();
@@ -613,11 +470,8 @@ export class CartState extends ScreenState<CartSnapshot> {
       this.userId,
       this.action((code: number, text: string) => {
         if (code === c.registered) {
-          this.set({ step: 2, payments: [], paymentsFailed: false });
-          this.deps.requests.getPayments((...a) => {
-            this.paymentsAnswer(...a);
-            this.redraw();
-          });
+          this.set({ step: 2 });
+          this.payment.askPayments();
         } else if (code === c.refused) {
           this.store.remove('UserAddressID');
           this.store.remove('postingTypeChosen');
@@ -632,68 +486,7 @@ export class CartState extends ScreenState<CartSnapshot> {
     );
   }
 
-  private registerOrder(): void {
-    const id = this.values.chosenPaymentId;
-    const m = this.values.payments.find((p) => p.Id === id);
-    if (id === '' || m === undefined) {
-      this.showBanner(TEXT_CHOOSE_PAYMENT);
-      return;
-    }
-    if (m.Type === 2 && this.values.receiptNumber === '') {
-      this.showBanner(TEXT_ENTER_RECEIPT);
-      return;
-    }
-    const online = m.Id === ONLINE_PAYMENT_ID;
-    // The bank's window is reserved now, within the tap, and filled when the answer brings its address.
-    const bank = online ? this.deps.prepareBank() : null;
-    const c = BasketCode.registerOrder;
-    this.deps.requests.registerOrder(
-      m.Id,
-      m.Type === 2 ? this.values.receiptNumber : '',
-      this.userId,
-      this.action((code: number, text: string) => {
-        if (code === c.online && bank !== null) {
-          void this.handOver(bank);
-          return;
-        }
-        bank?.cancel();
-        if (code === c.registered || code === c.online) {
-          this.endOrder('');
-        } else {
-          this.set({ ready: true });
-          this.showBanner(text);
-        }
-      }),
-    );
-  }
-
-  private async handOver(bank: HandOver): Promise<void> {
-    const url = this.store.read('RegisterOrderList')?.[0]?.RedirectUrl ?? '';
-    const orderId = this.values.header?.Id ?? '';
-    if (await bank.open(url, orderId)) {
-      this.keptOrderId = orderId;
-      this.handedOver = true;
-    } else {
-      this.showBanner(TEXT_FAILURE);
-    }
-    this.redraw();
-  }
-
-  /** Back from the bank: the result of this basket's own hand-over, never of an id left from before. */
-  private async onResume(): Promise<void> {
-    const { step, chosenPaymentId } = this.values;
-    if (!this.handedOver || (step !== 2 && step !== 3) || chosenPaymentId !== ONLINE_PAYMENT_ID) return;
-    const answer = this.action<Parameters<OrderResultCallback>>((code, message, referenceCode) => {
-      if (code === OrderCode.orderResult.paid) this.endOrder(referenceCode ?? '');
-      else if (code === OrderCode.orderResult.notPaid) this.showBanner(message);
-    });
-    this.redraw();
-    const userId = this.userId !== '' ? this.userId : await this.deps.getUserId();
-    const orderId = this.keptOrderId !== '' ? this.keptOrderId : await this.deps.getOrderId();
-    this.deps.requests.orderResult(userId, orderId, answer, 1);
-  }
-
-  /** The success step: the basket's keys are gone; the bottom bar keeps the total of the order. */
+  /** The success step: the basket's keys are gone, the header stays for the bottom bar's total. */
   private endOrder(trackingCode: string): void {
     for (const key of ORDER_KEYS) this.store.remove(key);
     this.set({

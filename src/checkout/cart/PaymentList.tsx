@@ -12,10 +12,10 @@ import Typography from '@mui/material/Typography';
 import { BLUE } from '../../core/ThemeManager';
 import { useScheme } from '../../ui/scheme';
 import { useSnapshot } from '../../ui/useScreenState';
-import { TEXT_PAYMENTS_FAILED, type CartState } from './CartState';
+import { TEXT_PAYMENTS_FAILED, type PaymentStepState } from './PaymentStepState';
 
 /** The payment methods this customer may use, one row each, with the receipt card over them when asked. */
-export function PaymentList({ state }: { readonly state: CartState }): ReactElement {
+export function PaymentList({ state }: { readonly state: PaymentStepState }): ReactElement {
   const scheme = useScheme();
   const { payments, chosen, receiptOpen, failed } = useSnapshot(state, (s) => ({
     payments: s.payments,
@@ -74,7 +74,7 @@ export function PaymentList({ state }: { readonly state: CartState }): ReactElem
   );
 }
 
-function ReceiptCard({ state }: { readonly state: CartState }): ReactElement {
+function ReceiptCard({ state }: { readonly state: PaymentStepState }): ReactElement {
   const scheme = useScheme();
   const { input, error } = useSnapshot(state, (s) => ({ input: s.receiptInput, error: s.receiptError }));
   return (

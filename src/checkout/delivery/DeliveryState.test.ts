@@ -1,27 +1,17 @@
+import { postingMethod, sendTime } from '../../test/fixtures';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { PostSendTime, ProductPostType } from '../../core/model/basket';
+import type { PostSendTime } from '../../core/model/basket';
 import { RecordStore } from '../../core/store/RecordStore';
 import { DeliveryState, TEXT_NO_METHODS, type DeliveryRequests } from './DeliveryState';
 
-const method = (Id: string): ProductPostType => ({
-  Id,
-  Title: `روش ${Id}`,
-  Description: null,
-  Price: 1000,
-  MinExemptAmount: 0,
-  icon: 'Payment',
-});
-const slot = (Id: string, Days: string, Date: string = Days): PostSendTime => ({
-  Id,
-  Days,
-  Date,
-  Text: `ساعت ${Id}`,
-});
-
-const COURIER = method('courier');
-const POST = method('post');
-const COURIER_SLOTS = [slot('c1', '1405/10/02'), slot('c2', '1405/10/02'), slot('c3', '1405/10/03')];
-const POST_SLOTS = [slot('p1', '1405/10/03'), slot('p2', '1405/10/04')];
+const COURIER = postingMethod('courier');
+const POST = postingMethod('post');
+const COURIER_SLOTS = [
+  sendTime('c1', '1405/10/02'),
+  sendTime('c2', '1405/10/02'),
+  sendTime('c3', '1405/10/03'),
+];
+const POST_SLOTS = [sendTime('p1', '1405/10/03'), sendTime('p2', '1405/10/04')];
 
 /** Requests that wait until the test answers them, writing the store as the real ones do. */
 class FakeRequests implements DeliveryRequests {
@@ -55,11 +45,14 @@ let requests: FakeRequests;
 let details: string[];
 
 function open(): DeliveryState {
-  const state = new DeliveryState('5001', {
-    store,
-    requests,
-    showDetails: (m) => details.push(m.Id),
-  });
+  const state = new DeliveryState(
+    { addressId: '5001' },
+    {
+      store,
+      requests,
+      showDetails: (m) => details.push(m.Id),
+    },
+  );
   state.attach();
   return state;
 }
@@ -111,9 +104,9 @@ describe('delivery screen', () => {
     store.write('ProductPostType', [COURIER]);
     const state = open();
     state.chooseMethod(0);
-    requests.answerSlots('courier', [slot('a', '1405/10/02', 'd1'), slot('b', '1405/10/02', 'd1')]);
+    requests.answerSlots('courier', [sendTime('a', '1405/10/02', 'd1'), sendTime('b', '1405/10/02', 'd1')]);
     expect(state.snapshot.dateStrip.map((d) => d.Id)).toEqual(['a']);
-    state.chooseDate(slot('a', '1405/10/02', 'd1'));
+    state.chooseDate(sendTime('a', '1405/10/02', 'd1'));
     expect(state.snapshot.timeList.map((t) => t.Id)).toEqual(['a', 'b']);
   });
 
@@ -133,7 +126,7 @@ describe('delivery screen', () => {
     const state = open();
     state.chooseMethod(0);
     requests.answerSlots('courier', COURIER_SLOTS);
-    state.chooseDate(slot('c3', '1405/10/03'));
+    state.chooseDate(sendTime('c3', '1405/10/03'));
     state.chooseTime(0);
     expect(store.read('TimeSendGoodsChosen')).toBe('c3');
 

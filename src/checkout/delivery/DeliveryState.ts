@@ -1,4 +1,4 @@
-import { basketOps, BasketCode, type CodeCallback } from '../../core/api/basket';
+import { basketOps, BasketCode } from '../../core/api/basket';
 import type { PostSendTime, ProductPostType } from '../../core/model/basket';
 import { store, type RecordStore } from '../../core/store/RecordStore';
 import { ScreenState } from '../../ui/ScreenState';
@@ -9,10 +9,7 @@ export const TEXT_DATES = 'تاریخ و زمان ارسال';
 export const TEXT_CONFIRM = 'تایید';
 export const TEXT_NO_METHODS = 'خطا در دریافت اطلاعات';
 
-export interface DeliveryRequests {
-  getPosting: (addressId: string, callback: CodeCallback) => void;
-  getSendTime: (postingMethodId: string, callback: CodeCallback) => void;
-}
+export type DeliveryRequests = Pick<typeof basketOps, 'getPosting' | 'getSendTime'>;
 
 export interface DeliveryDeps {
   requests: DeliveryRequests;
@@ -58,7 +55,7 @@ export class DeliveryState extends ScreenState<DeliverySnapshot> {
   readonly addressId: string;
   private readonly deps: DeliveryDeps;
 
-  constructor(addressId: string, deps: Partial<DeliveryDeps> & Pick<DeliveryDeps, 'showDetails'>) {
+  constructor(props: { addressId: string }, deps: Partial<DeliveryDeps> & Pick<DeliveryDeps, 'showDetails'>) {
     super({
       methods: [],
       chosenMethod: -1,
@@ -71,9 +68,9 @@ export class DeliveryState extends ScreenState<DeliverySnapshot> {
       busy: false,
       restoredDate: 0,
     });
-    this.addressId = addressId;
+    this.addressId = props.addressId;
     this.deps = {
-      requests: { getPosting: basketOps.getPosting, getSendTime: basketOps.getSendTime },
+      requests: basketOps,
       store,
       ...deps,
     };

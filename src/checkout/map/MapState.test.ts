@@ -15,12 +15,15 @@ let asked: { lat: string; lon: string; answer: (a: string | null) => void }[];
 
 function open(shopLocation: string | null = '35.7219,51.3347'): MapState {
   store.write('defaultSetting', [{ ombrixLocation: shopLocation } as unknown as defaultSetting]);
-  const state = new MapState(START, {
-    host,
-    store,
-    position,
-    addressTitle: (lat, lon, answer) => asked.push({ lat, lon, answer }),
-  });
+  const state = new MapState(
+    { point: START },
+    {
+      host,
+      store,
+      position,
+      addressTitle: (lat, lon, answer) => asked.push({ lat, lon, answer }),
+    },
+  );
   state.attach();
   return state;
 }

@@ -19,8 +19,7 @@ export const SHOP_ICON = 'assets/images/store.png';
 /** The whole world, where the map starts. */
 export const START_VIEW = { center: mapPoint(20.5937, 78.9629), zoom: 0 } as const;
 
-export interface MapDeps {
-  addressTitle: (latitude: string, longitude: string, callback: (address: string | null) => void) => void;
+export interface MapDeps extends Pick<typeof profileOps, 'addressTitle'> {
   position: DevicePosition;
   store: RecordStore;
   host: Pick<ScreenHost, 'leave'>;
@@ -59,9 +58,9 @@ export class MapState extends ScreenState<MapSnapshot> {
   private stopWatch: (() => void) | null = null;
   private moves = 0;
 
-  constructor(start: MapPoint, deps: Partial<MapDeps> & Pick<MapDeps, 'host'>) {
+  constructor(props: { point: MapPoint }, deps: Partial<MapDeps> & Pick<MapDeps, 'host'>) {
     super({
-      current: start,
+      current: props.point,
       picked: null,
       shop: null,
       device: null,

@@ -4,7 +4,15 @@ import { JsonInt, type Json } from '../json/json';
 import { asReader, type Reader } from '../json/reader';
 import { messageOf } from './envelope';
 import { describe } from '../errorText';
-import { callShop, encodeComponent, guard, operation, operationUrl, TEXT_FAILURE } from './frame';
+import {
+  callShop,
+  encodeComponent,
+  guard,
+  operation,
+  operationUrl,
+  TEXT_FAILURE,
+  type Reply,
+} from './frame';
 
 /**
  * The callback of the sign-in requests, always six values: result, "Code" was 910 or 920, "Code" was
@@ -12,16 +20,9 @@ import { callShop, encodeComponent, guard, operation, operationUrl, TEXT_FAILURE
  * accepted SMS request once the code was sent, the server's "Error" as sent (true: refused) once a code
  * was checked or a sign-in answered, and `AccountCode.signIn.failed` on a failure.
  */
-export type SignInCallback = (
-  result: Json | number,
-  codeSent: boolean,
-  code920: boolean,
-  logined: Json,
-  message: string,
-  stage: number,
-) => void;
-
-export type CodeCallback = (code: number, message: string) => void;
+export type SignInCallback = Reply<
+  [result: Json | number, codeSent: boolean, code920: boolean, logined: Json, message: string, stage: number]
+>;
 
 /** The codes of the account requests' callbacks. */
 export const AccountCode = {
@@ -160,7 +161,7 @@ function changePassword(
   newPass: string,
   userId: string,
   forgotten: boolean,
-  callback: CodeCallback,
+  callback: Reply,
 ): void {
   const query = [
     ['currentPass', currentPass],

@@ -18,8 +18,8 @@ import {
 import type { CartList, Payments, PostSendTime, ProductPostType } from '../model/basket';
 import { Payments as PaymentsRecord } from '../model/basket';
 import { store } from '../store/RecordStore';
-import { BasketCode, type Reply } from './basket';
-import { TEXT_FAILURE } from './frame';
+import { BasketCode } from './basket';
+import { TEXT_FAILURE, type CodeText } from './frame';
 import { GenerateData } from './GenerateData';
 
 const SARA = DEMO_USERS.sara.id;
@@ -41,7 +41,7 @@ const {
   registerOrder: orderCode,
 } = BasketCode;
 
-const reply = (start: (cb: (...v: Reply) => void) => void) => values<Reply>(start);
+const reply = (start: (cb: (...v: CodeText) => void) => void) => values<CodeText>(start);
 const data = (j: Answer) => j.ObjectData as Answer;
 const row = (j: Answer, i: number) => (data(j).Items as Answer[])[i] ?? {};
 const goods = (j: Answer, i: number) => row(j, i).Goods as Answer;
@@ -60,7 +60,7 @@ async function ship(
   userId: string = SARA,
   address: string = SARA_ADDRESS,
   method: string = COURIER,
-): Promise<Reply> {
+): Promise<CodeText> {
   const slot = await firstSlot(method);
   return reply((cb) => {
     GenerateData.registerShipping(address, method, slot, userId, cb);
@@ -75,10 +75,10 @@ async function ship(
 interface EnvelopeCase {
   name: string;
   route: string;
-  run: (cb: (...v: Reply) => void) => void;
+  run: (cb: (...v: CodeText) => void) => void;
   arrange?: () => Promise<unknown>;
-  success: Reply;
-  refusal: { arrange: () => unknown; expected: Reply };
+  success: CodeText;
+  refusal: { arrange: () => unknown; expected: CodeText };
   /** The failure code, with the text "خطای دریافت اطلاعات". */
   failed: number;
   broken: (j: Answer) => unknown;
@@ -471,8 +471,8 @@ describe('addToBasket', () => {
   });
 
   it('calls the callback again with the failure values when it throws on success', async () => {
-    const seen: Reply[] = [];
-    await calls<Reply>(t, (cb) => {
+    const seen: CodeText[] = [];
+    await calls<CodeText>(t, (cb) => {
       GenerateData.addToBasket(
         SARA,
         '5001',
@@ -637,7 +637,7 @@ describe('getBasket', () => {
 describe('goodsChangeQty', () => {
   it('reports the answer’s message, then checks the stock for the same user', async () => {
     await fillBasket(t.shop, SARA, [['5012', 1]]);
-    const got = await calls<Reply>(t, (cb) => GenerateData.goodsChangeQty(SARA, '5012', true, cb));
+    const got = await calls<CodeText>(t, (cb) => GenerateData.goodsChangeQty(SARA, '5012', true, cb));
     expect(got).toEqual([[qtyCode.changed, 'تعداد کالا به روز شد']]);
     expect(t.sent.map(apiPath)).toEqual([
       `ChangeQty?userId=${SARA}&goodId=5012&isInc=true`,
@@ -659,7 +659,7 @@ describe('goodsChangeQty', () => {
   ])('$name, and no stock check follows', async ({ tamper, expected }) => {
     await fillBasket(t.shop, SARA, [['5012', 1]]);
     if (tamper) t.tamper('ChangeQty', tamper);
-    expect(await calls<Reply>(t, (cb) => GenerateData.goodsChangeQty(SARA, '5012', false, cb))).toEqual([
+    expect(await calls<CodeText>(t, (cb) => GenerateData.goodsChangeQty(SARA, '5012', false, cb))).toEqual([
       expected,
     ]);
     expect(t.sent.map(apiPath)).toEqual([`ChangeQty?userId=${SARA}&goodId=5012&isInc=false`]);
@@ -683,7 +683,7 @@ describe('saveDiscountCode', () => {
     return store.read('CartList')?.[0]?.Id ?? '';
   };
 
-  it.each<{ name: string; code: string; tamper?: (j: Answer) => unknown; expected: Reply }>([
+  it.each<{ name: string; code: string; tamper?: (j: Answer) => unknown; expected: CodeText }>([
     {
       name: '"Error" not true: the discount as text',
       code: 'TELMARIS10',

@@ -13,13 +13,15 @@ import {
 } from '../model/basket';
 import { store } from '../store/RecordStore';
 import { messageOf, readEnvelope } from './envelope';
-import { callShop, guard, operation, TEXT_FAILURE, type QueryValue } from './frame';
-
-/** Code and text: the callback of most basket and checkout requests. */
-export type Reply = [code: number, message: string];
-export type BasketCallback = (...values: Reply) => void;
-/** The code alone: delivery methods and slots. */
-export type CodeCallback = (...values: [code: number]) => void;
+import {
+  callShop,
+  guard,
+  operation,
+  TEXT_FAILURE,
+  type CodeText,
+  type QueryValue,
+  type Reply,
+} from './frame';
 
 /** The codes of the basket and checkout requests' callbacks. */
 export const BasketCode = {
@@ -56,11 +58,11 @@ function addToBasket(
   userId: string,
   productId: string,
   qty: number,
-  callback: BasketCallback,
+  callback: Reply,
   successCode: number,
 ): void {
   const code = BasketCode.addToBasket;
-  operation<Reply>('addToBasket', callback, [code.failed, TEXT_FAILURE], async () => {
+  operation<CodeText>('addToBasket', callback, [code.failed, TEXT_FAILURE], async () => {
     const env = readEnvelope(
       await post('AddToBasket', [
         ['userId', userId],
@@ -72,19 +74,19 @@ function addToBasket(
   });
 }
 
-function getBasketCount(userId: string, callback: BasketCallback): void {
+function getBasketCount(userId: string, callback: Reply): void {
   if (userId === '') return;
   const code = BasketCode.getBasketCount;
-  operation<Reply>('getBasketCount', callback, [code.failed, TEXT_FAILURE], async () => {
+  operation<CodeText>('getBasketCount', callback, [code.failed, TEXT_FAILURE], async () => {
     const env = readEnvelope(await post('GetBasketCount', [['userId', userId]]));
     store.write('CountBasket', env.refused ? 0 : env.reader.int('ObjectData'));
     return [code.counted, 'ok'];
   });
 }
 
-function getBasket(userId: string, callback?: BasketCallback): void {
+function getBasket(userId: string, callback?: Reply): void {
   const code = BasketCode.getBasket;
-  operation<Reply>('getBasket', callback, [code.failed, TEXT_FAILURE], async () => {
+  operation<CodeText>('getBasket', callback, [code.failed, TEXT_FAILURE], async () => {
     const env = readEnvelope(await post('GetBasket', [['userId', userId]]));
     if (env.refused) return [code.none, env.message];
     if (env.data === undefined || env.data === null) return [code.none, 'ok'];
@@ -108,9 +110,9 @@ function getBasket(userId: string, callback?: BasketCallback): void {
   });
 }
 
-function deleteFromBasket(userId: string, rowId: string, callback: BasketCallback): void {
+function deleteFromBasket(userId: string, rowId: string, callback: Reply): void {
   const code = BasketCode.deleteFromBasket;
-  operation<Reply>('deleteFromBasket', callback, [code.failed, TEXT_FAILURE], async () => {
+  operation<CodeText>('deleteFromBasket', callback, [code.failed, TEXT_FAILURE], async () => {
     const env = readEnvelope(
       await post('DeleteFromBasket', [
         ['userId', userId],
@@ -121,12 +123,7 @@ function deleteFromBasket(userId: string, rowId: string, callback: BasketCallbac
   });
 }
 
-function goodsChangeQty(
-  userId: string,
-  productId: string,
-  increase: boolean,
-  callback: BasketCallback,
-): void {
+function goodsChangeQty(userId: string, productId: string, increase: boolean, callback: Reply): void {
   const code = BasketCode.goodsChangeQty;
   guard(
     'goodsChangeQty',
@@ -156,17 +153,17 @@ function goodsChangeQty(
   );
 }
 
-function checkInventory(userId: string, callback?: BasketCallback): void {
+function checkInventory(userId: string, callback?: Reply): void {
   const code = BasketCode.checkInventory;
-  operation<Reply>('checkInventory', callback, [code.failed, TEXT_FAILURE], async () => {
+  operation<CodeText>('checkInventory', callback, [code.failed, TEXT_FAILURE], async () => {
     const env = readEnvelope(await post('CheckInventory', [['userId', userId]]));
     return env.refused ? [code.failed, env.message] : [code.inStock, 'ok'];
   });
 }
 
-function saveDiscountCode(discountCode: string, basketId: string, callback: BasketCallback): void {
+function saveDiscountCode(discountCode: string, basketId: string, callback: Reply): void {
   const code = BasketCode.saveDiscountCode;
-  operation<Reply>('saveDiscountCode', callback, [code.refused, TEXT_FAILURE], async () => {
+  operation<CodeText>('saveDiscountCode', callback, [code.refused, TEXT_FAILURE], async () => {
     const r = asReader(
       await post('SaveDiscountCode', [
         ['discountCode', discountCode],
@@ -181,9 +178,9 @@ function saveDiscountCode(discountCode: string, basketId: string, callback: Bask
   });
 }
 
-function getPayments(callback: BasketCallback): void {
+function getPayments(callback: Reply): void {
   const code = BasketCode.getPayments;
-  operation<Reply>('getPayments', callback, [code.failed, TEXT_FAILURE], async () => {
+  operation<CodeText>('getPayments', callback, [code.failed, TEXT_FAILURE], async () => {
     const env = readEnvelope(await post('GetPayments'));
     if (env.refused) return [code.failed, env.message];
     // The customer sees one online method however many bank gateways the shop has.
@@ -202,7 +199,7 @@ function getPayments(callback: BasketCallback): void {
   });
 }
 
-function getPosting(addressId: string, callback: CodeCallback): void {
+function getPosting(addressId: string, callback: Reply<[code: number]>): void {
   operation<[code: number]>('getPosting', callback, undefined, async () => {
     const env = readEnvelope(await post('GetPosting', [['addressId', addressId]]));
     if (!env.refused)
@@ -214,7 +211,7 @@ function getPosting(addressId: string, callback: CodeCallback): void {
   });
 }
 
-function getSendTime(postingMethodId: string, callback: CodeCallback): void {
+function getSendTime(postingMethodId: string, callback: Reply<[code: number]>): void {
   operation<[code: number]>('getSendTime', callback, undefined, async () => {
     const slots = asList(await post('GetSendTime', [['postingMethodId', postingMethodId]])).map((el) =>
       PostSendTime.fromJson(el),
@@ -229,10 +226,10 @@ function registerShipping(
   postingMethodId: string,
   sendTimeId: string,
   userId: string,
-  callback: BasketCallback,
+  callback: Reply,
 ): void {
   const code = BasketCode.registerShipping;
-  operation<Reply>('registerShipping', callback, [code.failed, TEXT_FAILURE], async () => {
+  operation<CodeText>('registerShipping', callback, [code.failed, TEXT_FAILURE], async () => {
     const json = await callShop({
       method: 'POST',
       path: 'RegisterShipping',
@@ -253,10 +250,10 @@ function registerOrder(
   paymentMethodId: string,
   receiptNumber: string,
   userId: string,
-  callback: BasketCallback,
+  callback: Reply,
 ): void {
   const code = BasketCode.registerOrder;
-  operation<Reply>('registerOrder', callback, [code.failed, TEXT_FAILURE], async () => {
+  operation<CodeText>('registerOrder', callback, [code.failed, TEXT_FAILURE], async () => {
     const online = paymentMethodId === ONLINE_PAYMENT_ID;
     const json = await callShop({
       method: 'POST',

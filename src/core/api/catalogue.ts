@@ -14,15 +14,14 @@ import {
   TEXT_NO_DATA,
   TEXT_SERVER,
   type FormValue,
+  type Reply,
 } from './frame';
 
-export type CodeCallback = (code: number, text: string) => void;
-export type PagedCallback = (code: number, lastPage: boolean, text: string) => void;
-export type GroupCallback = (code: number, second: number, text: string) => void;
+export type PagedCallback = Reply<[code: number, lastPage: boolean, text: string]>;
+export type GroupCallback = Reply<[code: number, second: number, text: string]>;
 /** A search page: (next page, "ok"); a failure: (failed, "خطا در دریافت اطلاعات"). */
-export type SearchCallback = (nextPage: number, text: string) => void;
-export type GoodsCallback = (code: number, text: string) => void;
-export type GoodsPagedCallback = (code: number, nextPage: number, lastPage: boolean, text: string) => void;
+export type SearchCallback = Reply<[nextPage: number, text: string]>;
+export type GoodsPagedCallback = Reply<[code: number, nextPage: number, lastPage: boolean, text: string]>;
 
 /** The codes of the catalogue requests' callbacks. */
 export const CatalogueCode = {
@@ -55,7 +54,7 @@ function withoutElements(answer: Json): boolean {
 }
 
 /** Home sections: the list, then each section's tiles one after another, then the recent visits. */
-function GetBlocks(userId: string, callback: CodeCallback): void {
+function GetBlocks(userId: string, callback: Reply): void {
   guard(
     'GetBlocks',
     async () => {
@@ -123,7 +122,7 @@ function GetHomeSlider(
   noPaging: boolean,
   mode: 1,
   successCode: number,
-  callback: CodeCallback,
+  callback: Reply,
 ): void;
 function GetHomeSlider(
   path: string,
@@ -143,10 +142,10 @@ function GetHomeSlider(
   noPaging: boolean,
   mode: 1 | 2,
   successCode: number,
-  callback: CodeCallback | PagedCallback,
+  callback: Reply | PagedCallback,
 ): void {
   const report = (code: number, lastPage: boolean, text: string): void => {
-    if (mode === 1) (callback as CodeCallback)(code, text);
+    if (mode === 1) (callback as Reply)(code, text);
     else (callback as PagedCallback)(code, lastPage, text);
   };
   guard(
@@ -299,7 +298,7 @@ function getGoodsViewer(
   lowerPrice: number,
   upperPrice: number,
   pageSize: number,
-  callback: GoodsCallback,
+  callback: Reply,
 ): void;
 function getGoodsViewer(
   mode: 2,
@@ -323,7 +322,7 @@ function getGoodsViewer(
   lowerPrice: number,
   upperPrice: number,
   pageSize: number,
-  callback: GoodsCallback | GoodsPagedCallback,
+  callback: Reply | GoodsPagedCallback,
 ): void {
   const code = CatalogueCode.getGoodsViewer;
   const run = () =>
@@ -339,15 +338,10 @@ function getGoodsViewer(
       brands,
     });
   if (mode === 1) {
-    operation<[number, string]>(
-      'getGoodsViewer',
-      callback as GoodsCallback,
-      [code.failed, TEXT_SERVER],
-      async () => {
-        await run();
-        return [code.related, 'ok'];
-      },
-    );
+    operation<[number, string]>('getGoodsViewer', callback as Reply, [code.failed, TEXT_SERVER], async () => {
+      await run();
+      return [code.related, 'ok'];
+    });
     return;
   }
   operation<[number, number, boolean, string]>(
@@ -362,7 +356,7 @@ function getGoodsViewer(
 }
 
 /** The names of the shop's site pages. */
-function getWebsitePages(callback: CodeCallback): void {
+function getWebsitePages(callback: Reply): void {
   const code = CatalogueCode.getWebsitePages;
   operation<[number, string]>('getWebsitePages', callback, [code.failed, TEXT_FAILURE], async () => {
     const answer = await callShop({ method: 'GET', path: 'GetPagesName' });

@@ -4,7 +4,15 @@ import { parseJson } from '../json/json';
 import { asList, asReader } from '../json/reader';
 import { readDefaultSetting, readWebSite, type WebSite } from '../model/settings';
 import { store } from '../store/RecordStore';
-import { callShop, decodeBody, operation, sendRaw, shopAddressAccepted, TEXT_FAILURE } from './frame';
+import {
+  callShop,
+  decodeBody,
+  operation,
+  sendRaw,
+  shopAddressAccepted,
+  TEXT_FAILURE,
+  type Reply,
+} from './frame';
 
 /** App keys whose directory entry is filed under another name. */
 const DIRECTORY_KEYS: Record<string, string> = {
@@ -19,8 +27,6 @@ export function directoryKey(appKey: string): string {
     ? (DIRECTORY_KEYS[appKey] ?? appKey)
     : appKey;
 }
-
-export type CodeCallback = (code: number, message: string) => void;
 
 /** The codes of the directory requests' callbacks. */
 export const DirectoryCode = {
@@ -51,7 +57,7 @@ export function sendDirectoryRequestEarly(): void {
  * A record whose address is refused is left out as if it did not match: images and site pages are built
  * on the first record too, so a refused address must never become it.
  */
-function generateData(callback: CodeCallback, appKey: string): void {
+function generateData(callback: Reply, appKey: string): void {
   const code = DirectoryCode.generateData;
   operation<[number, string]>('generateData', callback, [code.failed, TEXT_FAILURE], async () => {
     const key = directoryKey(appKey);
@@ -72,7 +78,7 @@ function generateData(callback: CodeCallback, appKey: string): void {
 }
 
 /** Loads the shop's general settings under "defaultSetting". */
-function getDefaultSetting(callback: CodeCallback): void {
+function getDefaultSetting(callback: Reply): void {
   const code = DirectoryCode.getDefaultSetting;
   operation<[number, string]>('getDefaultSetting', callback, [code.failed, TEXT_FAILURE], async () => {
     const answer = await callShop({ method: 'POST', path: 'GetGeneralSetting' });

@@ -14,6 +14,7 @@ import {
 import { FakeLogger, setLogger } from '../../platform/log';
 import { asReader } from '../json/reader';
 import type { WebSite } from '../model/settings';
+import { webSite } from '../../test/fixtures';
 import { store } from '../store/RecordStore';
 import { authorization, callShop, encodeComponent, FormReal, operation, urlEncoded } from './frame';
 import { GenerateData } from './GenerateData';
@@ -24,7 +25,7 @@ let base = '';
 let lastQuery: Record<string, string> = {};
 let lastForm: Record<string, string> = {};
 let lastAuth = '';
-const site = (url: string): WebSite => ({ url, appKey: 'x', version: '', updateUrl: '', isForce: false });
+const site = (url: string): WebSite => webSite({ url });
 let answer: { status: number; type: string; body: Buffer } = {
   status: 200,
   type: 'application/json',

@@ -39,6 +39,11 @@ export class FormReal {
 }
 
 export type QueryValue = string | number | boolean | bigint;
+
+/** Code and text: what most operations call back with. */
+export type CodeText = [code: number, message: string];
+/** An operation's callback: its fixed values, as many of them on every path. */
+export type Reply<V extends unknown[] = CodeText> = (...values: V) => void;
 export type FormValue = string | number | boolean | bigint | FormReal;
 
 /** Percent-encodes a query component: only letters, digits and "-._~" stay as they are. */
@@ -190,7 +195,7 @@ export function guard(label: string, body: () => Promise<void>, onFailure?: () =
  */
 export function operation<V extends unknown[]>(
   label: string,
-  callback: ((...values: V) => void) | undefined,
+  callback: Reply<V> | undefined,
   failure: V | undefined,
   run: () => Promise<V>,
 ): void {

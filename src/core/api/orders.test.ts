@@ -17,8 +17,8 @@ import {
 } from '../../test/standInShop';
 import type { OrderList } from '../model/orders';
 import { store } from '../store/RecordStore';
-import { BasketCode, type Reply } from './basket';
-import { TEXT_FAILURE } from './frame';
+import { BasketCode } from './basket';
+import { TEXT_FAILURE, type CodeText } from './frame';
 import { GenerateData } from './GenerateData';
 import {
   OrderCode,
@@ -47,7 +47,7 @@ const mode2 = (userId: string, id: string) =>
   values<Mode2>((cb) => {
     GenerateData.orderResult(userId, id, cb, 2);
   });
-const reply = (start: (cb: (...v: Reply) => void) => void) => values<Reply>(start);
+const reply = (start: (cb: (...v: CodeText) => void) => void) => values<CodeText>(start);
 
 /** Sara's basket through checkout to an online order; gives the basket id and the bank page. */
 async function onlineOrder(): Promise<{ basketId: string; bankUrl: string }> {
@@ -249,7 +249,7 @@ describe('getOrderList', () => {
     });
   });
 
-  it.each<{ name: string; arrange: () => void; expected: Reply }>([
+  it.each<{ name: string; arrange: () => void; expected: CodeText }>([
     { name: 'no orders', arrange: () => undefined, expected: [listCode.none, TEXT_NO_ORDER] },
     {
       name: 'status 500',

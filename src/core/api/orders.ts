@@ -11,8 +11,7 @@ import {
   OrderResult,
 } from '../model/orders';
 import { store } from '../store/RecordStore';
-import type { BasketCallback, Reply } from './basket';
-import { callShop, operation, TEXT_FAILURE } from './frame';
+import { callShop, operation, TEXT_FAILURE, type CodeText, type Reply } from './frame';
 
 export const TEXT_NOT_PAID = 'انصراف از درخواست';
 export const TEXT_NO_ORDER = 'سفارشی برای شما ثبت نشده است';
@@ -30,13 +29,11 @@ export const OrderCode = {
 } as const;
 
 /** Mode 1 (an order): code, text, reference code (null when the answer has none). */
-export type OrderResultCallback = (
-  ...values: [code: number, text: string, referenceCode: string | null]
-) => void;
+export type OrderResultCallback = Reply<[code: number, text: string, referenceCode: string | null]>;
 /** Mode 2 (instalments): code, "", reference code, text. */
-export type InstalmentResultCallback = (
-  ...values: [code: number, empty: string, referenceCode: string | null, text: string]
-) => void;
+export type InstalmentResultCallback = Reply<
+  [code: number, empty: string, referenceCode: string | null, text: string]
+>;
 
 async function askResult(userId: string, paymentId: string): Promise<OrderResult> {
   const json = await callShop({
@@ -95,9 +92,9 @@ function orderResult(
   }
 }
 
-function getOrderList(userId: string, callback: BasketCallback): void {
+function getOrderList(userId: string, callback: Reply): void {
   const code = OrderCode.getOrderList;
-  operation<Reply>('getOrderList', callback, [code.none, TEXT_FAILURE], async () => {
+  operation<CodeText>('getOrderList', callback, [code.none, TEXT_FAILURE], async () => {
     const list = asList(await callShop({ method: 'POST', path: 'GetMyOrder', query: [['userId', userId]] }));
     if (list.length === 0) return [code.none, TEXT_NO_ORDER];
     store.write(
@@ -108,9 +105,9 @@ function getOrderList(userId: string, callback: BasketCallback): void {
   });
 }
 
-function getOrderDetailList(userId: string, orderId: string, callback: BasketCallback): void {
+function getOrderDetailList(userId: string, orderId: string, callback: Reply): void {
   const code = OrderCode.getOrderDetailList;
-  operation<Reply>('getOrderDetailList', callback, [code.none, TEXT_FAILURE], async () => {
+  operation<CodeText>('getOrderDetailList', callback, [code.none, TEXT_FAILURE], async () => {
     const json = await callShop({
       method: 'POST',
       path: 'GetMyOrderDetails',

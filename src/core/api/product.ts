@@ -3,10 +3,9 @@ import { GoodAttribute, ProductComment, ProductDetail, ProductGallery } from '..
 import { attributeKey, commentsKey } from '../store/keys';
 import { store } from '../store/RecordStore';
 import { readEnvelope } from './envelope';
-import { callShop, operation, TEXT_FAILURE, TEXT_SERVER, type QueryValue } from './frame';
+import { callShop, operation, TEXT_FAILURE, TEXT_SERVER, type QueryValue, type Reply } from './frame';
 
-export type CodeCallback = (code: number, text: string) => void;
-export type NoticeCallback = (registered: boolean, text: string) => void;
+export type NoticeCallback = Reply<[registered: boolean, text: string]>;
 
 export const TEXT_NO_COMMENT = 'برای این محصول نظری ثبت نشده است';
 
@@ -22,7 +21,7 @@ export const ProductCode = {
 } as const;
 
 /** The detail of one product and its gallery, both built before either is stored. */
-function getProductDetail(productId: string, userId: string, callback: CodeCallback): void {
+function getProductDetail(productId: string, userId: string, callback: Reply): void {
   const code = ProductCode.getProductDetail;
   operation<[number, string]>('getProductDetail', callback, [code.failed, TEXT_SERVER], async () => {
     const query: [string, QueryValue][] = [['id', productId]];
@@ -36,7 +35,7 @@ function getProductDetail(productId: string, userId: string, callback: CodeCallb
   });
 }
 
-function getGoodAttribute(productId: string, callback: CodeCallback): void {
+function getGoodAttribute(productId: string, callback: Reply): void {
   const code = ProductCode.getGoodAttribute;
   operation<[number, string]>('getGoodAttribute', callback, [code.failed, TEXT_FAILURE], async () => {
     const answer = await callShop({ method: 'GET', path: 'GetGoodAttribute', query: [['id', productId]] });
@@ -46,7 +45,7 @@ function getGoodAttribute(productId: string, callback: CodeCallback): void {
 }
 
 /** The product's comments under the product id; no comments leaves an earlier list in place. */
-function getProductComment(productId: string, callback: CodeCallback): void {
+function getProductComment(productId: string, callback: Reply): void {
   const code = ProductCode.getProductComment;
   operation<[number, string]>('getProductComment', callback, [code.failed, TEXT_FAILURE], async () => {
     const answer = await callShop({ method: 'GET', path: 'GetGoodComments', query: [['id', productId]] });
@@ -58,7 +57,7 @@ function getProductComment(productId: string, callback: CodeCallback): void {
 }
 
 /** Sends a comment: (taken, message) when the server took it, (refused, message) when it did not. */
-function submitComment(userId: string, productId: string, commentText: string, callback: CodeCallback): void {
+function submitComment(userId: string, productId: string, commentText: string, callback: Reply): void {
   const code = ProductCode.submitComment;
   operation<[number, string]>('submitComment', callback, [code.failed, TEXT_FAILURE], async () => {
     const answer = await callShop({
@@ -76,7 +75,7 @@ function submitComment(userId: string, productId: string, commentText: string, c
 }
 
 /** Toggles the product's favourite mark for the user. */
-function getUserFavorite(userId: string, productId: string, callback: CodeCallback): void {
+function getUserFavorite(userId: string, productId: string, callback: Reply): void {
   const code = ProductCode.getUserFavorite;
   operation<[number, string]>('getUserFavorite', callback, [code.failed, TEXT_FAILURE], async () => {
     const answer = await callShop({

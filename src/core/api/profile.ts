@@ -5,9 +5,18 @@ import { parseJson } from '../json/json';
 import { asList, asReader } from '../json/reader';
 import { Cities, Province, User, UserAddress } from '../model/account';
 import { store } from '../store/RecordStore';
-import { hideSecrets, sent, type CodeCallback } from './account';
+import { hideSecrets, sent } from './account';
 import { messageOf } from './envelope';
-import { callShop, decodeBody, encodeComponent, guard, operation, operationUrl, TEXT_FAILURE } from './frame';
+import {
+  callShop,
+  decodeBody,
+  encodeComponent,
+  guard,
+  operation,
+  operationUrl,
+  TEXT_FAILURE,
+  type Reply,
+} from './frame';
 
 type CodeValues = [number, string];
 
@@ -28,7 +37,7 @@ export const ProfileCode = {
   getCities: { loaded: 2, failed: -1 },
 } as const;
 
-function getUserProfile(userId: string, callback: CodeCallback): void {
+function getUserProfile(userId: string, callback: Reply): void {
   const code = ProfileCode.getUserProfile;
   operation<CodeValues>('getUserProfile', callback, [code.failed, TEXT_FAILURE], async () => {
     // Nobody signed in: no request, and nothing to log.
@@ -50,7 +59,7 @@ function saveProfile(
   mobileNumber: string,
   email: string,
   userId: string,
-  callback: CodeCallback,
+  callback: Reply,
 ): void {
   const code = ProfileCode.saveProfile;
   operation<CodeValues>('saveProfile', callback, [code.failed, TEXT_FAILURE], async () => {
@@ -73,7 +82,7 @@ function saveProfile(
 }
 
 /** Uploads the profile picture: its bytes as Base64 text and the file name's extension. */
-function setProfileImage(picture: string, extension: string, userId: string, callback: CodeCallback): void {
+function setProfileImage(picture: string, extension: string, userId: string, callback: Reply): void {
   const code = ProfileCode.setProfileImage;
   operation<CodeValues>('setProfileImage', callback, [code.failed, TEXT_FAILURE], async () => {
     const answer = await callShop({
@@ -90,7 +99,7 @@ function setProfileImage(picture: string, extension: string, userId: string, cal
   });
 }
 
-function getUserAddress(userId: string, callback: CodeCallback): void {
+function getUserAddress(userId: string, callback: Reply): void {
   const code = ProfileCode.getUserAddress;
   operation<CodeValues>('getUserAddress', callback, [code.failed, TEXT_FAILURE], async () => {
     const answer = await callShop({
@@ -123,7 +132,7 @@ function saveUserAddress(
   postalCode: string,
   point: string,
   phone: string,
-  callback: CodeCallback,
+  callback: Reply,
 ): void {
   const code = ProfileCode.saveUserAddress;
   operation<CodeValues>('saveUserAddress', callback, [code.failed, TEXT_FAILURE], async () => {
@@ -145,7 +154,7 @@ function saveUserAddress(
   });
 }
 
-function deleteUserAddress(addressId: string, customerId: string, callback: CodeCallback): void {
+function deleteUserAddress(addressId: string, customerId: string, callback: Reply): void {
   const code = ProfileCode.deleteUserAddress;
   operation<CodeValues>('deleteUserAddress', callback, [code.failed, TEXT_FAILURE], async () => {
     logLine(operationUrl({ path: 'deleteUserAddress' }));
@@ -162,7 +171,7 @@ function deleteUserAddress(addressId: string, customerId: string, callback: Code
   });
 }
 
-function getProvince(callback: CodeCallback): void {
+function getProvince(callback: Reply): void {
   const code = ProfileCode.getProvince;
   operation<CodeValues>('getProvince', callback, [code.failed, TEXT_FAILURE], async () => {
     const list = asList(await callShop({ method: 'POST', path: 'GetProvince' }), 'provinces').map(
@@ -173,7 +182,7 @@ function getProvince(callback: CodeCallback): void {
   });
 }
 
-function getCities(provinceId: string, callback: CodeCallback): void {
+function getCities(provinceId: string, callback: Reply): void {
   const code = ProfileCode.getCities;
   operation<CodeValues>('getCities', callback, [code.failed, TEXT_FAILURE], async () => {
     const answer = await callShop({ method: 'POST', path: 'GetCities', query: [['parentId', provinceId]] });

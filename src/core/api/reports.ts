@@ -11,12 +11,12 @@ import { recordKey, type RecordKey } from '../store/keys';
 import { store } from '../store/RecordStore';
 import { sent } from './account';
 import { messageOf } from './envelope';
-import { callShop, guard, operation, TEXT_FAILURE, TEXT_NO_DATA, type QueryValue } from './frame';
+import { callShop, guard, operation, TEXT_FAILURE, TEXT_NO_DATA, type QueryValue, type Reply } from './frame';
 
 /** Code, last-page flag (meaningful for the paged reports only), text. */
-export type ReportCallback = (code: number, lastPage: boolean, text: string) => void;
+export type ReportCallback = Reply<[code: number, lastPage: boolean, text: string]>;
 /** Code, the bank page's address, the payment's order id, text. */
-export type PayCallback = (code: number, redirectUrl: string, orderId: string, text: string) => void;
+export type PayCallback = Reply<[code: number, redirectUrl: string, orderId: string, text: string]>;
 
 type ReportValues = Parameters<ReportCallback>;
 type PayValues = Parameters<PayCallback>;

@@ -90,6 +90,8 @@ export interface StoreRecords {
   dateSendGoodsChosen: string;
   TimeSendGoodsChosen: string;
   UserAddressID: string;
+  /** The chosen payment method's id, in memory only; it outlives the basket screen. */
+  paymentSelected: string;
   /** A bank page was opened for an order; kept across a restart. */
   GoBank: boolean;
 

@@ -28,9 +28,7 @@ export interface CommentResult {
   refused: boolean;
 }
 
-export interface CommentRequests {
-  submitComment: typeof productOps.submitComment;
-}
+export type CommentRequests = Pick<typeof productOps, 'submitComment'>;
 
 export interface ProductCommentDeps {
   requests: CommentRequests;
@@ -73,7 +71,7 @@ export class ProductCommentScreenState extends ScreenState<ProductCommentSnapsho
     deps: Partial<ProductCommentDeps> & Pick<ProductCommentDeps, 'host' | 'showResult'>,
   ) {
     const full: ProductCommentDeps = {
-      requests: { submitComment: productOps.submitComment },
+      requests: productOps,
       store,
       ...deps,
     };

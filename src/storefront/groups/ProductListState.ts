@@ -89,7 +89,6 @@ export function toggledBrandsText(brands: readonly Brand[], brand: Brand, ticked
  */
 export class ProductListState extends ScreenState<ProductListSnapshot> {
   private readonly deps: ProductListDeps;
-  private generation = 0;
   /** The query of the current generation, repeated by its later pages. */
   private query: GoodsQuery;
   /** The current generation's first page has been applied: its rows are the screen's own. */
@@ -158,7 +157,7 @@ export class ProductListState extends ScreenState<ProductListSnapshot> {
 
   /** A new query from page 1: answers still outstanding for the old one no longer count. */
   private firstPage(query: GoodsQuery): void {
-    this.generation += 1;
+    this.nextTicket();
     this.haveOwn = false;
     this.query = query;
     this.set({ loading: true, busy: false, page: 1, lastPage: false, failure: null });
@@ -167,7 +166,7 @@ export class ProductListState extends ScreenState<ProductListSnapshot> {
   }
 
   private ask(q: GoodsQuery, page: number): void {
-    const generation = this.generation;
+    const generation = this.ticket;
     this.deps.getGoodsViewer(
       2,
       q.groupId,
@@ -195,7 +194,7 @@ export class ProductListState extends ScreenState<ProductListSnapshot> {
     text: string,
   ): void {
     if (!this.attached) return;
-    if (generation !== this.generation) {
+    if (this.isStale(generation)) {
       this.restoreStore(q.groupId);
       return;
     }

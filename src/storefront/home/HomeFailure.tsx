@@ -4,7 +4,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useScheme } from '../../ui/scheme';
 import { useSnapshot } from '../../ui/useScreenState';
-import { SECTION_KEYS, type HomeSnapshot, type WebSiteScreenState } from '../WebSiteScreenState';
+import type { WebSiteScreenState } from '../WebSiteScreenState';
+import { SECTION_KEYS, type HomeTabSnapshot } from './HomeTabState';
 
 export const TEXT_RETRY = 'تلاش مجدد';
 
@@ -15,14 +16,14 @@ const RETRY_BLUE = '#1565C0';
  * The sections a failed request left without a list: no more answers come for them, so their rows show no
  * placeholder. Empty while the request has not failed.
  */
-export function stalledSections(sn: Readonly<HomeSnapshot>): string {
+export function stalledSections(sn: Readonly<HomeTabSnapshot>): string {
   if (sn.homeFailure === null) return '';
   return SECTION_KEYS.filter((key) => sn.sections[key].length === 0).join(' ');
 }
 
 /** The failure of the home sections' request, with a retry that asks again as a pull to refresh does. */
 export function HomeFailure({ s }: { s: WebSiteScreenState }): ReactElement | null {
-  const text = useSnapshot(s, (sn) => sn.homeFailure);
+  const text = useSnapshot(s.home, (sn) => sn.homeFailure);
   const scheme = useScheme();
   if (text === null) return null;
   return (
@@ -43,7 +44,7 @@ export function HomeFailure({ s }: { s: WebSiteScreenState }): ReactElement | nu
       <Typography sx={{ color: scheme.onSecondary, fontWeight: 700, textAlign: 'center' }}>{text}</Typography>
       <ButtonBase
         onClick={() => {
-          s._receiveData();
+          s.home._receiveData();
         }}
         sx={{
           px: 3,

@@ -174,7 +174,7 @@ export function MainGroup({
 /** The shop's top groups as circles. */
 export function HomeGroup({ s, ctx }: RowProps): ReactElement {
   const scheme = useScheme();
-  const list = useSnapshot(s, (sn) => sn.sections.group);
+  const list = useSnapshot(s.home, (sn) => sn.sections.group);
   return (
     <Box component="section" aria-label="گروه محصولات">
       <TitleLine
@@ -272,7 +272,7 @@ function SaleRow({
 
 /** Special sale: the small cards at the start side, the big card at the end side. */
 export function HomeSpecialSale({ s, ctx }: RowProps): ReactElement {
-  const list = useSnapshot(s, (sn) => sn.sections.specialSale);
+  const list = useSnapshot(s.home, (sn) => sn.sections.specialSale);
   if (list.length === 0) return loadingHomePageSpecialSale();
   return (
     <Box component="section" aria-label="فروش ویژه" data-section="specialSale">
@@ -289,7 +289,7 @@ export function HomeSpecialSale({ s, ctx }: RowProps): ReactElement {
 
 /** Best sellers: the big card at the start side. */
 export function HomeTopSale({ s, ctx }: RowProps): ReactElement {
-  const list = useSnapshot(s, (sn) => sn.sections.topSale);
+  const list = useSnapshot(s.home, (sn) => sn.sections.topSale);
   if (list.length === 0) return loadingHomePageTopSale();
   return (
     <Box component="section" aria-label="پر فروش ترین ها" data-section="topSale">
@@ -306,7 +306,7 @@ export function HomeTopSale({ s, ctx }: RowProps): ReactElement {
 
 /** Special offers: the wide card, then a strip of small cards. */
 export function HomeSpecialOffer({ s, ctx }: RowProps): ReactElement {
-  const list = useSnapshot(s, (sn) => sn.sections.specialOffer);
+  const list = useSnapshot(s.home, (sn) => sn.sections.specialOffer);
   if (list.length === 0) return loadingHomePageSpecialOffer();
   return (
     <Box component="section" aria-label="پر تخفیف ترین ها" data-section="specialOffer">
@@ -390,19 +390,19 @@ function BannerStrip({
 
 /** Banner strip one; a failed image shows the header logo. */
 export function SpecialSlideOne({ s, ctx }: RowProps): ReactNode {
-  const list = useSnapshot(s, (sn) => sn.sections.specialSlideShowOne);
+  const list = useSnapshot(s.home, (sn) => sn.sections.specialSlideShowOne);
   return <BannerStrip list={list} ctx={ctx} errorSrc={ctx.headerLogo} name="specialSlideShowOne" />;
 }
 
 /** Banner strip two; a failed image shows the no-image picture. */
 export function SpecialSlideTwo({ s, ctx }: RowProps): ReactNode {
-  const list = useSnapshot(s, (sn) => sn.sections.specialSlideShowTwo);
+  const list = useSnapshot(s.home, (sn) => sn.sections.specialSlideShowTwo);
   return <BannerStrip list={list} ctx={ctx} errorSrc={NO_IMAGE_PATH} name="specialSlideShowTwo" />;
 }
 
 /** The first four new products in two columns. */
 export function HomeNewGood({ s, ctx }: RowProps): ReactElement {
-  const list = useSnapshot(s, (sn) => sn.sections.newGoods);
+  const list = useSnapshot(s.home, (sn) => sn.sections.newGoods);
   if (list.length === 0) return loadingHomePageNewGood();
   return (
     <Box component="section" aria-label="جدید ترین محصولات" data-section="newGoods">
@@ -423,8 +423,8 @@ export function HomeNewGood({ s, ctx }: RowProps): ReactElement {
 
 /** The signed-in customer's recently visited products. */
 export function HomeRecentVisit({ s, ctx }: RowProps): ReactNode {
-  const { userId, recentVisitReady, recentVisits } = useSnapshot(s, (sn) => ({
-    userId: sn.userId,
+  const userId = useSnapshot(s, (sn) => sn.userId);
+  const { recentVisitReady, recentVisits } = useSnapshot(s.home, (sn) => ({
     recentVisitReady: sn.recentVisitReady,
     recentVisits: sn.recentVisits,
   }));

@@ -5,7 +5,8 @@ import type { BlockSectionList } from '../../core/model/catalogue';
 import { store } from '../../core/store/RecordStore';
 import { sections, tile, tiles, webSite } from '../../test/fixtures';
 import { ThemeManager } from '../../core/ThemeManager';
-import { Tab, WebSiteScreenState, type HomeRequests, type SectionKey } from '../WebSiteScreenState';
+import { Tab, WebSiteScreenState, type HomeRequests } from '../WebSiteScreenState';
+import type { SectionKey } from './HomeTabState';
 import { HomeTab } from './HomeTab';
 import { FakeScreenHost as Host } from '../../test/fakeHost';
 
@@ -287,7 +288,7 @@ describe('the home tab after a failed sections request', () => {
     expect(screen.queryByTestId('loadingHomePageRecentVisit')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
     expect(asked).toHaveLength(2);
-    expect(s.snapshot.homeFailure).toBeNull();
+    expect(s.home.snapshot.homeFailure).toBeNull();
     expect(screen.getByTestId('loadingHomePage')).toBeInTheDocument();
     act(() => {
       asked[1]?.(8, 'ok');

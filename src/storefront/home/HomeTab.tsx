@@ -31,18 +31,14 @@ export function sectionOn(blocks: readonly Blocks[], name: string): boolean {
  * when the list of sections changes; each section re-renders on its own when its products arrive.
  */
 export function HomeTab({ s }: { s: WebSiteScreenState }): ReactElement {
-  const { homeReady, blocks, baseUrl, branding, homeShownCount, stalled, recentStalled } = useSnapshot(
-    s,
-    (sn) => ({
-      homeReady: sn.homeReady,
-      blocks: sn.blocks,
-      baseUrl: sn.baseUrl,
-      branding: sn.branding,
-      homeShownCount: sn.homeShownCount,
-      stalled: stalledSections(sn),
-      recentStalled: sn.homeFailure !== null && !sn.recentVisitReady,
-    }),
-  );
+  const { homeReady, blocks, homeShownCount, stalled, recentStalled } = useSnapshot(s.home, (sn) => ({
+    homeReady: sn.homeReady,
+    blocks: sn.blocks,
+    homeShownCount: sn.homeShownCount,
+    stalled: stalledSections(sn),
+    recentStalled: sn.homeFailure !== null && !sn.recentVisitReady,
+  }));
+  const { baseUrl, branding } = useSnapshot(s, (sn) => ({ baseUrl: sn.baseUrl, branding: sn.branding }));
   const top = useMemo<CardContext>(
     () => ({
       baseUrl,
@@ -63,7 +59,7 @@ export function HomeTab({ s }: { s: WebSiteScreenState }): ReactElement {
     <PullToRefresh
       enabled={homeReady}
       onRefresh={() => {
-        s._receiveData();
+        s.home._receiveData();
       }}
       label="صفحه اصلی"
     >

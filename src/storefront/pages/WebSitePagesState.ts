@@ -25,7 +25,7 @@ export class WebSitePagesState extends ScreenState<WebSitePagesSnapshot> {
   private readonly deps: WebSitePagesDeps;
   private asking = false;
 
-  constructor(deps: Partial<WebSitePagesDeps> & Pick<WebSitePagesDeps, 'host'>) {
+  constructor(_props: object, deps: Partial<WebSitePagesDeps> & Pick<WebSitePagesDeps, 'host'>) {
     super({ status: Status.loading, pages: [], failure: '' });
     this.deps = { getWebsitePages: catalogueOps.getWebsitePages, store, ...deps };
     const kept = this.deps.store.read('WebsitePages');

@@ -26,7 +26,7 @@ describe('the site pages list', () => {
   } {
     const asked: ((code: number, text: string) => void)[] = [];
     const host = new FakeScreenHost();
-    const s = new WebSitePagesState({ host, getWebsitePages: (cb) => asked.push(cb) });
+    const s = new WebSitePagesState({}, { host, getWebsitePages: (cb) => asked.push(cb) });
     s.attach();
     return { s, asked, host };
   }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ProductDetail } from '../../core/model/catalogue';
+import type { Session } from '../../core/session';
 import { attributeKey, commentsKey, listKey } from '../../core/store/keys';
 import { store } from '../../core/store/RecordStore';
 import { tile, webSite } from '../../test/fixtures';
@@ -9,7 +10,6 @@ import {
   ProductPageState,
   relatedOf,
   type ProductRequests,
-  type Session,
 } from './ProductPageState';
 import { FakeScreenHost as FakeHost } from '../../test/fakeHost';
 

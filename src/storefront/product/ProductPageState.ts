@@ -1,7 +1,7 @@
 import { BasketCode, basketOps } from '../../core/api/basket';
 import { CatalogueCode, catalogueOps } from '../../core/api/catalogue';
 import { ProductCode, productOps } from '../../core/api/product';
-import { CacheManager } from '../../core/CacheManager';
+import { keptSession, type Session } from '../../core/session';
 import type { AppSetting } from '../../core/model/settings';
 import type {
   BlockSectionList,
@@ -30,34 +30,16 @@ export interface ProductPageArgs {
 }
 
 /** The requests the product page sends. */
-export interface ProductRequests {
-  getProductDetail: typeof productOps.getProductDetail;
-  getProductComment: typeof productOps.getProductComment;
-  getGoodAttribute: typeof productOps.getGoodAttribute;
-  getUserFavorite: typeof productOps.getUserFavorite;
-  addToCustomerWarehouseNotify: typeof productOps.addToCustomerWarehouseNotify;
-  getGoodsViewer: (
-    mode: 1,
-    groupId: string,
-    inStockOnly: boolean,
-    sort: number,
-    brands: string,
-    page: number,
-    lowerPrice: number,
-    upperPrice: number,
-    pageSize: number,
-    callback: (code: number, text: string) => void,
-  ) => void;
-  GetGroup: typeof catalogueOps.GetGroup;
-  addToBasket: typeof basketOps.addToBasket;
-  getBasketCount: typeof basketOps.getBasketCount;
-}
-
-/** Who is signed in, as the kept values say. */
-export interface Session {
-  signedIn(): boolean;
-  userId(): Promise<string>;
-}
+export type ProductRequests = Pick<
+  typeof productOps,
+  | 'getProductDetail'
+  | 'getProductComment'
+  | 'getGoodAttribute'
+  | 'getUserFavorite'
+  | 'addToCustomerWarehouseNotify'
+> &
+  Pick<typeof catalogueOps, 'getGoodsViewer' | 'GetGroup'> &
+  Pick<typeof basketOps, 'addToBasket' | 'getBasketCount'>;
 
 export interface ProductPageDeps {
   host: ScreenHost;
@@ -132,26 +114,6 @@ export function relatedOf(list: readonly BlockSectionList[], without?: string): 
   return [...inStock, ...pool.filter((p) => p.inventory === 0)];
 }
 
-function defaultRequests(): ProductRequests {
-  const p = productOps;
-  return {
-    getProductDetail: p.getProductDetail,
-    getProductComment: p.getProductComment,
-    getGoodAttribute: p.getGoodAttribute,
-    getUserFavorite: p.getUserFavorite,
-    addToCustomerWarehouseNotify: p.addToCustomerWarehouseNotify,
-    getGoodsViewer: catalogueOps.getGoodsViewer,
-    GetGroup: catalogueOps.GetGroup,
-    addToBasket: basketOps.addToBasket,
-    getBasketCount: basketOps.getBasketCount,
-  };
-}
-
-const defaultSession: Session = {
-  signedIn: () => CacheManager.GetSignInApp(),
-  userId: () => CacheManager.GetUserId(),
-};
-
 /**
  * The product page: the detail, its pictures, comments, attributes and related goods, the basket and
  * favourite actions behind the sign-in gate, and the stock notice. Each product shown has its own
@@ -160,8 +122,6 @@ const defaultSession: Session = {
 export class ProductPageState extends ScreenState<ProductSnapshot> {
   private readonly deps: ProductPageDeps;
   private readonly groupId: string;
-  private generation = 0;
-  private messageTimer: ReturnType<typeof setTimeout> | undefined;
   private messageKey = 0;
 
   constructor(args: ProductPageArgs, deps: Partial<ProductPageDeps> & { host: ScreenHost }) {
@@ -193,9 +153,9 @@ export class ProductPageState extends ScreenState<ProductSnapshot> {
     this.groupId = args.groupId;
     this.deps = {
       host: deps.host,
-      requests: deps.requests ?? defaultRequests(),
+      requests: deps.requests ?? { ...productOps, ...catalogueOps, ...basketOps },
       store: s,
-      session: deps.session ?? defaultSession,
+      session: deps.session ?? keptSession,
     };
   }
 
@@ -208,7 +168,7 @@ export class ProductPageState extends ScreenState<ProductSnapshot> {
       // The stored list may hold the product itself; it stays, as the list was given.
       this.set({ related: relatedOf(kept) });
     } else {
-      const gen = this.generation;
+      const gen = this.ticket;
       this.deps.requests.getGoodsViewer(1, this.groupId, false, 1, '', 1, 0, 0, 4, (code, text) => {
         if (!this.attached) return;
         if (code === CatalogueCode.getGoodsViewer.related) {
@@ -231,13 +191,9 @@ export class ProductPageState extends ScreenState<ProductSnapshot> {
     this.notify();
   }
 
-  protected override onDispose(): void {
-    this.messageTimer = undefined;
-  }
-
   /** Asks for the detail, comments and attributes of the product now shown, as a new generation. */
   private askProduct(): void {
-    const gen = ++this.generation;
+    const gen = this.nextTicket();
     const id = this.values.productId;
     const userId = this.values.userId;
     const r = this.deps.requests;
@@ -262,7 +218,7 @@ export class ProductPageState extends ScreenState<ProductSnapshot> {
   }
 
   private current(gen: number): boolean {
-    return this.attached && gen === this.generation;
+    return this.attached && !this.isStale(gen);
   }
 
   private takeDetail(): void {
@@ -287,21 +243,16 @@ export class ProductPageState extends ScreenState<ProductSnapshot> {
    * `anyGeneration`: the answer belongs to the page, not to one product (the related list).
    */
   private settle(code: number, text: string, gen: number, anyGeneration = false): void {
-    if (!anyGeneration && gen !== this.generation) return;
+    if (!anyGeneration && this.isStale(gen)) return;
     if (code === -1) this.showMessage(text);
-    if (this.values.detail !== null && gen === this.generation) this.set({ status: 'ready' });
+    if (this.values.detail !== null && !this.isStale(gen)) this.set({ status: 'ready' });
     this.notify();
   }
 
   private showMessage(text: string): void {
     if (text === '') return;
     this.set({ message: { text, key: ++this.messageKey } });
-    this.cancel(this.messageTimer);
-    this.messageTimer = this.after(MESSAGE_MS, () => {
-      this.messageTimer = undefined;
-      this.set({ message: null });
-      this.notify();
-    });
+    this.clearAfter(MESSAGE_MS, { message: null });
   }
 
   /** When sign-in is on and the page has no user yet, takes the kept one. */
@@ -325,8 +276,24 @@ export class ProductPageState extends ScreenState<ProductSnapshot> {
     await this.readUserIdAgain(false);
   }
 
+  /**
+   * The gate of the actions that need a customer: with no user yet it opens the sign-in screen and says so
+   * (the action is not carried out); with `recount` the badge is asked again once the sign-in has closed.
+   */
+  private signInFirst(recount: boolean): boolean {
+    if (this.values.userId !== '') return false;
+    void this.signIn().then(() => {
+      if (recount) {
+        if (!this.attached) return;
+        this.askBasketCount();
+      }
+      this.notify();
+    });
+    return true;
+  }
+
   private askBasketCount(): void {
-    const gen = this.generation;
+    const gen = this.ticket;
     this.deps.requests.getBasketCount(this.values.userId, (code, text) => {
       if (!this.attached) return;
       if (code === BasketCode.getBasketCount.counted) this.set({ basketCount: countOf(this.deps.store) });
@@ -349,15 +316,8 @@ export class ProductPageState extends ScreenState<ProductSnapshot> {
 
   private basketAction(successCode: number): void {
     if (!this.canAct || this.values.inventory === 0) return;
-    if (this.values.userId === '') {
-      void this.signIn().then(() => {
-        if (!this.attached) return;
-        this.askBasketCount();
-        this.notify();
-      });
-      return;
-    }
-    const gen = this.generation;
+    if (this.signInFirst(true)) return;
+    const gen = this.ticket;
     const code = BasketCode.addToBasket;
     this.deps.requests.addToBasket(
       this.values.userId,
@@ -377,15 +337,8 @@ export class ProductPageState extends ScreenState<ProductSnapshot> {
 
   askStockNotice(): void {
     if (!this.canAct || this.values.inventory !== 0) return;
-    if (this.values.userId === '') {
-      void this.signIn().then(() => {
-        if (!this.attached) return;
-        this.askBasketCount();
-        this.notify();
-      });
-      return;
-    }
-    const gen = this.generation;
+    if (this.signInFirst(true)) return;
+    const gen = this.ticket;
     this.set({ status: 'busy' });
     this.deps.requests.addToCustomerWarehouseNotify(this.values.productId, this.values.userId, (ok, text) => {
       if (!this.current(gen)) return;
@@ -402,13 +355,8 @@ export class ProductPageState extends ScreenState<ProductSnapshot> {
 
   toggleFavourite(): void {
     if (this.values.status !== 'ready') return;
-    if (this.values.userId === '') {
-      void this.signIn().then(() => {
-        this.notify();
-      });
-      return;
-    }
-    const gen = this.generation;
+    if (this.signInFirst(false)) return;
+    const gen = this.ticket;
     this.deps.requests.getUserFavorite(this.values.userId, this.values.productId, (code, text) => {
       if (!this.current(gen)) return;
       if (code === ProductCode.getUserFavorite.toggled) this.set({ favourite: !this.values.favourite });
@@ -419,12 +367,7 @@ export class ProductPageState extends ScreenState<ProductSnapshot> {
   }
 
   openBasket(): void {
-    if (this.values.userId === '') {
-      void this.signIn().then(() => {
-        this.notify();
-      });
-      return;
-    }
+    if (this.signInFirst(false)) return;
     void this.deps.host.open('Cart', { userId: this.values.userId }).then(() => {
       if (this.attached) this.askBasketCount();
     });

@@ -64,8 +64,10 @@ function make(
     GetHomeSlider,
     store,
     host,
-    signedIn: () => opts.signedIn ?? false,
-    keptUserId: opts.keptUserId ?? (() => Promise.resolve('')),
+    session: {
+      signedIn: () => opts.signedIn ?? false,
+      userId: opts.keptUserId ?? (() => Promise.resolve('')),
+    },
   });
   s.attach();
   return s;

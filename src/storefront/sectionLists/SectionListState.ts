@@ -1,6 +1,6 @@
 import { catalogueOps, CatalogueCode } from '../../core/api/catalogue';
 import { TEXT_FAILURE_LISTS, TEXT_NO_DATA } from '../../core/api/frame';
-import { CacheManager } from '../../core/CacheManager';
+import { keptSession, type Session } from '../../core/session';
 import type { Blocks, BlockSectionList } from '../../core/model/catalogue';
 import { store as sharedStore, type RecordStore } from '../../core/store/RecordStore';
 import { listKey } from '../../core/store/keys';
@@ -18,8 +18,7 @@ export interface SectionListDeps {
   store: RecordStore;
   host: Pick<ScreenHost, 'open' | 'leave'>;
   /** Whether someone has signed in since the app started, and who. */
-  signedIn: () => boolean;
-  keptUserId: () => Promise<string>;
+  session: Session;
 }
 
 export interface SectionListSnapshot {
@@ -71,16 +70,14 @@ function startsWith(list: readonly BlockSectionList[], start: readonly BlockSect
  */
 export class SectionListState extends ScreenState<SectionListSnapshot> {
   private readonly deps: SectionListDeps;
-  /** The number of the outstanding request; any other answer is dropped. */
-  private asked = 0;
-  private outstanding: number | null = null;
+  /** The request of the current ticket has not answered yet; any other answer is dropped. */
+  private outstanding = false;
 
   constructor(props: SectionListProps, deps: Partial<SectionListDeps> & Pick<SectionListDeps, 'host'>) {
     const full: SectionListDeps = {
       GetHomeSlider: catalogueOps.GetHomeSlider,
       store: sharedStore,
-      signedIn: () => CacheManager.GetSignInApp(),
-      keptUserId: () => CacheManager.GetUserId(),
+      session: keptSession,
       ...deps,
     };
     const s = full.store;
@@ -111,11 +108,11 @@ export class SectionListState extends ScreenState<SectionListSnapshot> {
       return;
     }
     // The section list has no user id of its own: the signed-in customer's, asked once before page 1.
-    if (!this.deps.signedIn()) {
+    if (!this.deps.session.signedIn()) {
       this.ask(1);
       return;
     }
-    void this.deps.keptUserId().then(
+    void this.deps.session.userId().then(
       (id) => {
         if (!this.attached) return;
         this.set({ userId: id });
@@ -138,9 +135,8 @@ export class SectionListState extends ScreenState<SectionListSnapshot> {
     // The request adds a later page to what the store holds: make that this list's rows.
     if (page > 1) this.deps.store.write(key, [...v.rows]);
     const own = v.rows;
-    this.asked += 1;
-    const tag = this.asked;
-    this.outstanding = tag;
+    const tag = this.nextTicket();
+    this.outstanding = true;
     this.deps.GetHomeSlider(v.listName, v.userId, page, PAGE_SIZE, false, 2, this.successCode, (c, l, t) => {
       this.report(tag, page, own, c, l, t);
     });
@@ -154,8 +150,8 @@ export class SectionListState extends ScreenState<SectionListSnapshot> {
     lastPage: boolean,
     text: string,
   ): void {
-    if (!this.attached || tag !== this.outstanding) return;
-    this.outstanding = null;
+    if (!this.attached || this.isStale(tag) || !this.outstanding) return;
+    this.outstanding = false;
     this.set({ loading: false, busy: false });
     const stored =
       code === this.successCode ? this.deps.store.read(listKey(this.values.listName)) : undefined;

@@ -147,8 +147,8 @@ export function GroupsTab({ s }: { s: WebSiteScreenState }): ReactElement {
     allGroups: g.allGroups,
     failure: g.failure,
   }));
-  const { tops, baseUrl, logo } = useSnapshot(s, (sn) => ({
-    tops: sn.sections.group,
+  const tops = useSnapshot(s.home, (sn) => sn.sections.group);
+  const { baseUrl, logo } = useSnapshot(s, (sn) => ({
     baseUrl: sn.baseUrl,
     logo: sn.branding?.logoPlaceholder,
   }));

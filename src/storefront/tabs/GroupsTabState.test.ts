@@ -8,12 +8,15 @@ let store: RecordStore;
 let asked: GroupCallback[];
 
 function make(): GroupsTabState {
-  const s = new GroupsTabState({
-    store,
-    GetGroup: (cb) => {
-      asked.push(cb);
+  const s = new GroupsTabState(
+    {},
+    {
+      store,
+      GetGroup: (cb) => {
+        asked.push(cb);
+      },
     },
-  });
+  );
   s.attach();
   return s;
 }

@@ -38,7 +38,7 @@ export class GroupsTabState extends ScreenState<GroupsTabSnapshot> {
   private readonly deps: GroupsTabDeps;
   private requested = false;
 
-  constructor(deps: GroupsTabDeps) {
+  constructor(_props: object, deps: GroupsTabDeps) {
     super({ groupsLoading: true, allGroups: [], failure: null });
     this.deps = deps;
   }

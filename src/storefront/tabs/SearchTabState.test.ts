@@ -27,6 +27,7 @@ let homeBusy: boolean;
 
 function make(): SearchTabState {
   const s = new SearchTabState(
+    { defaultSort: 0 },
     {
       store,
       homeBusy: () => homeBusy,
@@ -59,7 +60,6 @@ function make(): SearchTabState {
         });
       },
     },
-    0,
   );
   s.attach();
   return s;

@@ -83,7 +83,7 @@ export class SearchTabState extends ScreenState<SearchTabSnapshot> {
   /** The brands and price range of the current search's first page, put back when a dropped page overwrote them. */
   private own: { brands: Brand[]; range: [number, number] } | null = null;
 
-  constructor(deps: SearchTabDeps, defaultSort: number) {
+  constructor(props: { defaultSort: number }, deps: SearchTabDeps) {
     super({
       searchText: '',
       page: 1,
@@ -97,7 +97,7 @@ export class SearchTabState extends ScreenState<SearchTabSnapshot> {
       showBrands: deps.store.read('defaultSetting')?.[0]?.showBrand ?? false,
       inStockOnly: false,
       sortPanelOpen: false,
-      sort: defaultSort,
+      sort: props.defaultSort,
       sortLabels: SORT_LABELS,
       brands: [],
       brandsText: '',
