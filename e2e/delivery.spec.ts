@@ -84,3 +84,49 @@ test('a chosen slot stays; a method chosen while another one is late shows only 
   await action(page).click();
   await expect(page.getByTestId('Cart')).toHaveAttribute('data-step', '2');
 });
+
+test("a method's long description wraps and scrolls in its dialog, within the screen's width", async ({
+  page,
+  request,
+}) => {
+  // A long description with an unbroken run in it (an address, a code): the stand-in's own texts are short.
+  const long = `${'تحویل در همان شهر توسط پیک فروشگاه '.repeat(120)}https://shop.example/${'x'.repeat(300)}`;
+  await page.route('**/api/ApiOmbrix/GetPosting*', async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.text()).replace(
+      /"Description":"[^"]*"/g,
+      `"Description":${JSON.stringify(long)}`,
+    );
+    await route.fulfill({ response: answer, body });
+  });
+  await addToBasket(request, SARA, '5001');
+  await openCart(page, SARA);
+  await action(page).click();
+  await page.getByTestId('address-box').click();
+  await page.locator('[data-testid="address-card"][data-address-id="5001"]').click();
+  await page.getByTestId('AddressScreen').getByRole('button', { name: 'تایید', exact: true }).click();
+  await openDelivery(page);
+
+  await screen(page)
+    .getByTestId('delivery-method')
+    .filter({ hasText: COURIER.title })
+    .getByRole('button')
+    .click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('x'.repeat(300));
+  const box = await dialog.boundingBox();
+  expect(box).not.toBeNull();
+  if (box !== null) {
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(390);
+  }
+  // Nothing is cut at the side: no line is wider than the dialog.
+  const overflow = await dialog.evaluate((d) =>
+    [d, ...d.querySelectorAll('*')].some((e) => e.scrollWidth > e.clientWidth + 1),
+  );
+  expect(overflow).toBe(false);
+  const ok = dialog.getByRole('button', { name: 'تایید' });
+  await expect(ok).toBeInViewport({ ratio: 1 });
+  await ok.click();
+  await expect(dialog).toHaveCount(0);
+});

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { control, freshShop, keepUser, shopLog } from './startHelpers';
+import { action, addToBasket, keepDeliveryChoice, openCart, toPaymentStep } from './cartSteps';
+import { control, freshShop, keepUser, openMenu, shopLog } from './startHelpers';
 
 test.beforeEach(({ request }) => freshShop(request));
 
@@ -33,6 +34,16 @@ async function home(page: Page): Promise<void> {
   await page.goto('/');
   await keepUser(page, '1001');
   await expect(page.getByTestId('WebSiteScreen')).not.toHaveAttribute('data-busy');
+}
+
+/** Signed in as the first demo customer, the profile opened from the menu, its opening answers in. */
+async function openProfile(page: Page): Promise<void> {
+  await home(page);
+  await openMenu(page);
+  await page.getByRole('button', { name: 'پروفایل', exact: true }).click();
+  const profile = page.getByTestId('ProfileScreen');
+  await expect(profile).not.toHaveAttribute('data-busy');
+  await expect(page.getByTestId('profile-address').nth(1)).toBeVisible();
 }
 
 async function openProduct(page: Page, id: string): Promise<Locator> {
@@ -105,5 +116,80 @@ test.describe('one request per double tap', () => {
       'PayGhestAggregate',
       screen.getByRole('button', { name: 'پرداخت', exact: true }),
     );
+  });
+
+  test('the basket to the address step', async ({ page, request }) => {
+    await addToBasket(request, '1001', '5001');
+    await openCart(page, '1001');
+    await oneRequest(page, request, 'CheckInventory', action(page));
+  });
+
+  test('the delivery choice', async ({ page, request }) => {
+    await addToBasket(request, '1001', '5001');
+    await openCart(page, '1001');
+    await keepDeliveryChoice(page, request, '1001');
+    await action(page).click();
+    await expect(page.getByTestId('Cart')).toHaveAttribute('data-step', '1');
+    await expect(page.getByTestId('address-box')).toHaveAttribute('aria-label', 'ویرایش آدرس');
+    await oneRequest(page, request, 'RegisterShipping', action(page));
+  });
+
+  test('the order', async ({ page, request }) => {
+    await addToBasket(request, '1001', '5001');
+    await openCart(page, '1001');
+    // The online payment, the default, whose answer hands over to the bank page.
+    await toPaymentStep(page, request, '1001');
+    await oneRequest(page, request, 'RegisterOrder', action(page));
+  });
+
+  test('the discount code', async ({ page, request }) => {
+    await addToBasket(request, '1001', '5009');
+    await openCart(page, '1001');
+    await action(page).click();
+    await expect(page.getByTestId('Cart')).toHaveAttribute('data-step', '1');
+    await page.getByLabel('کد تخفیف').fill('TELMARIS10');
+    await oneRequest(page, request, 'SaveDiscountCode', page.getByTestId('discount-box').getByRole('button'));
+  });
+
+  const profileSaves = [
+    { what: 'name', pencil: 'ویرایش نام', panel: 'تغییر نام', fields: { 'نام خود را وارد نمایید': 'مریم' } },
+    {
+      what: 'e-mail',
+      pencil: 'ویرایش ایمیل',
+      panel: 'تغییر ایمیل',
+      fields: { 'ایمیل خود را وارد نمایید': 'maryam@example.com' },
+    },
+    {
+      what: 'mobile number',
+      pencil: 'ویرایش شماره همراه',
+      panel: 'تغییر شماره همراه',
+      fields: { 'شماره همراه خود را وارد نمایید': '09351112233' },
+    },
+    {
+      what: 'password',
+      pencil: 'تغییر کلمه عبور',
+      panel: 'تغییر کلمه عبور',
+      fields: { 'کلمه عبور فعلی': 'sara1234', 'کلمه عبور': 'new-pass-77', 'تکرار کلمه عبور': 'new-pass-77' },
+    },
+  ];
+  for (const row of profileSaves) {
+    test(`the profile's ${row.what}`, async ({ page, request }) => {
+      await openProfile(page);
+      await page.getByRole('button', { name: row.pencil, exact: true }).click();
+      const panel = page.getByRole('dialog', { name: row.panel });
+      for (const [label, value] of Object.entries(row.fields))
+        await panel.getByLabel(label, { exact: true }).fill(value);
+      const op = row.what === 'password' ? 'ChangePassword' : 'SaveProfile';
+      await oneRequest(page, request, op, panel.getByRole('button', { name: 'ذخیره' }));
+    });
+  }
+
+  test('the address save', async ({ page, request }) => {
+    await openProfile(page);
+    await page.getByTestId('profile-address').nth(1).getByRole('button', { name: 'ویرایش آدرس' }).click();
+    const form = page.getByTestId('AddNewAddress');
+    await expect(form).toHaveAttribute('data-busy', 'false');
+    await form.getByRole('textbox', { name: 'شماره ثابت دریافت کننده', exact: true }).fill('02166554433');
+    await oneRequest(page, request, 'SaveAddress', form.getByRole('button', { name: 'تایید', exact: true }));
   });
 });

@@ -78,6 +78,39 @@ test('with a kept user, add to basket raises the badge here and on the home scre
   await expect(page.getByTestId('cart-badge')).toHaveText('۱');
 });
 
+test('a long refusal scrolls inside the strip; the app bar and the buttons stay in view', async ({
+  page,
+}) => {
+  // An unbroken run too, as an address or a code in a server text would be.
+  const refusal = `${'متن رد شده '.repeat(1000).slice(0, 10_000)}${'y'.repeat(400)}`;
+  await page.route('**/api/ApiOmbrix/AddToBasket*', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json; charset=utf-8',
+      headers: { 'access-control-allow-origin': '*' },
+      body: JSON.stringify({ Error: true, Message: refusal, ObjectData: null }),
+    }),
+  );
+  await openHome(page);
+  await keepUser(page, USER);
+  await openFirstProduct(page);
+  const p = productPage(page);
+  const add = p.getByRole('button', { name: 'افزودن به سبد' });
+  await add.click();
+  const strip = page.getByTestId('product-message');
+  await expect(strip).toContainText('y'.repeat(400));
+  await expect(add).toBeInViewport({ ratio: 1 });
+  await expect(page.getByRole('button', { name: 'بازگشت' })).toBeInViewport({ ratio: 1 });
+  const fit = await strip.evaluate((e) => ({
+    sideways: e.scrollWidth > e.clientWidth + 1,
+    scrolls: e.scrollHeight > e.clientHeight,
+    top: e.getBoundingClientRect().top,
+  }));
+  expect(fit.sideways).toBe(false);
+  expect(fit.scrolls).toBe(true);
+  expect(fit.top).toBeGreaterThan(0);
+});
+
 test('without a user, add to basket opens the sign-in screen', async ({ page }) => {
   await openHome(page);
   await openFirstProduct(page);

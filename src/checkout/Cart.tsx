@@ -78,6 +78,8 @@ function BannerBox({ state }: { readonly state: CartState }): ReactNode {
         fontWeight: 700,
         fontSize: 16,
         p: 1,
+        // An unbroken run of a server text wraps instead of running off the side.
+        overflowWrap: 'anywhere',
       }}
     >
       {banner.text}

@@ -92,7 +92,17 @@ function BottomBar({ s }: { s: ProductPageState }): ReactElement {
           key={message.key}
           role="status"
           data-testid="product-message"
-          sx={{ bgcolor: '#fff', color: '#000', fontWeight: 700, p: 1.5, textAlign: 'center' }}
+          // A long server text scrolls inside the strip: it never covers the app bar nor runs off the side.
+          sx={{
+            bgcolor: '#fff',
+            color: '#000',
+            fontWeight: 700,
+            p: 1.5,
+            textAlign: 'center',
+            maxHeight: '40dvh',
+            overflowY: 'auto',
+            overflowWrap: 'anywhere',
+          }}
         >
           {message.text}
         </Box>

@@ -157,6 +157,8 @@ function MessageLine({ state }: { readonly state: ProfileState }): ReactNode {
         fontWeight: 700,
         fontSize: 14,
         color: success ? 'scheme.onPrimary' : 'scheme.error',
+        // An unbroken run of a server text wraps instead of running off the side.
+        overflowWrap: 'anywhere',
       }}
     >
       {success ? successText : errorText}

@@ -86,7 +86,8 @@ export function MessageLine({ text }: { readonly text: string }): ReactElement |
     <Typography
       role="alert"
       data-testid="message-line"
-      sx={{ color: scheme.error, fontWeight: 700, fontSize: 14, my: '6px' }}
+      // An unbroken run of a server text wraps instead of running off the side.
+      sx={{ color: scheme.error, fontWeight: 700, fontSize: 14, my: '6px', overflowWrap: 'anywhere' }}
     >
       {text}
     </Typography>
