@@ -1,5 +1,4 @@
-import { GenerateData } from '../../core/api/GenerateData';
-import { ReportCode, type ReportCallback } from '../../core/api/reports';
+import { ReportCode, reportsOps, type ReportCallback } from '../../core/api/reports';
 import type { JalaliDate } from '../../core/DateConverter';
 import { jalaliToday } from '../../core/JalaliCalendar';
 import type { CustomerGhestAccountBalance, CustomerGhestPay } from '../../core/model/reports';
@@ -13,10 +12,10 @@ export const TEXT_CHOOSE_ONE = 'انتخاب حداقل یک قسط برای پ�
 /** How long a refusal of the pay button stays on screen. */
 export const PAY_TEXT_MS = 4000;
 
-export interface GhestPayDeps {
-  getCustomerGhestPay: typeof GenerateData.getCustomerGhestPay;
-  getCustomerGhestAccountBalance: typeof GenerateData.getCustomerGhestAccountBalance;
-  getCustomerGhestPayCheckAggregate: typeof GenerateData.getCustomerGhestPayCheckAggregate;
+export interface GhestPayDeps extends Pick<
+  typeof reportsOps,
+  'getCustomerGhestPay' | 'getCustomerGhestAccountBalance' | 'getCustomerGhestPayCheckAggregate'
+> {
   store: Pick<RecordStore, 'read'>;
   today: () => JalaliDate;
   host: Pick<ScreenHost, 'open'>;
@@ -54,9 +53,9 @@ export class GhestPayState extends PagedReportState<CustomerGhestPay, GhestQuery
     deps: Partial<GhestPayDeps> & Pick<GhestPayDeps, 'host'>,
   ) {
     const d: GhestPayDeps = {
-      getCustomerGhestPay: GenerateData.getCustomerGhestPay,
-      getCustomerGhestAccountBalance: GenerateData.getCustomerGhestAccountBalance,
-      getCustomerGhestPayCheckAggregate: GenerateData.getCustomerGhestPayCheckAggregate,
+      getCustomerGhestPay: reportsOps.getCustomerGhestPay,
+      getCustomerGhestAccountBalance: reportsOps.getCustomerGhestAccountBalance,
+      getCustomerGhestPayCheckAggregate: reportsOps.getCustomerGhestPayCheckAggregate,
       store,
       today: () => jalaliToday(),
       ...deps,

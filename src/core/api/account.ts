@@ -4,15 +4,7 @@ import { JsonInt, type Json } from '../json/json';
 import { asReader, type Reader } from '../json/reader';
 import { messageOf } from './envelope';
 import { describe } from '../errorText';
-import {
-  callShop,
-  encodeComponent,
-  guard,
-  operation,
-  operationUrl,
-  TEXT_FAILURE,
-  type Reply,
-} from './frame';
+import { callShop, encodeComponent, guard, operation, operationUrl, TEXT_FAILURE, type Reply } from './frame';
 
 /**
  * The callback of the sign-in requests, always six values: result, "Code" was 910 or 920, "Code" was
