@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { action, addToBasket, keepDeliveryChoice, openCart, toPaymentStep } from './cartSteps';
-import { control, freshShop, keepUser, openMenu, shopLog } from './startHelpers';
+import { control, freshShop, keepUser, openMenu, runInstalmentsFrom1403, shopLog } from './startHelpers';
 
 test.beforeEach(({ request }) => freshShop(request));
 
@@ -56,20 +56,7 @@ async function openProduct(page: Page, id: string): Promise<Locator> {
 }
 
 async function openInstalments(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'منو', exact: true }).click();
-  await page.getByRole('button', { name: 'گزارشات' }).click();
-  await page.getByRole('button', { name: 'مشاهده و پرداخت اقساط' }).click();
-  await expect(page.getByTestId('CustomerGhestPayScreen')).toBeVisible();
-  await page.getByRole('button', { name: 'انتخاب از تاریخ' }).click();
-  const sheet = page.getByTestId('date-picker-sheet');
-  const year = sheet.getByRole('spinbutton', { name: 'سال' });
-  const now = Number(await year.getAttribute('aria-valuenow'));
-  await year.focus();
-  for (let i = now; i > 1403; i--) await year.press('ArrowDown');
-  await sheet.getByRole('spinbutton', { name: 'ماه' }).press('Home');
-  await sheet.getByRole('spinbutton', { name: 'روز' }).press('Home');
-  await sheet.getByRole('button', { name: 'تایید' }).click();
-  await page.getByRole('button', { name: 'اجرا' }).click();
+  await runInstalmentsFrom1403(page);
   const rows = page.getByTestId('ghest-row');
   await expect(rows).toHaveCount(25);
   await rows.nth(0).getByRole('button', { name: 'انتخاب' }).click();
@@ -190,6 +177,8 @@ test.describe('one request per double tap', () => {
     const form = page.getByTestId('AddNewAddress');
     await expect(form).toHaveAttribute('data-busy', 'false');
     await form.getByRole('textbox', { name: 'شماره ثابت دریافت کننده', exact: true }).fill('02166554433');
+    // The province's cities have come, so the city is chosen again.
+    await form.locator('select[name="city"]').selectOption({ index: 1 });
     await oneRequest(page, request, 'SaveAddress', form.getByRole('button', { name: 'تایید', exact: true }));
   });
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { control, freshShop, keepUser, shopLog } from './startHelpers';
+import { control, freshShop, keepUser, runInstalmentsFrom1403, shopLog } from './startHelpers';
 
 test.beforeEach(({ request }) => freshShop(request));
 
@@ -8,21 +8,7 @@ async function openInstalments(page: Page): Promise<void> {
   await page.goto('/');
   await keepUser(page, '1001');
   await expect(page.getByTestId('WebSiteScreen')).not.toHaveAttribute('data-busy');
-  await page.getByRole('tab', { name: 'منو', exact: true }).click();
-  await page.getByRole('button', { name: 'گزارشات' }).click();
-  await page.getByRole('button', { name: 'مشاهده و پرداخت اقساط' }).click();
-  await expect(page.getByTestId('CustomerGhestPayScreen')).toBeVisible();
-  await page.getByRole('button', { name: 'انتخاب از تاریخ' }).click();
-  const sheet = page.getByTestId('date-picker-sheet');
-  const year = sheet.getByRole('spinbutton', { name: 'سال' });
-  const now = Number(await year.getAttribute('aria-valuenow'));
-  await year.focus();
-  for (let i = now; i > 1403; i--) await year.press('ArrowDown');
-  await sheet.getByRole('spinbutton', { name: 'ماه' }).press('Home');
-  await sheet.getByRole('spinbutton', { name: 'روز' }).press('Home');
-  await sheet.getByRole('button', { name: 'تایید' }).click();
-  await expect(page.getByTestId('date-from').locator('input')).toHaveValue('۱۴۰۳/۰۱/۰۱');
-  await page.getByRole('button', { name: 'اجرا' }).click();
+  await runInstalmentsFrom1403(page);
 }
 
 /** The app comes back to the foreground, as after the customer leaves the bank's page. */

@@ -127,3 +127,22 @@ export async function startOffline(page: Page, local: LocalFiles): Promise<void>
   local.offlineAtEntry = true;
   await page.reload();
 }
+
+/** The instalment list, opened from the menu tab's reports and run from 1403/01/01. */
+export async function runInstalmentsFrom1403(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'منو', exact: true }).click();
+  await page.getByRole('button', { name: 'گزارشات' }).click();
+  await page.getByRole('button', { name: 'مشاهده و پرداخت اقساط' }).click();
+  await expect(page.getByTestId('CustomerGhestPayScreen')).toBeVisible();
+  await page.getByRole('button', { name: 'انتخاب از تاریخ' }).click();
+  const sheet = page.getByTestId('date-picker-sheet');
+  const year = sheet.getByRole('spinbutton', { name: 'سال' });
+  const now = Number(await year.getAttribute('aria-valuenow'));
+  await year.focus();
+  for (let i = now; i > 1403; i--) await year.press('ArrowDown');
+  await sheet.getByRole('spinbutton', { name: 'ماه' }).press('Home');
+  await sheet.getByRole('spinbutton', { name: 'روز' }).press('Home');
+  await sheet.getByRole('button', { name: 'تایید' }).click();
+  await expect(page.getByTestId('date-from').locator('input')).toHaveValue('۱۴۰۳/۰۱/۰۱');
+  await page.getByRole('button', { name: 'اجرا' }).click();
+}
