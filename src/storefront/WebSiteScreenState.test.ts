@@ -120,6 +120,26 @@ describe('creation', () => {
     expect(s.snapshot.baseUrl).toBe('http://shop.test');
   });
 
+  it('asks for the sections as it is made, keeps an answer that comes before the view mounts, and drops one after it goes', () => {
+    const s = new WebSiteScreenState(
+      { appKey: 'telmaris', changeTheme: () => undefined, version: '2.4.3', userId: '' },
+      { host: new FakeHost(), requests: fakeRequests(), launcher, app },
+    );
+    expect(cap.blocks).toHaveLength(1);
+    store.write('Blocks', [section('specialSale')]);
+    store.write('specialSale', [tile('1')]);
+    cap.blocks[0]?.cb(8, 'ok');
+    expect(s.snapshot.homeReady).toBe(true);
+    expect(s.snapshot.sections.specialSale).toHaveLength(1);
+    s.attach();
+    // Attaching does not ask again.
+    expect(cap.blocks).toHaveLength(1);
+    s.dispose();
+    store.write('specialSale', [tile('1'), tile('2')]);
+    cap.blocks[0]?.cb(8, 'ok');
+    expect(s.snapshot.sections.specialSale).toHaveLength(1);
+  });
+
   it('builds the branding when the start page left none, and skips the profile when one is kept', () => {
     store.write('UserProfile', [
       {

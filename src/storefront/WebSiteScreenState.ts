@@ -158,6 +158,8 @@ export class WebSiteScreenState extends ScreenState<HomeSnapshot> {
   private creationFailed = false;
   private round = 0;
   private snackCount = 0;
+  /** The view has gone: answers that come now belong to a closed screen. Answers before its first mount count. */
+  private closed = false;
 
   constructor(props: WebSiteScreenProps, deps: Partial<WebSiteScreenDeps> & Pick<WebSiteScreenDeps, 'host'>) {
     super({
@@ -216,6 +218,18 @@ export class WebSiteScreenState extends ScreenState<HomeSnapshot> {
     );
     this.groups = new GroupsTabState({ GetGroup: r.GetGroup, store: s });
     this.notify();
+    // The sections and the profile are asked for as the state is made, not once the view's first frame is
+    // out: the answers are kept in the values and the view reads them when it subscribes.
+    if (this.creationFailed) return;
+    try {
+      void this._storage();
+      // The profile, when none is kept yet.
+      if ((s.read('UserProfile') ?? []).length === 0) {
+        r.getUserProfile(this.userId, () => undefined);
+      }
+    } catch (e) {
+      logCaught(e, 'WebsiteScreen _WebSiteScreenState');
+    }
   }
 
   get userId(): string {
@@ -231,19 +245,11 @@ export class WebSiteScreenState extends ScreenState<HomeSnapshot> {
     this.search.attach();
     this.groups.attach();
     if (this.creationFailed) return;
-    try {
-      void this._storage();
-      // The profile, when none is kept yet.
-      if ((this.deps.store.read('UserProfile') ?? []).length === 0) {
-        this.deps.requests.getUserProfile(this.userId, () => undefined);
-      }
-    } catch (e) {
-      logCaught(e, 'WebsiteScreen _WebSiteScreenState');
-    }
     this.versionCheckAfterFrame();
   }
 
   protected override onReattach(): void {
+    this.closed = false;
     this.search.attach();
     this.groups.attach();
     // A remount before the first frame was out stopped the check's timer.
@@ -259,6 +265,7 @@ export class WebSiteScreenState extends ScreenState<HomeSnapshot> {
   }
 
   protected override onDispose(): void {
+    this.closed = true;
     this.search.dispose();
     this.groups.dispose();
   }
@@ -325,7 +332,7 @@ export class WebSiteScreenState extends ScreenState<HomeSnapshot> {
    * The main callback. `from` names the request that reports: its codes mean what that request says.
    */
   callback(from: Request, code: number, text: string, tag: Tag = {}): void {
-    if (!this.attached) return;
+    if (this.closed) return;
     switch (from) {
       case Request.blocks:
         // A refresh started a newer round: this one's answers are old.
@@ -379,7 +386,7 @@ export class WebSiteScreenState extends ScreenState<HomeSnapshot> {
 
   /** (code, text) of the basket count; only the code matters. */
   callbackSetState(code: number): void {
-    if (!this.attached) return;
+    if (this.closed) return;
     try {
       if (code === BasketCode.getBasketCount.counted) this.setCount(countOf(this.deps.store));
       this.rebuild();

@@ -69,7 +69,7 @@ export function HomeTab({ s }: { s: WebSiteScreenState }): ReactElement {
           sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, pb: 3, minHeight: 'calc(100% + 1px)' }}
         >
           <HomeTextSearch s={s} />
-          {on('slideShow') && <HomeScreenSlider key={homeShownCount} index={0} />}
+          {on('slideShow') && <HomeScreenSlider key={homeShownCount} index={0} screen={s} />}
           {on('group') && <HomeGroup s={s} ctx={top} />}
           {on('specialSale') && <HomeSpecialSale s={s} ctx={top} />}
           {on('specialSlideShowOne') && <SpecialSlideOne s={s} ctx={below} />}
