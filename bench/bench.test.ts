@@ -85,17 +85,23 @@ describe('the limit of the road to the home row', () => {
   });
   const net = { downloadBitsPerSecond: 1_600_000, latencyMs: 150 };
 
-  it('counts the answers that came one after another as round trips, not those sent beside them', () => {
+  it('counts the answers that came one after another up to the row list, not those beside them or after', () => {
+    const rowLists = ['/GetSpecialSaleSlide'];
     expect(
-      chainSteps([
-        { start: 0, end: 200 },
-        // sent beside the first: no round trip of its own
-        { start: 50, end: 300 },
-        { start: 200, end: 400 },
-        { start: 450, end: 600 },
-      ]),
+      chainSteps(
+        [
+          { path: '/api/a/GetBlocks', start: 0, end: 200 },
+          // sent beside the first: no round trip of its own
+          { path: '/api/a/GetBasketCount', start: 50, end: 300 },
+          { path: '/api/a/GetSlideShow?type=0', start: 200, end: 400 },
+          { path: '/api/a/GetSpecialSaleSlide', start: 450, end: 600 },
+          // the sections after the row's own list
+          { path: '/api/a/GetSlideShow?type=2', start: 650, end: 800 },
+        ],
+        rowLists,
+      ),
     ).toBe(3);
-    expect(chainSteps([])).toBe(0);
+    expect(chainSteps([], rowLists)).toBe(0);
   });
 
   it('adds the needed bytes at the bandwidth to the round trips, leaving out what came later or lay out of view', () => {
@@ -114,7 +120,7 @@ describe('the limit of the road to the home row', () => {
       res('/Content/late.jpg', 1800, 3200, 40_000, 'img'),
     ];
     const inView = new Set(['/Content/slide1.jpg', '/Content/late.jpg']);
-    const got = chainLimit(resources, 3000, inView, net);
+    const got = chainLimit(resources, 3000, inView, [], net);
     expect(got.bytes).toBe(2_000 + 100_000 + 20_000 + 1_000 + 1_000 + 500 + 1_000 + 30_000);
     // document, entry script, three chained answers, the pictures
     expect(got.roundTrips).toBe(6);
@@ -123,7 +129,7 @@ describe('the limit of the road to the home row', () => {
   });
 
   it('counts no picture round trip when no picture in view had arrived', () => {
-    const got = chainLimit([res('/', 0, 100, 1_000, 'navigation')], 500, new Set(), net);
+    const got = chainLimit([res('/', 0, 100, 1_000, 'navigation')], 500, new Set(), [], net);
     expect(got.roundTrips).toBe(2);
     expect(got.limitMs).toBeCloseTo(5 + 300, 6);
   });

@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { runJourney, type JourneyResult } from './journey';
 import { chainLimit, type ChainLimit } from './limit';
 import { installProbe, type ProbeState, type ProbeTargets } from './probe';
+import { homeRowLists } from './targets';
 
 /** The same on every run; printed with the results. */
 export const SETTINGS = {
@@ -235,10 +236,16 @@ export async function measureRun(
       limit:
         home === null
           ? null
-          : chainLimit(resources, home, new Set(probe.inViewImages.map((u) => pathOf(u, baseUrl))), {
-              downloadBitsPerSecond: SETTINGS.network.downloadBitsPerSecond,
-              latencyMs: SETTINGS.network.latencyMs,
-            }),
+          : chainLimit(
+              resources,
+              home,
+              new Set(probe.inViewImages.map((u) => pathOf(u, baseUrl))),
+              homeRowLists,
+              {
+                downloadBitsPerSecond: SETTINGS.network.downloadBitsPerSecond,
+                latencyMs: SETTINGS.network.latencyMs,
+              },
+            ),
       failedImages: probe.failedImages,
       offSiteRequests: [...new Set(offSite)],
       resources,
