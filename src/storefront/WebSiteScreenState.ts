@@ -12,6 +12,7 @@ import { store, type RecordStore } from '../core/store/RecordStore';
 import type { ThemeMode } from '../core/ThemeManager';
 import { UpdateCheck, type UpdateCheckDeps } from '../core/UpdateCheck';
 import { logLine } from '../platform/log';
+import { preloadPicture, type PreloadPicture } from '../platform/picturePreload';
 import type { ScreenHost, StartValues } from '../ui/routing';
 import { ScreenState } from '../ui/ScreenState';
 import { GroupsTabState } from './tabs/GroupsTabState';
@@ -53,7 +54,16 @@ export interface WebSiteScreenDeps extends UpdateCheckDeps {
   requests: HomeRequests;
   host: ScreenHost;
   store: RecordStore;
+  preloadPicture: PreloadPicture;
 }
+
+/** The product rows in the home tab's order: the first one the shop fills is the first row in view. */
+const PRODUCT_ROWS = [
+  'specialSale',
+  'specialOffer',
+  'topSale',
+  'newGoods',
+] as const satisfies readonly SectionKey[];
 
 export interface Snack {
   text: string;
@@ -137,6 +147,7 @@ function defaultDeps(): Omit<WebSiteScreenDeps, 'host' | 'launcher' | 'app'> & P
       getUserProfile: profileOps.getUserProfile,
     },
     store,
+    preloadPicture,
   };
 }
 
@@ -340,6 +351,7 @@ export class WebSiteScreenState extends ScreenState<HomeSnapshot> {
         if (code === CatalogueCode.GetBlocks.listed) {
           this.getSiteData();
           this.set({ homeReady: true });
+          this.preloadFirstPictures();
         } else if (code === CatalogueCode.GetBlocks.failed) {
           this._failureText(text);
           // A failed home request must not leave the bar and the cart icon dead.
@@ -365,6 +377,20 @@ export class WebSiteScreenState extends ScreenState<HomeSnapshot> {
         break;
     }
     this.rebuild();
+  }
+
+  /**
+   * The first slide and the first product row's big picture are asked for as soon as their lists are stored,
+   * beside the rebuild that shows them rather than after it.
+   */
+  private preloadFirstPictures(): void {
+    const { baseUrl, sections } = this.values;
+    const slide = this.deps.store.read('slideShow')?.[0];
+    if (slide !== undefined) this.deps.preloadPicture(baseUrl + slide.imageUrl);
+    const on = new Set(this.values.blocks.map((b) => b.sectionName));
+    const first = PRODUCT_ROWS.find((k) => on.has(k));
+    const item = first === undefined ? undefined : sections[first][0];
+    if (item !== undefined) this.deps.preloadPicture(baseUrl + item.imageUrl);
   }
 
   /** A failure text from a home request: the home tab shows what it has, the search tab the text. */
