@@ -42,6 +42,9 @@ const MenuTab = lazy(() => import('./tabs/MenuTab').then((m) => ({ default: m.Me
 /** The rows whose first one is the home tab's first product row. */
 const PRODUCT_ROWS = ['specialSale', 'specialOffer', 'topSale', 'newGoods'] as const;
 
+/** How long after the product page's code the search tab's and the basket's follow (ms). */
+const LATER_SCREENS_MS = 3000;
+
 /** Every picture that is not left to load when it comes near has loaded (or failed). */
 function picturesIn(): boolean {
   return [...document.images].every((img) => img.complete || img.loading === 'lazy');
@@ -56,10 +59,25 @@ function fetchFirstTapScreens(preload: ReturnType<typeof usePreloadScreens>): ()
   let timer: ReturnType<typeof setTimeout> | undefined;
   let stopped = false;
   let tries = 0;
-  const fetchAll = () => {
+  const whenIdle = (run: () => void) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+    else timer = setTimeout(run, 0);
+  };
+  const fetchRest = () => {
     if (stopped) return;
-    preload(['ProductPage', 'Cart']);
+    preload(['Cart']).catch(() => undefined);
     searchTab.preload().catch(() => undefined);
+  };
+  const fetchProduct = () => {
+    if (stopped) return;
+    // The product page alone first: the others, fetched beside it, shared the link with the page a first tap
+    // on a card opens and slowed it.
+    void preload(['ProductPage']).then(() => {
+      if (stopped) return;
+      timer = setTimeout(() => {
+        whenIdle(fetchRest);
+      }, LATER_SCREENS_MS);
+    });
   };
   const wait = () => {
     if (stopped) return;
@@ -68,8 +86,7 @@ function fetchFirstTapScreens(preload: ReturnType<typeof usePreloadScreens>): ()
       timer = setTimeout(wait, 200);
       return;
     }
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 2000 });
-    else fetchAll();
+    whenIdle(fetchProduct);
   };
   timer = setTimeout(wait, 0);
   return () => {

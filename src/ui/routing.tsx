@@ -112,11 +112,11 @@ export function openOn(navigator: Navigator, table: AnyTable, name: string, args
 }
 
 /** Fetches the code of named screens ahead of their first opening; a failed fetch is made again on opening. */
-export function usePreloadScreens(): (names: readonly RouteName[]) => void {
+export function usePreloadScreens(): (names: readonly RouteName[]) => Promise<void> {
   const table = useContext(RouteTableContext);
   return useCallback(
-    (names) => {
-      for (const name of names) table?.[name]?.preload().catch(() => undefined);
+    async (names) => {
+      await Promise.allSettled(names.map((name) => table?.[name]?.preload() ?? Promise.resolve()));
     },
     [table],
   );
