@@ -42,9 +42,6 @@ const MenuTab = lazy(() => import('./tabs/MenuTab').then((m) => ({ default: m.Me
 /** The rows whose first one is the home tab's first product row. */
 const PRODUCT_ROWS = ['specialSale', 'specialOffer', 'topSale', 'newGoods'] as const;
 
-/** How long after the product page's code the search tab's and the basket's follow (ms). */
-const LATER_SCREENS_MS = 3000;
-
 /** Every picture that is not left to load when it comes near has loaded (or failed). */
 function picturesIn(): boolean {
   return [...document.images].every((img) => img.complete || img.loading === 'lazy');
@@ -59,25 +56,10 @@ function fetchFirstTapScreens(preload: ReturnType<typeof usePreloadScreens>): ()
   let timer: ReturnType<typeof setTimeout> | undefined;
   let stopped = false;
   let tries = 0;
-  const whenIdle = (run: () => void) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-    else timer = setTimeout(run, 0);
-  };
-  const fetchRest = () => {
+  const fetchAll = () => {
     if (stopped) return;
-    preload(['Cart']).catch(() => undefined);
+    preload(['ProductPage', 'Cart']);
     searchTab.preload().catch(() => undefined);
-  };
-  const fetchProduct = () => {
-    if (stopped) return;
-    // The product page alone first: the others, fetched beside it, shared the link with the page a first tap
-    // on a card opens and slowed it.
-    void preload(['ProductPage']).then(() => {
-      if (stopped) return;
-      timer = setTimeout(() => {
-        whenIdle(fetchRest);
-      }, LATER_SCREENS_MS);
-    });
   };
   const wait = () => {
     if (stopped) return;
@@ -86,7 +68,8 @@ function fetchFirstTapScreens(preload: ReturnType<typeof usePreloadScreens>): ()
       timer = setTimeout(wait, 200);
       return;
     }
-    whenIdle(fetchProduct);
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 2000 });
+    else fetchAll();
   };
   timer = setTimeout(wait, 0);
   return () => {

@@ -112,11 +112,11 @@ export function openOn(navigator: Navigator, table: AnyTable, name: string, args
 }
 
 /** Fetches the code of named screens ahead of their first opening; a failed fetch is made again on opening. */
-export function usePreloadScreens(): (names: readonly RouteName[]) => Promise<void> {
+export function usePreloadScreens(): (names: readonly RouteName[]) => void {
   const table = useContext(RouteTableContext);
   return useCallback(
-    async (names) => {
-      await Promise.allSettled(names.map((name) => table?.[name]?.preload() ?? Promise.resolve()));
+    (names) => {
+      for (const name of names) table?.[name]?.preload().catch(() => undefined);
     },
     [table],
   );
