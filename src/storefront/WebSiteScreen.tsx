@@ -1,4 +1,4 @@
-import { createElement, lazy, memo, Suspense, useEffect, useState, type ReactElement } from 'react';
+import { lazy, memo, Suspense, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { DrawerProps } from '@mui/material/Drawer';
@@ -17,10 +17,10 @@ import SearchOutlined from '@mui/icons-material/SearchOutlined';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import { fontFamily } from '../core/ThemeManager';
 import { CurvedBottomBar } from '../ui/CurvedBottomBar';
-import { chunk, lazyPart } from '../ui/lazyPart';
+import { lazyPart } from '../ui/lazyPart';
 import { assetUrl } from '../ui/NetImage';
 import { useBackHandler } from '../ui/navigator';
-import { usePreloadScreens, useScreenHost, Waiting } from '../ui/routing';
+import { useScreenHost, Waiting } from '../ui/routing';
 import { DEEP_ORANGE, useScheme } from '../ui/scheme';
 import { useScreenState, useSnapshot } from '../ui/useScreenState';
 import { HomeTab } from './home/HomeTab';
@@ -28,55 +28,11 @@ import { Tab, WebSiteScreenState, type WebSiteScreenProps } from './WebSiteScree
 
 // The tabs other than home load when first shown, so the home screen's own code stays small.
 const GroupsTab = lazy(() => import('./tabs/GroupsTab').then((m) => ({ default: m.GroupsTab })));
-// A chunk whose code is in renders at once, so the search tab fetched ahead opens without a wait.
-const searchTab = chunk(() => import('./tabs/SearchTab').then((m) => m.SearchTab));
-function SearchTabView(props: { home: WebSiteScreenState }): ReactElement {
-  // The chunk gives out one component per load, so this is the same component on every render.
-  return createElement(searchTab.component(), props);
-}
+const SearchTab = lazy(() => import('./tabs/SearchTab').then((m) => ({ default: m.SearchTab })));
 const SearchDrawer = lazy(() => import('./tabs/SearchTab').then((m) => ({ default: m.SearchDrawer })));
 // The drawer (and the toolkit's modal parts under it) comes with its first opening, not with the home screen.
 const { Part: Drawer } = lazyPart<DrawerProps>(() => import('@mui/material/Drawer').then((m) => m.default));
 const MenuTab = lazy(() => import('./tabs/MenuTab').then((m) => ({ default: m.MenuTab })));
-
-/** The rows whose first one is the home tab's first product row. */
-const PRODUCT_ROWS = ['specialSale', 'specialOffer', 'topSale', 'newGoods'] as const;
-
-/** Every picture that is not left to load when it comes near has loaded (or failed). */
-function picturesIn(): boolean {
-  return [...document.images].every((img) => img.complete || img.loading === 'lazy');
-}
-
-/**
- * The code of the screens a first tap on the home tab opens most (a product, the search, the basket) is
- * fetched once the first product row stands with its pictures and the main thread is idle: not on the road to
- * that row, yet before the tap, so the screen renders at once.
- */
-function fetchFirstTapScreens(preload: ReturnType<typeof usePreloadScreens>): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let stopped = false;
-  let tries = 0;
-  const fetchAll = () => {
-    if (stopped) return;
-    preload(['ProductPage', 'Cart']);
-    searchTab.preload().catch(() => undefined);
-  };
-  const wait = () => {
-    if (stopped) return;
-    // A picture that never settles does not hold the code back for long.
-    if (!picturesIn() && ++tries < 20) {
-      timer = setTimeout(wait, 200);
-      return;
-    }
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 2000 });
-    else fetchAll();
-  };
-  timer = setTimeout(wait, 0);
-  return () => {
-    stopped = true;
-    clearTimeout(timer);
-  };
-}
 
 /** The home tab re-renders only for its own values: the app bar's changes leave it alone. */
 const MemoHomeTab = memo(HomeTab);
@@ -106,15 +62,6 @@ export function WebSiteScreen(props: WebSiteScreenProps): ReactElement {
   const [drawerUsed, setDrawerUsed] = useState(false);
   if (drawerOpen && !drawerUsed) setDrawerUsed(true);
   const homeBusy = useSnapshot(state, (s) => s.busy);
-  const productRowIn = useSnapshot(
-    state,
-    (s) => s.homeReady && PRODUCT_ROWS.some((k) => s.sections[k].length > 0),
-  );
-  const preloadScreens = usePreloadScreens();
-  useEffect(
-    () => (productRowIn ? fetchFirstTapScreens(preloadScreens) : undefined),
-    [productRowIn, preloadScreens],
-  );
   const searchBusy = useSnapshot(state.search, (s) => s.busy);
   const busy = homeBusy || searchBusy;
 
@@ -233,7 +180,7 @@ export function WebSiteScreen(props: WebSiteScreenProps): ReactElement {
         <Suspense fallback={<Waiting />}>
           {tab === Tab.home && <MemoHomeTab s={state} />}
           {tab === Tab.groups && <GroupsTab s={state} />}
-          {tab === Tab.search && <SearchTabView home={state} />}
+          {tab === Tab.search && <SearchTab home={state} />}
           {tab === Tab.menu && <MenuTab s={state} />}
         </Suspense>
       </Box>

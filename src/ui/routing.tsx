@@ -1,7 +1,6 @@
 import {
   createContext,
   createElement,
-  useCallback,
   Suspense,
   useContext,
   useMemo,
@@ -109,17 +108,6 @@ export function openOn(navigator: Navigator, table: AnyTable, name: string, args
   const entry = table[name];
   if (entry === undefined) return Promise.reject(new Error(`no screen named ${name}`));
   return navigator.push(SizeRoute(<ScreenView entry={entry} args={args} />));
-}
-
-/** Fetches the code of named screens ahead of their first opening; a failed fetch is made again on opening. */
-export function usePreloadScreens(): (names: readonly RouteName[]) => void {
-  const table = useContext(RouteTableContext);
-  return useCallback(
-    (names) => {
-      for (const name of names) table?.[name]?.preload().catch(() => undefined);
-    },
-    [table],
-  );
 }
 
 /** The host of the screen this component is shown in: the navigator, the route table and the confirm dialog. */
