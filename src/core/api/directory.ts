@@ -4,6 +4,7 @@ import { parseJson } from '../json/json';
 import { asList, asReader } from '../json/reader';
 import { readDefaultSetting, readWebSite, type WebSite } from '../model/settings';
 import { store } from '../store/RecordStore';
+import { preconnect } from '../../platform/preconnect';
 import { DIRECTORY_PATH } from './directoryPath';
 import {
   callShop,
@@ -75,6 +76,8 @@ function generateData(callback: Reply, appKey: string): void {
       if (shopAddressAccepted(shop.url)) shops.push(shop);
     }
     store.write('website', shops);
+    const first = shops[0];
+    if (first !== undefined) preconnect(first.url);
     return [code.found, 'ok'];
   });
 }
