@@ -2,6 +2,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { CONFIG_DEFAULTS, type ConfigName } from './src/configDefaults.ts';
+import { DIRECTORY_PATH } from './src/core/api/directoryPath.ts';
 
 /**
  * The web implementations of the Capacitor plugins that the start-up calls before anything shows (the store's file,
@@ -158,8 +159,36 @@ function contentSecurityPolicyMeta(): Plugin {
   };
 }
 
+/**
+ * The directory request, the first of the start-up's chain, goes out from index.html while the entry script
+ * loads; the entry's own request (no header, the same mode) takes its answer.
+ */
+function preloadDirectoryRequest(): Plugin {
+  let href = '';
+  return {
+    name: 'preload-directory-request',
+    apply: 'build',
+    configResolved(config) {
+      href = `${configured(config.env, 'VITE_DIRECTORY_URL')}${DIRECTORY_PATH}`;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler() {
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href },
+            // After the policy tag, which governs it.
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadStartupPlugins(), contentSecurityPolicyMeta()],
+  plugins: [react(), preloadStartupPlugins(), contentSecurityPolicyMeta(), preloadDirectoryRequest()],
   base: '/',
   build: { chunkSizeWarningLimit: 600 },
   preview: { port: 4173, strictPort: true, host: '127.0.0.1' },

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { failingAudits, missingAudits, type AuditLike } from './lighthouse';
-import { blockingBefore } from './measure';
+import { chainLimit, chainSteps } from './limit';
+import { blockingBefore, type Resource } from './measure';
 import { ratioText, table, type Row } from './stats';
 
 const row = (key: string, median: number | null, digits = 0): Row => ({
@@ -71,5 +72,65 @@ describe('Lighthouse audits', () => {
       'render-blocking-resources',
     ]);
     expect(failingAudits(audits)).toEqual(['uses-long-cache-ttl']);
+  });
+});
+
+describe('the limit of the road to the home row', () => {
+  const res = (path: string, start: number, end: number, transferred: number, kind = 'fetch'): Resource => ({
+    path,
+    kind,
+    start,
+    end,
+    transferred,
+  });
+  const net = { downloadBitsPerSecond: 1_600_000, latencyMs: 150 };
+
+  it('counts the answers that came one after another up to the row list, not those beside them or after', () => {
+    const rowLists = ['/GetSpecialSaleSlide'];
+    expect(
+      chainSteps(
+        [
+          { path: '/api/a/GetBlocks', start: 0, end: 200 },
+          // sent beside the first: no round trip of its own
+          { path: '/api/a/GetBasketCount', start: 50, end: 300 },
+          { path: '/api/a/GetSlideShow?type=0', start: 200, end: 400 },
+          { path: '/api/a/GetSpecialSaleSlide', start: 450, end: 600 },
+          // the sections after the row's own list
+          { path: '/api/a/GetSlideShow?type=2', start: 650, end: 800 },
+        ],
+        rowLists,
+      ),
+    ).toBe(3);
+    expect(chainSteps([], rowLists)).toBe(0);
+  });
+
+  it('adds the needed bytes at the bandwidth to the round trips, leaving out what came later or lay out of view', () => {
+    const resources = [
+      res('/', 0, 100, 2_000, 'navigation'),
+      res('/assets/index.js', 100, 900, 100_000, 'script'),
+      res('/assets/face.woff2', 100, 500, 20_000, 'css'),
+      res('/api/dir/GetsShops', 1000, 1200, 1_000),
+      res('/api/ApiOmbrix/GetGeneralSetting', 1200, 1400, 1_000),
+      // beside the settings
+      res('/api/ApiOmbrix/GetBasketCount', 1250, 1450, 500),
+      res('/api/ApiOmbrix/GetBlocks', 1500, 1700, 1_000),
+      res('/Content/slide1.jpg', 1800, 2000, 30_000, 'img'),
+      // off screen, and a picture that came after the row
+      res('/Content/banner.jpg', 1800, 2100, 40_000, 'img'),
+      res('/Content/late.jpg', 1800, 3200, 40_000, 'img'),
+    ];
+    const inView = new Set(['/Content/slide1.jpg', '/Content/late.jpg']);
+    const got = chainLimit(resources, 3000, inView, [], net);
+    expect(got.bytes).toBe(2_000 + 100_000 + 20_000 + 1_000 + 1_000 + 500 + 1_000 + 30_000);
+    // document, entry script, three chained answers, the pictures
+    expect(got.roundTrips).toBe(6);
+    expect(got.limitMs).toBeCloseTo((155_500 * 8) / 1600 + 6 * 150, 6);
+    expect(got.ratio).toBeCloseTo(3000 / got.limitMs, 6);
+  });
+
+  it('counts no picture round trip when no picture in view had arrived', () => {
+    const got = chainLimit([res('/', 0, 100, 1_000, 'navigation')], 500, new Set(), [], net);
+    expect(got.roundTrips).toBe(2);
+    expect(got.limitMs).toBeCloseTo(5 + 300, 6);
   });
 });

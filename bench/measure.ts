@@ -1,6 +1,8 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { runJourney, type JourneyResult } from './journey';
+import { chainLimit, type ChainLimit } from './limit';
 import { installProbe, type ProbeState, type ProbeTargets } from './probe';
+import { homeRowLists } from './targets';
 
 /** The same on every run; printed with the results. */
 export const SETTINGS = {
@@ -44,6 +46,8 @@ export interface RunResult {
   jsCssBeforeHomeTransferred: number | null;
   rowImages: number;
   failedImages: number;
+  /** The physical limit of this run's road to the home row and the run's ratio to it; null without a home row. */
+  limit: ChainLimit | null;
   offSiteRequests: string[];
   resources: Resource[];
   /** The product page and the search after the home row (empty figures when the run never got home). */
@@ -100,7 +104,6 @@ async function load(
   targets: ProbeTargets,
   onRequest: (url: URL) => void,
 ): Promise<{ page: Page; cdp: CDPSession; loaded: Loaded }> {
-  const origin = new URL(baseUrl).origin;
   const page = await context.newPage();
   page.on('request', (req) => {
     onRequest(new URL(req.url()));
@@ -129,11 +132,14 @@ async function load(
   }
   const snapshot = await page.evaluate(() => ({
     probe: (window as unknown as { __bench: ProbeState }).__bench,
-    resources: performance.getEntriesByType('resource').map((e) => {
+    resources: [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ].map((e) => {
       const r = e as PerformanceResourceTiming;
       return {
         name: r.name,
-        kind: r.initiatorType,
+        kind: r.entryType === 'navigation' ? 'navigation' : r.initiatorType,
         start: r.startTime,
         end: r.responseEnd,
         transferred: r.transferSize === 0 ? 0 : r.encodedBodySize,
@@ -142,9 +148,8 @@ async function load(
   }));
   if (error) error += ` (last seen: ${snapshot.probe.rowStatus})`;
   const resources: Resource[] = snapshot.resources.map((r) => {
-    const url = new URL(r.name);
     return {
-      path: url.origin === origin ? url.pathname + url.search : r.name,
+      path: pathOf(r.name, baseUrl),
       kind: r.kind,
       start: Math.round(r.start),
       end: Math.round(r.end),
@@ -152,6 +157,12 @@ async function load(
     };
   });
   return { page, cdp, loaded: { probe: snapshot.probe, resources, error } };
+}
+
+/** A resource's name as the run lists it: the path and query on the app's origin, else the whole address. */
+function pathOf(address: string, baseUrl: string): string {
+  const url = new URL(address);
+  return url.origin === new URL(baseUrl).origin ? url.pathname + url.search : address;
 }
 
 /**
@@ -222,6 +233,19 @@ export async function measureRun(
       jsCssBeforeHomeTransferred:
         home === null ? null : jsCss.filter((r) => r.end <= home).reduce((n, r) => n + r.transferred, 0),
       rowImages: probe.rowImages,
+      limit:
+        home === null
+          ? null
+          : chainLimit(
+              resources,
+              home,
+              new Set(probe.inViewImages.map((u) => pathOf(u, baseUrl))),
+              homeRowLists,
+              {
+                downloadBitsPerSecond: SETTINGS.network.downloadBitsPerSecond,
+                latencyMs: SETTINGS.network.latencyMs,
+              },
+            ),
       failedImages: probe.failedImages,
       offSiteRequests: [...new Set(offSite)],
       resources,

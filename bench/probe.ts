@@ -31,6 +31,8 @@ export interface ProbeState {
   failedImages: number;
   /** How many visible images the row had when it counted as shown. */
   rowImages: number;
+  /** Addresses of every picture on screen (the row's, the slider's, the logos) when the row counted as shown. */
+  inViewImages: string[];
   /** What the row was waiting for at the last frame (for a run that never got there). */
   rowStatus: string;
   shifts: { t: number; value: number }[];
@@ -54,6 +56,7 @@ export function installProbe(t: ProbeTargets): void {
     homeAt: null,
     failedImages: 0,
     rowImages: 0,
+    inViewImages: [],
     rowStatus: 'not checked yet',
     shifts: [],
     longTasks: [],
@@ -143,6 +146,9 @@ export function installProbe(t: ProbeTargets): void {
       (img) => img.naturalWidth === 0 || img.dataset.failed === 'true',
     ).length;
     state.rowImages = images.length;
+    state.inViewImages = [...document.images]
+      .filter((img) => img.complete && !img.closest(t.placeholderSelector) && visibleArea(img) > 0)
+      .map((img) => img.currentSrc || img.src);
     state.rowStatus = 'shown';
     return true;
   };

@@ -129,6 +129,7 @@ async function main(): Promise<void> {
       console.log(
         `  ${label.padEnd(9)} splash ${fmtMs(r.splashMs)}  home row ${fmtMs(r.homeMs)}` +
           `  again ${fmtMs(r.repeat?.homeMs ?? null)}` +
+          `  limit ${fmtMs(r.limit?.limitMs ?? null)} (${r.limit ? `${r.limit.ratio.toFixed(2)}x` : '—'})` +
           `  product ${fmtMs(r.journey?.productMs ?? null)}  search row ${fmtMs(r.journey?.searchMs ?? null)}` +
           (r.error ? `  (${r.error})` : ''),
       );
@@ -177,6 +178,38 @@ async function main(): Promise<void> {
         unit: 'ms',
         digits: 0,
         ...pick((r) => r.homeMs),
+      },
+      // The limit row: what the road to the home row would take with no CPU time and no waiting, from one run's
+      // own figures (bytes that had to arrive at the throttled bandwidth, plus one round trip per step of its
+      // chain: bench/limit.ts); the ratio is each run's home row over its own limit, so a busy machine moves it
+      // far less than the times themselves.
+      {
+        key: 'limitMs',
+        label: 'limit of the road to the home row (its bytes at the bandwidth + its round trips x RTT)',
+        unit: 'ms',
+        digits: 0,
+        ...pick((r) => r.limit?.limitMs ?? null),
+      },
+      {
+        key: 'limitBytesKb',
+        label: '  its bytes (document, code, fonts, answers, pictures in view)',
+        unit: 'kB',
+        digits: 1,
+        ...pick((r) => (r.limit ? r.limit.bytes / 1000 : null)),
+      },
+      {
+        key: 'limitRoundTrips',
+        label: '  its round trips (document, entry script, chained answers, pictures)',
+        unit: '',
+        digits: 0,
+        ...pick((r) => r.limit?.roundTrips ?? null),
+      },
+      {
+        key: 'limitRatio',
+        label: 'home row over the limit, each run against its own limit',
+        unit: 'x',
+        digits: 2,
+        ...pick((r) => r.limit?.ratio ?? null),
       },
       { key: 'fcpMs', label: 'first contentful paint', unit: 'ms', digits: 0, ...pick((r) => r.fcpMs) },
       {

@@ -14,6 +14,14 @@ export const homeTargets: ProbeTargets = {
   searchRowSelector: '[data-testid="search-row"]',
 };
 
+/** The answers that carry the product rows' lists (their paths end so): the home row's request chain ends with one. */
+export const homeRowLists = [
+  '/GetSpecialSaleSlide',
+  '/GetSpecialOfferSlide',
+  '/GetBestSaleSlide',
+  '/GetNewGoodsSlide',
+] as const;
+
 /** What the benchmark does after the home row: the product page from a home card, then a search. */
 export const journey = {
   /** A product card of the home tab's first product row. */

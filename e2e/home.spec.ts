@@ -57,25 +57,32 @@ test('the home tab fills block by block with the seeded sections and Persian pri
   await expect(page.getByTestId('loadingHomePageRecentVisit')).toHaveCount(0);
 });
 
-test('the slider turns by itself', async ({ page }) => {
+test("the slider's first slide is asked for as soon as its list is stored, before the next section answers", async ({
+  page,
+  request,
+}) => {
+  // The section after the slide show answers late; the slider must not wait for it (nor for the ones after).
+  await fault(request, 'GetSpecialSaleSlide', 'slow', 4000);
+  const events: string[] = [];
+  page.on('request', (r) => events.push(`request ${r.url()}`));
+  page.on('response', (r) => events.push(`response ${r.url()}`));
   await openHome(page);
-  const dots = page.getByTestId('slider-dots').locator('[data-current]');
-  await expect(dots).toHaveCount(1);
-  const first = await page
+  const slide = page.getByTestId('HomeScreenSlider').locator('img[src^="http"]').first();
+  await expect(slide).toBeAttached();
+  const src = await slide.getAttribute('src');
+  const asked = events.indexOf(`request ${src ?? ''}`);
+  expect(asked).toBeGreaterThanOrEqual(0);
+  const saleAnswered = events.findIndex(
+    (e) => e.startsWith('response ') && e.includes('/GetSpecialSaleSlide'),
+  );
+  expect(saleAnswered === -1 || saleAnswered > asked).toBe(true);
+  await expect(page.getByTestId('loadingHomePageSpecialSale')).toBeVisible();
+  // Nothing turns the slides by itself: the first dot is the current one (a swipe alone moves it).
+  const current = await page
     .getByTestId('slider-dots')
     .locator('> *')
     .evaluateAll((els) => els.findIndex((e) => e.hasAttribute('data-current')));
-  expect(first).toBe(0);
-  await expect
-    .poll(
-      () =>
-        page
-          .getByTestId('slider-dots')
-          .locator('> *')
-          .evaluateAll((els) => els.findIndex((e) => e.hasAttribute('data-current'))),
-      { timeout: 9000 },
-    )
-    .toBe(1);
+  expect(current).toBe(0);
 });
 
 test('a tab tap switches the page and the filled icon follows', async ({ page }) => {

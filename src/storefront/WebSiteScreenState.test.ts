@@ -120,6 +120,67 @@ describe('creation', () => {
     expect(s.snapshot.baseUrl).toBe('http://shop.test');
   });
 
+  it('asks for the sections as it is made, keeps an answer that comes before the view mounts, and drops one after it goes', () => {
+    const s = new WebSiteScreenState(
+      { appKey: 'telmaris', changeTheme: () => undefined, version: '2.4.3', userId: '' },
+      { host: new FakeHost(), requests: fakeRequests(), launcher, app },
+    );
+    expect(cap.blocks).toHaveLength(1);
+    store.write('Blocks', [section('specialSale')]);
+    store.write('specialSale', [tile('1')]);
+    cap.blocks[0]?.cb(8, 'ok');
+    expect(s.home.snapshot.homeReady).toBe(true);
+    expect(s.home.snapshot.sections.specialSale).toHaveLength(1);
+    s.attach();
+    // Attaching does not ask again.
+    expect(cap.blocks).toHaveLength(1);
+    s.dispose();
+    store.write('specialSale', [tile('1'), tile('2')]);
+    cap.blocks[0]?.cb(8, 'ok');
+    expect(s.home.snapshot.sections.specialSale).toHaveLength(1);
+    // A remount of the same view takes answers again.
+    s.attach();
+    cap.blocks[0]?.cb(8, 'ok');
+    expect(s.home.snapshot.sections.specialSale).toHaveLength(2);
+  });
+
+  it('asks for the first slide and the first product row big picture as soon as their lists are stored', () => {
+    const asked: string[] = [];
+    const s = new WebSiteScreenState(
+      { appKey: 'telmaris', changeTheme: () => undefined, version: '2.4.3', userId: '' },
+      {
+        host: new FakeHost(),
+        requests: fakeRequests(),
+        launcher,
+        app,
+        preloadPicture: (url) => asked.push(url),
+      },
+    );
+    s.attach();
+    // The special sale is off: the special offers are the first product row.
+    store.write('Blocks', [
+      section('group'),
+      section('slideShow'),
+      section('specialOffer'),
+      section('topSale'),
+    ]);
+    store.write('group', [tile('g1', { imageUrl: '/g/1.jpg' })]);
+    cap.blocks[0]?.cb(8, 'ok');
+    expect(asked).toEqual([]);
+    store.write('slideShow', [tile('s1', { imageUrl: '/s/1.jpg' }), tile('s2', { imageUrl: '/s/2.jpg' })]);
+    cap.blocks[0]?.cb(8, 'ok');
+    store.write('specialOffer', [tile('o1', { imageUrl: '/o/1.jpg' }), tile('o2', { imageUrl: '/o/2.jpg' })]);
+    store.write('topSale', [tile('t1', { imageUrl: '/t/1.jpg' })]);
+    cap.blocks[0]?.cb(8, 'ok');
+    expect(new Set(asked)).toEqual(new Set(['http://shop.test/s/1.jpg', 'http://shop.test/o/1.jpg']));
+    // A path that leads off the shop's origin is never asked for.
+    asked.length = 0;
+    store.write('slideShow', [tile('s3', { imageUrl: '@other.host/s/3.jpg' })]);
+    store.write('specialOffer', [tile('o3', { imageUrl: '@other.host/o/3.jpg' })]);
+    cap.blocks[0]?.cb(8, 'ok');
+    expect(asked).toEqual([]);
+  });
+
   it('builds the branding when the start page left none, and skips the profile when one is kept', () => {
     store.write('UserProfile', [
       {

@@ -10,6 +10,7 @@ import type { AppSetting, WebSite } from '../core/model/settings';
 import { store, type RecordStore } from '../core/store/RecordStore';
 import type { ThemeMode } from '../core/ThemeManager';
 import { UpdateCheck, type UpdateCheckDeps } from '../core/UpdateCheck';
+import { preloadPicture, type PreloadPicture } from '../platform/picturePreload';
 import type { ScreenHost, StartValues } from '../ui/routing';
 import { ScreenState } from '../ui/ScreenState';
 import { HomeTabState } from './home/HomeTabState';
@@ -37,6 +38,7 @@ export interface WebSiteScreenDeps extends UpdateCheckDeps {
   requests: HomeRequests;
   host: ScreenHost;
   store: RecordStore;
+  preloadPicture: PreloadPicture;
 }
 
 export interface Snack {
@@ -78,6 +80,7 @@ function defaultDeps(): Omit<WebSiteScreenDeps, 'host' | 'launcher' | 'app'> & P
       getUserProfile: profileOps.getUserProfile,
     },
     store,
+    preloadPicture,
   };
 }
 
@@ -152,6 +155,8 @@ export class WebSiteScreenState extends ScreenState<HomeSnapshot> {
           requests: r,
           store: s,
           userId: () => this.userId,
+          baseUrl: () => this.values.baseUrl,
+          preloadPicture: this.deps.preloadPicture,
           showFailure: (text) => {
             this.search.showFailure(text);
           },
@@ -166,6 +171,9 @@ export class WebSiteScreenState extends ScreenState<HomeSnapshot> {
     );
     this.groups = this.adopt(new GroupsTabState({}, { GetGroup: r.GetGroup, store: s }));
     this.notify();
+    // The sections and the profile are asked for as the state is made, not once the view's first frame is
+    // out: their answers are kept in the values, which the view reads when it subscribes.
+    this.askOpening();
   }
 
   get userId(): string {
@@ -177,7 +185,7 @@ export class WebSiteScreenState extends ScreenState<HomeSnapshot> {
     return this.home.loading || this.search.snapshot.busy;
   }
 
-  protected override onStart(): void {
+  private askOpening(): void {
     if (this.creationFailed) return;
     try {
       void this._storage();
@@ -188,6 +196,10 @@ export class WebSiteScreenState extends ScreenState<HomeSnapshot> {
     } catch (e) {
       logCaught(e, 'WebsiteScreen _WebSiteScreenState');
     }
+  }
+
+  protected override onStart(): void {
+    if (this.creationFailed) return;
     this.versionCheckAfterFrame();
   }
 
@@ -240,7 +252,7 @@ export class WebSiteScreenState extends ScreenState<HomeSnapshot> {
 
   /** (code, text) of the basket count; only the code matters. */
   callbackSetState(code: number): void {
-    if (!this.attached) return;
+    if (this.viewGone) return;
     try {
       if (code === BasketCode.getBasketCount.counted) this.setCount(countOf(this.deps.store));
       this.rebuild();

@@ -74,6 +74,14 @@ export abstract class ScreenState<S extends object> {
     return this.#attachedNow;
   }
 
+  /**
+   * The view has gone: true after a `dispose()` until the next `attach()`. A state that sends its first requests
+   * as it is made drops answers by this rather than by `attached`, so those that come before the first mount count.
+   */
+  protected get viewGone(): boolean {
+    return this.#started && !this.#attachedNow;
+  }
+
   attach(): void {
     if (this.#attachedNow) return;
     this.#attachedNow = true;

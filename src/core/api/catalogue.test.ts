@@ -106,6 +106,31 @@ describe('GetBlocks', () => {
     expect(ids('GetRecentVisitSlide')[0]).toBe('5009');
   });
 
+  it('asks for the next section once an answer is read, before it calls back with that answer', async () => {
+    const lastSentAtReport: string[] = [];
+    await callsUntil<[number, string]>(
+      (cb) => {
+        GenerateData.GetBlocks('', (...v) => {
+          lastSentAtReport.push(apiPath(t.sent[t.sent.length - 1]));
+          cb(...v);
+        });
+      },
+      (c) => c.filter((x) => x[0] === blocks.listed).length === 9,
+    );
+    // The group row's report finds the slide show already asked for, and so on; the last two have no next.
+    expect(lastSentAtReport).toEqual([
+      'GetSlideShow?type=0',
+      'GetSpecialSaleSlide',
+      'GetSlideShow?type=2',
+      'GetSpecialOfferSlide',
+      'GetBestSaleSlide',
+      'GetSlideShow?type=1',
+      'GetNewGoodsSlide',
+      'GetNewGoodsSlide',
+      'GetNewGoodsSlide',
+    ]);
+  });
+
   it('sends no recent-visits request without a user', async () => {
     await callsUntil<[number, string]>(
       (cb) => {

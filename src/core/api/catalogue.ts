@@ -65,33 +65,45 @@ function GetBlocks(userId: string, callback: Reply): void {
       store.write('Blocks', sorted);
       const emptyIds = new Set<string>();
       let unanswered = false;
-      for (const section of sorted) {
-        if (section.requestMethod === null || section.requestMethod === '' || section.requestPath === null)
-          continue;
-        // Only the home sections have a request; the test narrows the name to its store key.
+      // Only the home sections with a request are fetched; the test narrows the name to its store key.
+      const fetched = sorted.flatMap((section) => {
         const key = section.sectionName;
-        if (!isHomeSection(key)) continue;
+        const path = section.requestPath;
+        if (section.requestMethod === null || section.requestMethod === '' || path === null) return [];
+        return isHomeSection(key) ? [{ section, key, path }] : [];
+      });
+      const ask = (i: number): Promise<Json> | null => {
+        const next = fetched[i];
+        if (next === undefined) return null;
+        const answer = callShop({ method: 'GET', path: next.path });
+        // Awaited in its turn; this keeps an early rejection from counting as unhandled meanwhile.
+        answer.catch(() => undefined);
+        return answer;
+      };
+      let pending = ask(0);
+      for (const [i, { section, key }] of fetched.entries()) {
         let list: Json;
         try {
-          list = await callShop({ method: 'GET', path: section.requestPath });
+          list = await pending;
         } catch (e) {
           // A section the server cannot answer keeps its place without a list; the others are still asked.
           if (e instanceof StatusError) {
             unanswered = true;
+            pending = ask(i + 1);
             continue;
           }
           throw e;
         }
-        if (list === null || withoutElements(list)) {
-          emptyIds.add(section.id);
-          continue;
-        }
-        const items = itemsOf(list);
+        const items =
+          list === null || withoutElements(list) ? [] : itemsOf(list).map(BlockSectionList.fromJson);
+        // Still one after another, but the next section is asked for once this answer is read and before the
+        // screen rebuilds with it, so the rebuild's work does not hold the request back.
+        pending = ask(i + 1);
         if (items.length === 0) {
           emptyIds.add(section.id);
           continue;
         }
-        store.write(key, items.map(BlockSectionList.fromJson));
+        store.write(key, items);
         callback(CatalogueCode.GetBlocks.listed, 'ok');
       }
       const visits = CatalogueCode.GetHomeSlider.recentVisits;

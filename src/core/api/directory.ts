@@ -4,6 +4,8 @@ import { parseJson } from '../json/json';
 import { asList, asReader } from '../json/reader';
 import { readDefaultSetting, readWebSite, type WebSite } from '../model/settings';
 import { store } from '../store/RecordStore';
+import { preconnect } from '../../platform/preconnect';
+import { DIRECTORY_PATH } from './directoryPath';
 import {
   callShop,
   decodeBody,
@@ -36,7 +38,8 @@ export const DirectoryCode = {
 } as const;
 
 function askDirectory(): Promise<HttpResponse> {
-  return sendRaw('GET', `${config.directoryUrl}/api/quonta/GetsOmbrixall`, {});
+  // Sent with no header of its own, so it takes the answer of index.html's preload.
+  return sendRaw('GET', `${config.directoryUrl}${DIRECTORY_PATH}`, {});
 }
 
 let early: Promise<HttpResponse> | null = null;
@@ -73,6 +76,8 @@ function generateData(callback: Reply, appKey: string): void {
       if (shopAddressAccepted(shop.url)) shops.push(shop);
     }
     store.write('website', shops);
+    const first = shops[0];
+    if (first !== undefined) preconnect(first.url);
     return [code.found, 'ok'];
   });
 }

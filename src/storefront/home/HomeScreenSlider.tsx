@@ -5,6 +5,8 @@ import type { AppSetting } from '../../core/model/settings';
 import type { BlockSectionList, HomeScreen_Sliders } from '../../core/model/catalogue';
 import { store } from '../../core/store/RecordStore';
 import { NetImage } from '../../ui/NetImage';
+import type { ScreenState } from '../../ui/ScreenState';
+import { useSnapshot } from '../../ui/useScreenState';
 import { AutoCarousel } from './AutoCarousel';
 import { useScheme } from '../../ui/scheme';
 import { pictureSrc } from '../../core/pictureAddress';
@@ -22,10 +24,13 @@ export function readSlides(): { records: BlockSectionList[]; baseUrl: string } {
 
 /**
  * The banner slider near the top of the home tab. It reads its images from the store; the slides are
- * built once, from the first slide records it sees, and stay while it is on screen.
+ * built once, from the first slide records it sees, and stay while it is on screen. `screen` is the home
+ * screen's state: every rebuild of it re-reads the slide records, so the first slide is asked for as soon
+ * as its list is stored, not when the home tab itself next renders.
  */
-export function HomeScreenSlider(props: { index: number }): ReactElement {
+export function HomeScreenSlider(props: { index: number; screen: ScreenState<object> }): ReactElement {
   const scheme = useScheme();
+  useSnapshot(props.screen, () => store.read('slideShow'));
   const [branding] = useState<AppSetting[]>(() => {
     const kept = store.read('AppSetting');
     return Array.isArray(kept) ? kept : [];
@@ -62,8 +67,9 @@ export function HomeScreenSlider(props: { index: number }): ReactElement {
           label="تصاویر فروشگاه"
           height={150}
           slideFraction={1}
-          // Swiping stops at the last slide; the auto-play then starts again at the first.
+          // Nothing turns the slides but a swipe, which stops at the last slide.
           loop={false}
+          autoplay={false}
           onSelect={setCurrent}
           slides={slides.map((slide, i) => (
             <NetImage

@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useMemo, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -172,8 +172,21 @@ export function MainGroup({
 }
 
 /** The shop's top groups as circles. */
+/**
+ * How many group circles (86 px) and small cards (about 120 px, in a 350 px column) a 390 px screen shows of
+ * the rows at the top: the pictures past them are asked for after those in view, as they come near.
+ */
+const GROUPS_IN_VIEW = 5;
+const SMALL_CARDS_IN_VIEW = 3;
+
+/** The same cards' context with lazy pictures, for the items of a row past those in view. */
+function useLazy(ctx: CardContext): CardContext {
+  return useMemo(() => (ctx.lazy ? ctx : { ...ctx, lazy: true }), [ctx]);
+}
+
 export function HomeGroup({ s, ctx }: RowProps): ReactElement {
   const scheme = useScheme();
+  const later = useLazy(ctx);
   const list = useSnapshot(s.home, (sn) => sn.sections.group);
   return (
     <Box component="section" aria-label="گروه محصولات">
@@ -210,8 +223,8 @@ export function HomeGroup({ s, ctx }: RowProps): ReactElement {
             ...thinScrollbar,
           }}
         >
-          {list.map((item) => (
-            <MainGroup key={item.id} item={item} s={s} ctx={ctx} />
+          {list.map((item, i) => (
+            <MainGroup key={item.id} item={item} s={s} ctx={i < GROUPS_IN_VIEW ? ctx : later} />
           ))}
         </Box>
       )}
@@ -226,6 +239,7 @@ function SmallCardColumn({
   list: readonly BlockSectionList[];
   ctx: CardContext;
 }): ReactElement {
+  const later = useLazy(ctx);
   return (
     <Box
       sx={{
@@ -240,8 +254,13 @@ function SmallCardColumn({
         '&::-webkit-scrollbar-track': { marginBlock: '15px' },
       }}
     >
-      {smallCardItems(list).map((item) => (
-        <IndexProductViewFitToHeight key={item.id} item={item} ctx={ctx} width="100%" />
+      {smallCardItems(list).map((item, i) => (
+        <IndexProductViewFitToHeight
+          key={item.id}
+          item={item}
+          ctx={i < SMALL_CARDS_IN_VIEW ? ctx : later}
+          width="100%"
+        />
       ))}
     </Box>
   );

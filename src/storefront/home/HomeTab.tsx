@@ -72,7 +72,7 @@ export function HomeTab({ s }: { s: WebSiteScreenState }): ReactElement {
         >
           <HomeTextSearch s={s} />
           <HomeFailure s={s} />
-          {on('slideShow') && <HomeScreenSlider key={homeShownCount} index={0} />}
+          {on('slideShow') && <HomeScreenSlider key={homeShownCount} index={0} screen={s.home} />}
           {on('group') && <HomeGroup s={s} ctx={top} />}
           {on('specialSale') && <HomeSpecialSale s={s} ctx={top} />}
           {on('specialSlideShowOne') && <SpecialSlideOne s={s} ctx={below} />}

@@ -3,7 +3,9 @@ import { logCaught } from '../../core/api/frame';
 import type { Blocks, BlockSectionList } from '../../core/model/catalogue';
 import type { HomeSectionKey } from '../../core/store/keys';
 import { store, type RecordStore } from '../../core/store/RecordStore';
+import { pictureAddress } from '../../core/pictureAddress';
 import { logLine } from '../../platform/log';
+import { preloadPicture, type PreloadPicture } from '../../platform/picturePreload';
 import { ScreenState } from '../../ui/ScreenState';
 
 /** The section lists the home tab shows, by their store keys (the slider reads its own). */
@@ -17,6 +19,14 @@ export const SECTION_KEYS = [
   'specialSale',
 ] as const satisfies readonly HomeSectionKey[];
 export type SectionKey = (typeof SECTION_KEYS)[number];
+
+/** The product rows in the home tab's order: the first one the shop fills is the first row in view. */
+const PRODUCT_ROWS = [
+  'specialSale',
+  'specialOffer',
+  'topSale',
+  'newGoods',
+] as const satisfies readonly SectionKey[];
 
 /** The requests that report to the main callback; each result is handled by its request's rule. */
 export const Request = {
@@ -46,6 +56,9 @@ export interface HomeTabDeps {
   userId: () => string;
   /** A failure text of a home request, which the search tab shows. */
   showFailure: (text: string) => void;
+  /** The shop's base address, which every picture's path follows. */
+  baseUrl: () => string;
+  preloadPicture: PreloadPicture;
 }
 
 export interface HomeTabSnapshot {
@@ -76,7 +89,10 @@ const EMPTY_SECTIONS: HomeTabSnapshot['sections'] = {
 export class HomeTabState extends ScreenState<HomeTabSnapshot> {
   private readonly deps: HomeTabDeps;
 
-  constructor(_props: object, deps: Partial<HomeTabDeps> & Pick<HomeTabDeps, 'userId' | 'showFailure'>) {
+  constructor(
+    _props: object,
+    deps: Partial<HomeTabDeps> & Pick<HomeTabDeps, 'userId' | 'showFailure' | 'baseUrl'>,
+  ) {
     super({
       busy: true,
       homeReady: false,
@@ -87,7 +103,7 @@ export class HomeTabState extends ScreenState<HomeTabSnapshot> {
       recentVisits: [],
       homeShownCount: 0,
     });
-    this.deps = { requests: catalogueOps, store, ...deps };
+    this.deps = { requests: catalogueOps, store, preloadPicture, ...deps };
   }
 
   private get userId(): string {
@@ -130,7 +146,8 @@ export class HomeTabState extends ScreenState<HomeTabSnapshot> {
    * The main callback. `from` names the request that reports: its codes mean what that request says.
    */
   callback(from: Request, code: number, text: string, tag: Tag = {}): void {
-    if (!this.attached) return;
+    // The sections are asked for as the home screen is made: answers before the view mounts count.
+    if (this.viewGone) return;
     switch (from) {
       case Request.blocks:
         // A refresh started a newer round: this one's answers are old.
@@ -138,6 +155,7 @@ export class HomeTabState extends ScreenState<HomeTabSnapshot> {
         if (code === CatalogueCode.GetBlocks.listed) {
           this.getSiteData();
           this.set({ homeReady: true });
+          this.preloadFirstPictures();
         } else if (code === CatalogueCode.GetBlocks.failed) {
           this.failureText(text);
           // A failed home request must not leave the bar and the cart icon dead.
@@ -163,6 +181,22 @@ export class HomeTabState extends ScreenState<HomeTabSnapshot> {
         break;
     }
     this.notify();
+  }
+
+  /**
+   * The first slide and the first product row's big picture are asked for as soon as their lists are stored,
+   * beside the rebuild that shows them rather than after it.
+   */
+  private preloadFirstPictures(): void {
+    const baseUrl = this.deps.baseUrl();
+    const ask = (imageUrl: string | undefined) => {
+      const url = pictureAddress(baseUrl, imageUrl);
+      if (url !== null) this.deps.preloadPicture(url);
+    };
+    ask(this.deps.store.read('slideShow')?.[0]?.imageUrl);
+    const on = new Set(this.values.blocks.map((b) => b.sectionName));
+    const first = PRODUCT_ROWS.find((k) => on.has(k));
+    if (first !== undefined) ask(this.values.sections[first][0]?.imageUrl);
   }
 
   /** A failure text from a home request: the home tab shows what it has, the search tab the text. */

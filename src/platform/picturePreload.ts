@@ -1,0 +1,14 @@
+/** Asks for a picture ahead of the view that shows it; the view's own image then takes the same request. */
+export type PreloadPicture = (url: string) => void;
+
+const asked = new Set<string>();
+
+/** Sent at high priority, once per address: the pictures asked for this way are the ones in view first. */
+export const preloadPicture: PreloadPicture = (url) => {
+  if (url === '' || asked.has(url) || typeof Image === 'undefined') return;
+  asked.add(url);
+  const img = new Image();
+  img.fetchPriority = 'high';
+  img.decoding = 'async';
+  img.src = url;
+};
