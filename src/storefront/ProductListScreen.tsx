@@ -260,7 +260,8 @@ export function ProductListScreen(props: ProductListScreenProps): ReactElement {
     }
     return false;
   });
-  const ink = scheme.onSurface;
+  // On-surface is black in both modes, unreadable on the dark bar; the background's ink reads on both.
+  const ink = scheme.onBackground;
   return (
     <Box
       data-testid="ProductListScreen"

@@ -63,8 +63,7 @@ export function ProfilePage({ state }: { readonly state: ProfileState }): ReactN
           color="error"
           startIcon={<Logout />}
           onClick={() => state.askSignOut()}
-          // The theme's text on its error colour is that same red.
-          sx={{ ...pageButton, color: 'common.white' }}
+          sx={pageButton}
         >
           خروج از حساب کاربری
         </Button>

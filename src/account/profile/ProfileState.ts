@@ -1,4 +1,5 @@
 import { CacheManager } from '../../core/CacheManager';
+import { FILL } from '../../core/ThemeManager';
 import type { CodeCallback } from '../../core/api/account';
 import { describe } from '../../core/api/frame';
 import { GenerateData } from '../../core/api/GenerateData';
@@ -382,7 +383,7 @@ export class ProfileState extends ScreenState<ProfileSnapshot> {
         },
         onCancel: () => undefined,
       },
-      { dismissible: false, bgColor: '#F44336' },
+      { dismissible: false, bgColor: FILL.red },
     );
   }
 

@@ -9,10 +9,10 @@ import Close from '@mui/icons-material/Close';
 import Remove from '@mui/icons-material/Remove';
 import { toPersianDigits } from '../../core/format';
 import { argbToCss } from '../../core/GeneralSetting';
-import { BLUE } from '../../core/ThemeManager';
 import type { CartGoodsItem, CartListItem } from '../../core/model/basket';
 import { assetUrl, NetImage, NO_IMAGE_PATH } from '../../ui/NetImage';
 import { useScheme } from '../../ui/scheme';
+
 import { StruckPrice } from '../../ui/StruckPrice';
 import { useSnapshot } from '../../ui/useScreenState';
 import type { CartState } from './CartState';
@@ -136,7 +136,7 @@ function Quantity({
   readonly item: CartListItem;
   readonly goods: CartGoodsItem;
 }): ReactElement {
-  const button = { border: `1px solid ${BLUE}`, color: BLUE, width: 28, height: 28 } as const;
+  const button = { border: '1px solid', borderColor: 'scheme.onPrimary', color: 'scheme.onPrimary', width: 28, height: 28 } as const;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
       <IconButton

@@ -6,7 +6,9 @@ import type { BlockSectionList } from '../../core/model/catalogue';
 import { NetImage, NO_IMAGE_PATH } from '../../ui/NetImage';
 import { cutName, discountLabel, discountShown, priceText, struckPriceText } from '../../core/format';
 import { useScheme } from '../../ui/scheme';
+
 import { StruckPrice } from '../../ui/StruckPrice';
+import { FILL } from '../../core/ThemeManager';
 
 /** What every card needs besides its item. */
 export interface CardContext {
@@ -307,7 +309,7 @@ export const RecentVisitCard = memo(function RecentVisitCard({
                 position: 'absolute',
                 top: 8,
                 insetInlineStart: 8,
-                bgcolor: '#F44336',
+                bgcolor: FILL.red,
                 color: '#FFFFFF',
                 fontWeight: 700,
                 fontSize: 12,
