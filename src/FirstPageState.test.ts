@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from './config';
 import { FlavorConfig } from './FlavorConfig';
-import { FirstPageState, splashTextColor, type ForcedUpdateActions, type StartRequests } from './FirstPageState';
+import {
+  FirstPageState,
+  splashTextColor,
+  type ForcedUpdateActions,
+  type StartRequests,
+} from './FirstPageState';
 import type { AppSetting } from './core/GeneralSetting';
 import { CacheManager } from './core/CacheManager';
 import { BLACK, BLACK54, WHITE } from './core/ThemeManager';

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CodeCallback } from '../../core/api/account';
+import { FILL } from '../../core/ThemeManager';
 import type { User, UserAddress } from '../../core/model/account';
 import { RecordStore } from '../../core/store/RecordStore';
 import { FakeGallery, type PickedPicture } from '../../platform/gallery';
@@ -364,7 +365,7 @@ describe('addresses', () => {
     last('getUserAddress').cb(3, 'ok');
     s.askDelete(address('7'));
     const { request, options } = onlyAsked();
-    expect(options).toEqual({ dismissible: false, bgColor: '#F44336' });
+    expect(options).toEqual({ dismissible: false, bgColor: FILL.red });
     expect(request).toMatchObject({ title: 'حذف آدرس', confirmText: 'تایید', cancelText: 'انصراف' });
     request.onConfirm();
     expect(last('deleteUserAddress').args).toEqual(['7', '1001']);

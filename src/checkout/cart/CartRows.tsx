@@ -17,6 +17,7 @@ import { StruckPrice } from '../../ui/StruckPrice';
 import { useSnapshot } from '../../ui/useScreenState';
 import type { CartState } from './CartState';
 import { amountText, lineTotals, percentText, rialText } from './money';
+import { CutText } from '../../ui/CutText';
 
 /** The boxes of the basket stand apart from the page by a light shadow. */
 export const CARD_SHADOW = '0 1px 3px rgba(17, 38, 77, 0.10), 0 1px 2px rgba(17, 38, 77, 0.06)';
@@ -98,7 +99,7 @@ export function CartRow({
               state.openProduct(goods);
             }}
           >
-            {name}
+            <CutText text={name} />
           </Typography>
           <Typography component="div" sx={{ fontSize: 12, mt: 0.5 }}>
             <span>{rialText(item.Amount)}</span>
@@ -136,7 +137,13 @@ function Quantity({
   readonly item: CartListItem;
   readonly goods: CartGoodsItem;
 }): ReactElement {
-  const button = { border: '1px solid', borderColor: 'scheme.onPrimary', color: 'scheme.onPrimary', width: 28, height: 28 } as const;
+  const button = {
+    border: '1px solid',
+    borderColor: 'scheme.onPrimary',
+    color: 'scheme.onPrimary',
+    width: 28,
+    height: 28,
+  } as const;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
       <IconButton

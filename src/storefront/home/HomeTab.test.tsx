@@ -151,7 +151,10 @@ describe('the home tab', () => {
     ['ژل 😀😀 کودک بزرگ', 'ژل 😀😀 کودک...'],
   ])('a small card shows the name %s as %s', (name, shown) => {
     home({ blocks: ['specialOffer'], sections: { specialOffer: [item('a'), item('b', { name })] } });
-    expect(screen.getByText(shown)).toBeInTheDocument();
+    // The number runs of a name are boxes of their own: the name is the line's whole text.
+    const line = (_: string, el: Element | null) =>
+      el?.textContent === shown && [...el.children].every((c) => c.textContent !== shown);
+    expect(screen.getByText(line)).toBeInTheDocument();
   });
 
   it('shows prices in Persian digits, and the discount only when it is not 0', () => {

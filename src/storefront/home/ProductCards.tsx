@@ -9,6 +9,7 @@ import { useScheme } from '../../ui/scheme';
 
 import { StruckPrice } from '../../ui/StruckPrice';
 import { FILL } from '../../core/ThemeManager';
+import { CutText } from '../../ui/CutText';
 
 /** What every card needs besides its item. */
 export interface CardContext {
@@ -92,7 +93,7 @@ function Name({ text, size, wrap = false }: { text: string; size: number; wrap?:
       data-nowrap={wrap ? undefined : ''}
       style={{ fontSize: size, lineHeight: 1.6, color: scheme.onSecondary }}
     >
-      {text}
+      {wrap ? text : <CutText text={text} />}
     </Line>
   );
 }

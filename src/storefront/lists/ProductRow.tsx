@@ -14,6 +14,7 @@ import {
 import { NetImage, NO_IMAGE_PATH } from '../../ui/NetImage';
 import { useScheme } from '../../ui/scheme';
 import { StruckPrice } from '../../ui/StruckPrice';
+import { CutText } from '../../ui/CutText';
 
 /** The height a row takes in a list, its gap below included; lists use it as their estimate. */
 export const PRODUCT_ROW_HEIGHT = 124;
@@ -77,7 +78,7 @@ export const ProductRow = memo(function ProductRow({
     >
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
         <Typography noWrap sx={{ fontSize: 12, fontWeight: 700, lineHeight: 1.6 }}>
-          {item.nameFix}
+          <CutText text={item.nameFix} />
         </Typography>
         {priced ? (
           <>

@@ -20,6 +20,7 @@ import { useSnapshot } from '../../ui/useScreenState';
 import { Gallery } from './Gallery';
 import { RELATED_SHOWN, TEXT_RELATED, type ProductPageState } from './ProductPageState';
 import { StruckPrice } from '../../ui/StruckPrice';
+import { CutText } from '../../ui/CutText';
 
 /** The blue of prices and links, lighter on the dark theme so it stays readable. */
 export function useBlue(): string {
@@ -178,7 +179,7 @@ function NamePrice({ s }: { s: ProductPageState }): ReactElement {
   return (
     <Box sx={{ px: 2, pt: 1 }}>
       <Typography noWrap sx={{ fontWeight: 700, fontSize: 16, textAlign: 'start' }}>
-        {detail?.nameFix ?? ''}
+        <CutText text={detail?.nameFix ?? ''} />
       </Typography>
       <Box data-testid="product-price" sx={{ minHeight: 48 }}>
         {detail !== null && inventory !== 0 && (
@@ -325,7 +326,7 @@ function RelatedCard({
         )}
       </Box>
       <Typography noWrap sx={{ fontWeight: 700, fontSize: 13, mt: 0.5 }}>
-        {item.name}
+        <CutText text={item.name} />
       </Typography>
       {out ? (
         <Box sx={{ height: 60 }} />
