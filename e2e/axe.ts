@@ -7,6 +7,15 @@ import { expect, type Page } from '@playwright/test';
  */
 const NOT_APPLICABLE: Record<string, string> = {};
 
+/** Parts of a page left out of every check, each with its reason. */
+const LEFT_OUT: { selector: string; reason: string }[] = [
+  {
+    // The value itself is the spinbutton's own (its aria-valuenow and text), which is checked.
+    selector: '[role="spinbutton"] > [aria-hidden="true"]',
+    reason: "a date wheel's neighbouring values fade out with their distance by design, hidden from readers",
+  },
+];
+
 /** `A11Y_RULES=color-contrast,...` runs only those rules (to check one kind of mend on its own). */
 const onlyRules = (process.env.A11Y_RULES ?? '')
   .split(',')
@@ -36,6 +45,7 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
     'best-practice',
   ]);
   if (onlyRules.length > 0) builder = builder.withRules(onlyRules);
+  for (const part of LEFT_OUT) builder = builder.exclude(part.selector);
   const disabled = Object.keys(NOT_APPLICABLE);
   if (disabled.length > 0) builder = builder.disableRules(disabled);
   const { violations } = await builder.analyze();
