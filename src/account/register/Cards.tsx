@@ -134,7 +134,12 @@ function LinkLine({
         variant="text"
         disabled={onClick === undefined}
         onClick={onClick}
-        sx={{ fontWeight: 700, fontSize: 14, color: 'scheme.onPrimary', '&.Mui-disabled': { color: 'text.secondary' } }}
+        sx={{
+          fontWeight: 700,
+          fontSize: 14,
+          color: 'scheme.onPrimary',
+          '&.Mui-disabled': { color: 'text.secondary' },
+        }}
       >
         {text}
       </Button>

@@ -61,7 +61,9 @@ export function TextInput(p: TextInputProps): ReactElement {
       sx={{
         mt: '12px',
         // The theme's primary is the screen's pale background: a focused field is drawn in blue instead.
-        '& .Mui-focused:not(.Mui-error) .MuiOutlinedInput-notchedOutline': { borderColor: 'scheme.onPrimary' },
+        '& .Mui-focused:not(.Mui-error) .MuiOutlinedInput-notchedOutline': {
+          borderColor: 'scheme.onPrimary',
+        },
       }}
     >
       <InputLabel htmlFor={p.id} sx={{ '&.Mui-focused:not(.Mui-error)': { color: 'scheme.onPrimary' } }}>

@@ -11,7 +11,6 @@ import { useRoute } from '../../ui/navigator';
 import { useScheme } from '../../ui/scheme';
 import { FILL } from '../../core/ThemeManager';
 
-
 const amount = (n: number | null): string => toPersianDigits(formatGrouped(n ?? 0));
 
 /** A delivery method's title, price, free-delivery threshold and description; one button closes it. */

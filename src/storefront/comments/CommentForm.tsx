@@ -50,7 +50,11 @@ export function CommentForm({ initialText, error, onSave, onCancel }: CommentFor
       <FormControl fullWidth variant="outlined" error={error !== null}>
         <InputLabel
           htmlFor="comment-text"
-          sx={{ color: 'scheme.onPrimary', '&.Mui-focused': { color: 'scheme.onPrimary' }, '&.Mui-error': { color: 'error.main' } }}
+          sx={{
+            color: 'scheme.onPrimary',
+            '&.Mui-focused': { color: 'scheme.onPrimary' },
+            '&.Mui-error': { color: 'error.main' },
+          }}
         >
           {TEXT_WRITE}
         </InputLabel>
@@ -74,7 +78,12 @@ export function CommentForm({ initialText, error, onSave, onCancel }: CommentFor
         <Button type="submit" variant="text" sx={{ color: 'scheme.onPrimary', fontWeight: 700 }}>
           {TEXT_SAVE}
         </Button>
-        <Button type="button" variant="text" onClick={onCancel} sx={{ color: 'scheme.error', fontWeight: 700 }}>
+        <Button
+          type="button"
+          variant="text"
+          onClick={onCancel}
+          sx={{ color: 'scheme.error', fontWeight: 700 }}
+        >
           {TEXT_CANCEL}
         </Button>
       </Box>

@@ -27,7 +27,6 @@ import {
 } from './ProductCards';
 import { useScheme } from '../../ui/scheme';
 
-
 export interface RowProps {
   s: WebSiteScreenState;
   ctx: CardContext;

@@ -89,7 +89,13 @@ function Row({
           onClick={() => {
             void s.openMainGroup(top);
           }}
-          sx={{ flex: 1, justifyContent: 'flex-end', fontSize: 12, fontWeight: 700, color: scheme.onBackground }}
+          sx={{
+            flex: 1,
+            justifyContent: 'flex-end',
+            fontSize: 12,
+            fontWeight: 700,
+            color: scheme.onBackground,
+          }}
         >
           مشاهده همه
         </ButtonBase>
