@@ -139,6 +139,12 @@ for (const theme of ['light', 'dark'] as const) {
       await pages.getByRole('button', { name: 'درباره ما' }).click();
       await expect(page.getByTestId('PageSite')).not.toHaveAttribute('data-busy');
       await expectAccessible(page, 'site page');
+      await back(page);
+      await back(page);
+      await expect(pages).toHaveCount(0);
+      await page.getByRole('button', { name: 'شرایط و قوانین/حریم خصوصی' }).click();
+      await expect(page.getByTestId('privacy-sms')).toBeVisible();
+      await expectAccessible(page, 'privacy page');
     });
 
     test("a customer's screens: basket, orders, favourites, reports, instalments, profile", async ({
@@ -263,9 +269,13 @@ for (const theme of ['light', 'dark'] as const) {
       await page.getByTestId('product-comments').getByText('مشاهده همه نظرات').click();
       await expect(page.getByTestId('ProductCommentScreen')).toBeVisible();
       await expectAccessible(page, 'comments');
-      await back(page);
-      await back(page);
-      await expect(page.getByTestId('ProductPage')).toHaveCount(0);
+      const comments = page.getByTestId('ProductCommentScreen');
+      await comments.getByRole('button', { name: 'ثبت نظر', exact: true }).click();
+      await comments.getByRole('button', { name: 'ذخیره' }).click();
+      await expect(comments.getByText('نظر خود را وارد نمایید')).toBeVisible();
+      await expectAccessible(page, 'comment form, refused');
+      await page.goto('/');
+      await expect(page.getByTestId('WebSiteScreen')).not.toHaveAttribute('data-busy');
 
       await openMenu(page);
       await page.getByRole('button', { name: 'گزارشات' }).click();
