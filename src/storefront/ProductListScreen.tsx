@@ -156,7 +156,9 @@ function Body({ s }: { s: ProductListState }): ReactElement {
         {v.rows.length === 0 ? (
           <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             {failureText ?? (
-              <Typography sx={{ color: 'red', fontSize: 12, fontWeight: 700 }}>محصولی یافت نشد</Typography>
+              <Typography sx={{ color: scheme.error, fontSize: 12, fontWeight: 700 }}>
+                محصولی یافت نشد
+              </Typography>
             )}
           </Box>
         ) : (
