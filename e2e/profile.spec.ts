@@ -60,8 +60,9 @@ test('the name is edited, checked, saved and kept after a restart', async ({ pag
   await first.fill('مریم');
   await last.fill('  ');
   await panel.getByRole('button', { name: 'ذخیره' }).click();
-  // Refused here: the panel stays with what was typed.
-  await expect(panel.getByText('نام خانوادگی خود را وارد نمایید', { exact: true })).toBeVisible();
+  // Refused here: the panel stays with what was typed, the message under its field (which also carries it
+  // as its label).
+  await expect(last).toHaveAccessibleDescription('نام خانوادگی خود را وارد نمایید');
   await expect(first).toHaveValue('مریم');
   await last.fill('رضایی');
   await panel.getByRole('button', { name: 'ذخیره' }).click();

@@ -1,9 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from './config';
 import { FlavorConfig } from './FlavorConfig';
-import { FirstPageState, type ForcedUpdateActions, type StartRequests } from './FirstPageState';
+import {
+  FirstPageState,
+  splashTextColor,
+  type ForcedUpdateActions,
+  type StartRequests,
+} from './FirstPageState';
+import type { AppSetting } from './core/model/settings';
 import { CacheManager } from './core/CacheManager';
-import { BLACK54, WHITE } from './core/ThemeManager';
+import { BLACK, BLACK54, WHITE } from './core/ThemeManager';
 import { GenerateData } from './core/api/GenerateData';
 import type { WebSite } from './core/model/settings';
 import { store } from './core/store/RecordStore';
@@ -422,5 +428,30 @@ describe('against the shop over HTTP', () => {
       '/api/quonta/GetsOmbrixall',
       '/api/ApiOmbrix/GetGeneralSetting',
     ]);
+  });
+});
+
+describe('the splash text colour', () => {
+  const branding = (mainColor: number, textColor: number): AppSetting => ({
+    logoStart: '',
+    logoHeader: '',
+    shopTitle: '',
+    mainColor,
+    textColor,
+    logoPlaceholder: '',
+    noImage: '',
+    appVersion: '',
+    smsCodeFlows: false,
+  });
+  it.each([
+    ['a readable shop colour is kept', 0xff212844, 0xffeef3f9, 'rgba(238, 243, 249, 1)'],
+    ['white on white turns black', 0xffffffff, 0xffffffff, BLACK],
+    ['navy on navy turns white', 0xff212844, 0xff273252, WHITE],
+    ['a faint grey on white turns black', 0xffffffff, 0xffbbbbbb, BLACK],
+  ])('%s', (_, main, text, expected) => {
+    expect(splashTextColor(branding(main, text))).toBe(expected);
+  });
+  it('is black while the branding is not known', () => {
+    expect(splashTextColor(undefined)).toBe(BLACK);
   });
 });

@@ -6,7 +6,7 @@ import { BLACK, BLACK54, WHITE, type ThemeMode } from './core/ThemeManager';
 import type { basketOps } from './core/api/basket';
 import { DirectoryCode, directoryOps } from './core/api/directory';
 import { describe } from './core/errorText';
-import type { AppSetting, WebSite } from './core/model/settings';
+import type { AppSetting, Argb, WebSite } from './core/model/settings';
 import { store } from './core/store/RecordStore';
 import { UpdateCheck } from './core/UpdateCheck';
 import type { StartValues } from './ui/routing';
@@ -81,9 +81,33 @@ export function splashBackground(branding: AppSetting | undefined): string {
   return branding ? argbToCss(branding.mainColor) : WHITE;
 }
 
-/** Colour of the splash's texts: the branding's text colour, black until it is known. */
+/** Relative luminance of an ARGB colour's opaque part. */
+function luminance(c: Argb): number {
+  const channel = (v: number): number => {
+    const s = v / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return (
+    0.2126 * channel((c >>> 16) & 0xff) + 0.7152 * channel((c >>> 8) & 0xff) + 0.0722 * channel(c & 0xff)
+  );
+}
+
+/** How far apart two colours read, from 1 (the same) to 21 (black on white). */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const [x, y] = [luminance(a), luminance(b)];
+  return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+}
+
+/**
+ * Colour of the splash's texts: the branding's text colour, black until it is known. A text colour that does
+ * not read on the branding's background (a shop may set both to white) gives way to black or white, whichever
+ * reads better, so a failed start is never reported in an invisible line.
+ */
 export function splashTextColor(branding: AppSetting | undefined): string {
-  return branding ? argbToCss(branding.textColor) : BLACK;
+  if (!branding) return BLACK;
+  const { textColor, mainColor } = branding;
+  if (contrastRatio(textColor, mainColor) >= 4.5) return argbToCss(textColor);
+  return contrastRatio(0xff000000, mainColor) >= contrastRatio(0xffffffff, mainColor) ? BLACK : WHITE;
 }
 
 /**

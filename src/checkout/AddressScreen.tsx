@@ -9,12 +9,12 @@ import LocalPostOffice from '@mui/icons-material/LocalPostOffice';
 import Person from '@mui/icons-material/Person';
 import Phone from '@mui/icons-material/Phone';
 import { toPersianDigits } from '../core/format';
-import { BLUE } from '../core/ThemeManager';
 import type { UserAddress } from '../core/model/account';
 import { BottomActionBar, PillButton } from '../ui/BottomActionBar';
 import { BouncingGrid } from '../ui/BouncingGrid';
 import { useScreenHost } from '../ui/routing';
 import { useScheme } from '../ui/scheme';
+
 import { useScreenState, useSnapshot } from '../ui/useScreenState';
 import {
   AddressListState,
@@ -25,7 +25,7 @@ import {
 } from './address/AddressListState';
 import { ScreenBar } from './address/ScreenBar';
 
-const RADIO = { color: BLUE, '&.Mui-checked': { color: BLUE } } as const;
+const RADIO = { color: 'scheme.onPrimary', '&.Mui-checked': { color: 'scheme.onPrimary' } } as const;
 
 /** The customer's delivery addresses: choose one for the basket, or add one. */
 export function AddressScreen({ userId }: { userId: string }): ReactElement {
@@ -149,15 +149,15 @@ function AddressCard({
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
         <Typography sx={{ fontSize: 12, fontWeight: 700, overflowWrap: 'anywhere' }}>{text}</Typography>
         <Box sx={line}>
-          <LocalPostOffice fontSize="small" aria-label="کد پستی" sx={{ color: BLUE }} />
+          <LocalPostOffice fontSize="small" aria-label="کد پستی" sx={{ color: 'scheme.onPrimary' }} />
           <bdi>{toPersianDigits(address.postalCode)}</bdi>
         </Box>
         <Box sx={line}>
-          <Phone fontSize="small" aria-label="شماره همراه" sx={{ color: BLUE }} />
+          <Phone fontSize="small" aria-label="شماره همراه" sx={{ color: 'scheme.onPrimary' }} />
           <bdi>{toPersianDigits(address.mobile)}</bdi>
         </Box>
         <Box sx={line}>
-          <Person fontSize="small" aria-label="دریافت کننده" sx={{ color: BLUE }} />
+          <Person fontSize="small" aria-label="دریافت کننده" sx={{ color: 'scheme.onPrimary' }} />
           <span>{address.deliveryName}</span>
         </Box>
       </Box>

@@ -14,6 +14,7 @@ import { useScreenState, useSnapshot } from '../ui/useScreenState';
 import { AmountLine, LINE, OrderAppBar, OrderLines, orderNumber, shown } from './orders/OrderParts';
 import { OrderDetailState, type OrderLine } from './orders/OrderStates';
 import { pictureSrc } from '../core/pictureAddress';
+import { CutText } from '../ui/CutText';
 
 export const TEXT_DETAIL_TITLE = 'جزئیات سفارش';
 
@@ -84,7 +85,7 @@ function GoodsRow({
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontSize: 12, fontWeight: 700, lineHeight: 1.8 }}>
-          {shown(goods?.NameFix)}
+          <CutText text={shown(goods?.NameFix)} />
         </Typography>
         <Typography component="div" sx={label}>
           {'مبلغ : '}

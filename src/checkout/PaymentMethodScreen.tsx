@@ -8,18 +8,18 @@ import Payment from '@mui/icons-material/Payment';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import { DateConverter } from '../core/DateConverter';
 import { toPersianDigits } from '../core/format';
-import { BLUE } from '../core/ThemeManager';
 import { BottomActionBar, PillButton } from '../ui/BottomActionBar';
 import { useNavigator, useRoute } from '../ui/navigator';
 import { ScreenBar } from '../ui/ScreenBar';
 import { useScheme } from '../ui/scheme';
+
 import { useScreenState, useSnapshot } from '../ui/useScreenState';
 import { MethodDialog } from './delivery/MethodDialog';
 import { DeliveryState, TEXT_CONFIRM, TEXT_DATES, TEXT_METHODS, TEXT_TITLE } from './delivery/DeliveryState';
 
 const TILE = 64;
 
-const RADIO = { color: BLUE, '&.Mui-checked': { color: BLUE } } as const;
+const RADIO = { color: 'scheme.onPrimary', '&.Mui-checked': { color: 'scheme.onPrimary' } } as const;
 
 /** The delivery method, day and time of the basket for the chosen address. */
 export function PaymentMethodScreen({ addressId }: { addressId: string }): ReactElement {
@@ -98,9 +98,9 @@ function MethodBox({ state }: { readonly state: DeliveryState }): ReactElement {
               {m.Title}
             </ButtonBase>
             {m.icon === 'PaymentsOutlined' ? (
-              <PaymentsOutlined sx={{ color: BLUE }} />
+              <PaymentsOutlined sx={{ color: 'scheme.onPrimary' }} />
             ) : (
-              <Payment sx={{ color: BLUE }} />
+              <Payment sx={{ color: 'scheme.onPrimary' }} />
             )}
           </Box>
         ))}

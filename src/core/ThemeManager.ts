@@ -56,6 +56,17 @@ export const BLACK = '#000000';
 export const BLACK12 = 'rgba(0, 0, 0, 0.12)';
 export const BLACK54 = 'rgba(0, 0, 0, 0.54)';
 
+/**
+ * The palette's blue, red and deep orange as readable ink: darkened on the light theme's pale blue and white,
+ * lightened on the dark theme's navy, each just enough for 4.5:1. Filled buttons take the darkened ones in both
+ * themes, under white text.
+ */
+export const INK = {
+  light: { blue: '#0A70C0', red: '#D81A0C', orange: '#CE3100' },
+  dark: { blue: '#3BA2F4', red: '#F7746A', orange: '#FF7144' },
+} as const;
+export const FILL = INK.light;
+
 interface ThemeTable {
   mode: 'light' | 'dark';
   primary: string;
@@ -77,14 +88,14 @@ const LIGHT: ThemeTable = {
   navigationBar: { color: WHITE, darkIcons: true },
   scheme: {
     primary: '#EEF3F9',
-    onPrimary: BLUE,
+    onPrimary: INK.light.blue,
     secondary: WHITE,
     onSecondary: BLACK,
-    error: RED,
-    onError: RED,
-    surface: BLUE,
+    error: INK.light.red,
+    onError: INK.light.red,
+    surface: INK.light.blue,
     onSurface: BLACK,
-    inversePrimary: DEEP_ORANGE,
+    inversePrimary: INK.light.orange,
     background: WHITE,
     onBackground: BLACK,
   },
@@ -100,15 +111,16 @@ const DARK: ThemeTable = {
   navigationBar: { color: '#273252', darkIcons: false },
   scheme: {
     primary: '#212844',
-    onPrimary: BLUE,
+    onPrimary: INK.dark.blue,
     secondary: '#273252',
     onSecondary: WHITE,
-    error: RED,
-    onError: RED,
+    error: INK.dark.red,
+    onError: INK.dark.red,
     surface: '#FE6E64',
     onSurface: BLACK,
-    inversePrimary: DEEP_ORANGE,
-    background: '#121212',
+    inversePrimary: INK.dark.orange,
+    // One navy behind every screen, as the page itself.
+    background: '#212844',
     onBackground: WHITE,
   },
 };
@@ -120,7 +132,8 @@ function build(t: ThemeTable): Theme {
       mode: t.mode,
       primary: { main: t.primary, contrastText: t.scheme.onPrimary },
       secondary: { main: t.scheme.secondary, contrastText: t.scheme.onSecondary },
-      error: { main: t.scheme.error, contrastText: t.scheme.onError },
+      // Filled error controls (buttons, badges) need a text that reads on the red, which "on error" is not.
+      error: { main: t.scheme.error, contrastText: t.mode === 'light' ? WHITE : BLACK },
       background: { default: t.page, paper: t.scheme.secondary },
       divider: t.divider,
       scheme: t.scheme,
@@ -133,6 +146,11 @@ function build(t: ThemeTable): Theme {
       MuiCssBaseline: {
         styleOverrides: {
           '::selection': { backgroundColor: BLUE, color: WHITE },
+          // The screen layers are fixed, so without this the page itself has no height (and a modal's
+          // hold on the body would clip every text for checkers and magnifiers).
+          'html, body': { height: '100%' },
+          // One focus ring for every control, keyboard focus only, readable on both themes' grounds.
+          ':focus-visible': { outline: `2px solid ${t.scheme.onPrimary}`, outlineOffset: '2px' },
           // Written with the engine prefixes: the style prefixer of the right-to-left cache fails on
           // a plain "::placeholder" rule.
           ...(t.hint !== null

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   cutName,
+  ltrRuns,
   discountLabel,
   discountShown,
   formatGrouped,
@@ -108,5 +109,28 @@ describe('cutName', () => {
     const fresh = await import('./format');
     expect(fresh.cutName('ژل 😀 بچه', 4)).toBe('ژل 😀...');
     expect(fresh.cutName(`ایران${flag}`, 6)).toBe('ایران\u{1F1EE}...');
+  });
+});
+
+describe('ltrRuns', () => {
+  const shown = (text: string) =>
+    ltrRuns(text)
+      .map((p) => (p.ltr ? `[${p.text}]` : p.text))
+      .join('');
+  it.each([
+    ['شکلات بونتی ۱۰۰ عددی', 'شکلات بونتی [۱۰۰] عددی'],
+    ['کرم ضد آفتاب SPF-50 لافارر', 'کرم ضد آفتاب [SPF-50] لافارر'],
+    ['قرص ۱٫۵ میلی گرم، ۳۰ عدد', 'قرص [۱٫۵] میلی گرم، [۳۰] عدد'],
+    ['شربت ۵/۱۰ (۱۲۰ml).', 'شربت [۵/۱۰] ([۱۲۰ml]).'],
+    ['۲۰%', '[۲۰%]'],
+    ['بدون عدد', 'بدون عدد'],
+    ['', ''],
+  ])('%s', (text, expected) => {
+    expect(shown(text)).toBe(expected);
+    expect(
+      ltrRuns(text)
+        .map((p) => p.text)
+        .join(''),
+    ).toBe(text);
   });
 });

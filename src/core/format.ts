@@ -103,3 +103,24 @@ export function cutName(name: string, max: number): string {
   }
   return `${kept}...`;
 }
+
+// A run laid out left to right inside Persian text: digits (Persian, Arabic-Indic, Latin) and Latin letters,
+// with the marks that join them ("۱٫۵", "SPF-50", "۵/۱۰").
+const LTR_RUN = /[0-9A-Za-z۰-۹٠-٩](?:[0-9A-Za-z۰-۹٠-٩.,/٫٬%-]*[0-9A-Za-z۰-۹٠-٩%])?/g;
+
+/**
+ * A text split into its left-to-right runs and the rest, in logical order. A line cut to fit with an ellipsis
+ * is cut at its visual end, which inside a left-to-right run is that run's first characters ("۱۰۰" read "۰۰");
+ * each run shown as one unbreakable box is dropped whole instead.
+ */
+export function ltrRuns(text: string): { text: string; ltr: boolean }[] {
+  const parts: { text: string; ltr: boolean }[] = [];
+  let at = 0;
+  for (const m of text.matchAll(LTR_RUN)) {
+    if (m.index > at) parts.push({ text: text.slice(at, m.index), ltr: false });
+    parts.push({ text: m[0], ltr: true });
+    at = m.index + m[0].length;
+  }
+  if (at < text.length) parts.push({ text: text.slice(at), ltr: false });
+  return parts;
+}

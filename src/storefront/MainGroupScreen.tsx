@@ -50,7 +50,7 @@ function Content({ s }: { s: MainGroupState }): ReactElement {
                 height: 40,
                 borderRadius: '5px',
                 bgcolor: scheme.surface,
-                color: scheme.onSurface,
+                color: scheme.primary,
                 fontSize: 12,
                 px: 0.5,
                 display: 'block',

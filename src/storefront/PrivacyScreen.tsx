@@ -59,7 +59,7 @@ export function PrivacyScreen(): ReactElement {
         ))}
         {sms !== '' && (
           <>
-            <Typography data-testid="privacy-sms" sx={{ ...paragraph, color: 'red' }}>
+            <Typography data-testid="privacy-sms" sx={{ ...paragraph, color: scheme.error }}>
               {TEXT_SMS_NUMBERS}
               <bdi dir="ltr">{sms}</bdi>
             </Typography>

@@ -7,11 +7,13 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowForwardSharp from '@mui/icons-material/ArrowForwardSharp';
-import { DEEP_ORANGE, WHITE } from '../core/ThemeManager';
+import { WHITE, FILL } from '../core/ThemeManager';
+
 import { BottomActionBar } from '../ui/BottomActionBar';
 import { useNavigator, useRoute } from '../ui/navigator';
 import { useScreenHost } from '../ui/routing';
 import { useScheme } from '../ui/scheme';
+
 import { useScreenState, useSnapshot } from '../ui/useScreenState';
 import { CommentCard } from './comments/CommentCard';
 import { CommentForm } from './comments/CommentForm';
@@ -151,10 +153,10 @@ function BottomBar({ state }: { readonly state: ProductCommentScreenState }): Re
         sx={{
           height: 30,
           minWidth: '50%',
-          bgcolor: DEEP_ORANGE,
+          bgcolor: FILL.orange,
           color: WHITE,
           fontWeight: 700,
-          '&:hover': { bgcolor: DEEP_ORANGE },
+          '&:hover': { bgcolor: FILL.orange },
         }}
       >
         {TEXT_WRITE}

@@ -155,7 +155,9 @@ function Body({ s }: { s: ProductListState }): ReactElement {
         {v.rows.length === 0 ? (
           <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             {failureText ?? (
-              <Typography sx={{ color: 'red', fontSize: 12, fontWeight: 700 }}>محصولی یافت نشد</Typography>
+              <Typography sx={{ color: scheme.error, fontSize: 12, fontWeight: 700 }}>
+                محصولی یافت نشد
+              </Typography>
             )}
           </Box>
         ) : (
@@ -261,7 +263,8 @@ export function ProductListScreen(props: ProductListScreenProps): ReactElement {
     }
     return false;
   });
-  const ink = scheme.onSurface;
+  // On-surface is black in both modes, unreadable on the dark bar; the background's ink reads on both.
+  const ink = scheme.onBackground;
   return (
     <Box
       data-testid="ProductListScreen"

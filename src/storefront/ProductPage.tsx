@@ -10,12 +10,14 @@ import InfoIcon from '@mui/icons-material/Info';
 import { BouncingGrid } from '../ui/BouncingGrid';
 import { useBackHandler } from '../ui/navigator';
 import { useScreenHost } from '../ui/routing';
-import { DEEP_ORANGE, useScheme } from '../ui/scheme';
+import { useScheme } from '../ui/scheme';
+
 import { useScreenState, useSnapshot } from '../ui/useScreenState';
 import { AttributePanel } from './product/AttributePanel';
 import { ImagePanel } from './product/ImagePanel';
 import { ProductBody } from './product/ProductBody';
 import { ProductPageState, TEXT_DETAIL_FAILED } from './product/ProductPageState';
+import { FILL } from '../core/ThemeManager';
 
 export interface ProductPageProps {
   /** Every caller passes ""; the page does not read it. */
@@ -137,7 +139,7 @@ function BottomBar({ s }: { s: ProductPageState }): ReactElement {
             onClick={() => {
               s.askStockNotice();
             }}
-            sx={{ flex: 1, height: BAR_HEIGHT, bgcolor: DEEP_ORANGE, color: '#fff', whiteSpace: 'pre' }}
+            sx={{ flex: 1, height: BAR_HEIGHT, bgcolor: FILL.orange, color: '#fff', whiteSpace: 'pre' }}
           >
             {' موجود شد به من اطلاع بده'}
           </Button>

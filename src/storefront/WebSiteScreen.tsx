@@ -16,12 +16,14 @@ import Search from '@mui/icons-material/Search';
 import SearchOutlined from '@mui/icons-material/SearchOutlined';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import { fontFamily } from '../core/ThemeManager';
+
 import { CurvedBottomBar } from '../ui/CurvedBottomBar';
 import { lazyPart } from '../ui/lazyPart';
 import { assetUrl } from '../ui/NetImage';
 import { useBackHandler } from '../ui/navigator';
 import { useScreenHost, Waiting } from '../ui/routing';
-import { DEEP_ORANGE, useScheme } from '../ui/scheme';
+import { useScheme } from '../ui/scheme';
+
 import { useScreenState, useSnapshot } from '../ui/useScreenState';
 import { HomeTab } from './home/HomeTab';
 import { Tab, WebSiteScreenState, type WebSiteScreenProps } from './WebSiteScreenState';
@@ -72,8 +74,8 @@ export function WebSiteScreen(props: WebSiteScreenProps): ReactElement {
 
   const icon = (filled: ReactElement, outlined: ReactElement, index: number): ReactElement =>
     index === tab ? filled : outlined;
-  const big = { fontSize: 30, color: DEEP_ORANGE } as const;
-  const small = { fontSize: 25, color: DEEP_ORANGE } as const;
+  const big = { fontSize: 30, color: 'scheme.inversePrimary' } as const;
+  const small = { fontSize: 25, color: 'scheme.inversePrimary' } as const;
 
   return (
     <Box

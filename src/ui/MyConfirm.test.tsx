@@ -91,7 +91,7 @@ describe('MyConfirm', () => {
     expect(first).toHaveTextContent('خیر');
     expect(second).toHaveTextContent('بله');
     const surface = screen.getByText('خروج از حساب کابری').closest('.MuiPaper-root:not(.MuiDialog-paper)');
-    expect(surface).toHaveStyle({ backgroundColor: 'rgb(33, 150, 243)', borderRadius: '15px' });
+    expect(surface).toHaveStyle({ backgroundColor: 'rgb(10, 112, 192)', borderRadius: '15px' });
     cleanup();
 
     open({ bgColor: 'red' });

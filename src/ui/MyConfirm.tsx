@@ -4,8 +4,8 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Paper from '@mui/material/Paper';
-import { blue } from '@mui/material/colors';
 import { useRoute } from './navigator';
+import { FILL, WHITE } from '../core/ThemeManager';
 
 export interface MyConfirmProps {
   /** The dialog's background; blue when not given. */
@@ -20,7 +20,8 @@ export interface MyConfirmProps {
   readonly onCancel: () => void;
 }
 
-const text = { color: 'secondary.main', fontWeight: 700, textAlign: 'start' } as const;
+// White on the deep blue in both themes: the dark theme's secondary colour is navy, unreadable on blue.
+const text = { color: WHITE, fontWeight: 700, textAlign: 'start' } as const;
 
 /** The two-button confirm dialog; show it with `navigator.showDialog(<MyConfirm ... />)`. */
 export function MyConfirm({
@@ -53,7 +54,7 @@ export function MyConfirm({
   return (
     <Paper
       elevation={24}
-      sx={{ bgcolor: bgColor ?? blue[500], borderRadius: '15px', minWidth: 'min(280px, 100%)' }}
+      sx={{ bgcolor: bgColor ?? FILL.blue, borderRadius: '15px', minWidth: 'min(280px, 100%)' }}
     >
       <DialogTitle sx={text}>{title}</DialogTitle>
       <DialogContent sx={text}>{message}</DialogContent>

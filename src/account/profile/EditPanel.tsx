@@ -10,6 +10,7 @@ import Lock from '@mui/icons-material/Lock';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import type { User } from '../../core/model/account';
+import { FILL, WHITE } from '../../core/ThemeManager';
 import { LocalForm } from '../../ui/LocalForm';
 import { useSnapshot } from '../../ui/useScreenState';
 import type { EditMode, ProfileState } from './ProfileState';
@@ -31,33 +32,37 @@ export function EditPanel({ state }: { readonly state: ProfileState }): ReactNod
   }));
   if (mode === 'view') return null;
   return (
-    <Card
-      role="dialog"
-      aria-label={PANEL_TITLES[mode]}
-      data-testid="profile-edit-panel"
-      elevation={8}
-      sx={{
-        position: 'absolute',
-        insetInline: 16,
-        // Nearer the top for the number, so the keyboard does not cover the field.
-        top: mode === 'mobile' ? 30 : 'max(16px, calc(50% - 220px))',
-        maxHeight: 'calc(100% - 32px)',
-        overflowY: 'auto',
-        p: 2,
-        borderRadius: '12px',
-        zIndex: 2,
-      }}
-    >
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, mb: 2 }}>
-        {PANEL_TITLES[mode]}
-      </Typography>
-      {/* A new key per opening: the fields start again from the profile, or empty. */}
-      {mode === 'password' ? (
-        <PasswordForm key={panelKey} state={state} />
-      ) : (
-        profile !== null && <ProfileForm key={panelKey} state={state} field={mode} profile={profile} />
-      )}
-    </Card>
+    <>
+      {/* The page beneath is covered whole, not cut off at the card's edge. */}
+      <Box aria-hidden sx={{ position: 'absolute', inset: 0, zIndex: 2, bgcolor: 'rgba(0, 0, 0, 0.5)' }} />
+      <Card
+        role="dialog"
+        aria-label={PANEL_TITLES[mode]}
+        data-testid="profile-edit-panel"
+        elevation={8}
+        sx={{
+          position: 'absolute',
+          insetInline: 16,
+          // Nearer the top for the number, so the keyboard does not cover the field.
+          top: mode === 'mobile' ? 30 : 'max(16px, calc(50% - 220px))',
+          maxHeight: 'calc(100% - 32px)',
+          overflowY: 'auto',
+          p: 2,
+          borderRadius: '12px',
+          zIndex: 2,
+        }}
+      >
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, mb: 2 }}>
+          {PANEL_TITLES[mode]}
+        </Typography>
+        {/* A new key per opening: the fields start again from the profile, or empty. */}
+        {mode === 'password' ? (
+          <PasswordForm key={panelKey} state={state} />
+        ) : (
+          profile !== null && <ProfileForm key={panelKey} state={state} field={mode} profile={profile} />
+        )}
+      </Card>
+    </>
   );
 }
 
@@ -99,14 +104,14 @@ function ProfileForm({
         onChange={(e) => {
           setFirst(e.target.value);
         }}
-        placeholder={FIELD_HINTS[field]}
+        // A label rather than a hint: it stays above the field once it is filled.
+        label={FIELD_HINTS[field]}
         type={input.type}
         error={errors.first !== null}
         helperText={errors.first}
         autoFocus
         slotProps={{
           htmlInput: {
-            'aria-label': FIELD_HINTS[field],
             inputMode: input.inputMode,
             dir: field === 'name' ? undefined : 'ltr',
           },
@@ -118,10 +123,9 @@ function ProfileForm({
           onChange={(e) => {
             setLast(e.target.value);
           }}
-          placeholder={LAST_NAME_HINT}
+          label={LAST_NAME_HINT}
           error={errors.last !== null}
           helperText={errors.last}
-          slotProps={{ htmlInput: { 'aria-label': LAST_NAME_HINT } }}
         />
       )}
       <FormButtons onCancel={() => state.closePanel()} />
@@ -132,7 +136,11 @@ function ProfileForm({
 function FormButtons({ onCancel }: { readonly onCancel: () => void }): ReactNode {
   return (
     <Box sx={{ display: 'flex', gap: 1.5 }}>
-      <Button type="submit" variant="contained" color="info" sx={{ flex: 1, fontWeight: 700 }}>
+      <Button
+        type="submit"
+        variant="contained"
+        sx={{ flex: 1, fontWeight: 700, bgcolor: FILL.blue, color: WHITE, '&:hover': { bgcolor: FILL.blue } }}
+      >
         ذخیره
       </Button>
       <Button variant="outlined" color="inherit" onClick={onCancel} sx={{ flex: 1, fontWeight: 700 }}>

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import { FILL, WHITE } from '../../core/ThemeManager';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -64,8 +65,8 @@ export function ProfilePage({ state }: { readonly state: ProfileState }): ReactN
           color="error"
           startIcon={<Logout />}
           onClick={() => state.askSignOut()}
-          // The theme's text on its error colour is that same red.
-          sx={{ ...pageButton, color: 'common.white' }}
+          // The dark theme's red is light ink; a filled button keeps the deep red under white text.
+          sx={{ ...pageButton, bgcolor: FILL.red, color: WHITE, '&:hover': { bgcolor: FILL.red } }}
         >
           خروج از حساب کاربری
         </Button>

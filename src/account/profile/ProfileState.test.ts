@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Reply } from '../../core/api/frame';
 import type { User } from '../../core/model/account';
+import { FILL } from '../../core/ThemeManager';
 import { RecordStore } from '../../core/store/RecordStore';
 import { FakeGallery, type PickedPicture } from '../../platform/gallery';
 import { FakeLogger, setLogger } from '../../platform/log';
@@ -336,7 +337,7 @@ describe('addresses', () => {
     last('getUserAddress').cb(3, 'ok');
     s.askDelete(address('7'));
     const { request, options } = onlyAsked();
-    expect(options).toEqual({ dismissible: false, bgColor: '#F44336' });
+    expect(options).toEqual({ dismissible: false, bgColor: FILL.red });
     expect(request).toMatchObject({ title: 'حذف آدرس', confirmText: 'تایید', cancelText: 'انصراف' });
     request.onConfirm();
     expect(last('deleteUserAddress').args).toEqual(['7', '1001']);

@@ -1,4 +1,5 @@
 import { CacheManager } from '../../core/CacheManager';
+import { FILL } from '../../core/ThemeManager';
 import { accountOps } from '../../core/api/account';
 import { TEXT_FAILURE, type Reply } from '../../core/api/frame';
 import { describe } from '../../core/errorText';
@@ -326,7 +327,7 @@ export class ProfileState extends ScreenState<ProfileSnapshot> {
         },
         onCancel: () => undefined,
       },
-      { dismissible: false, bgColor: '#F44336' },
+      { dismissible: false, bgColor: FILL.red },
     );
   }
 

@@ -9,8 +9,10 @@ import Person from '@mui/icons-material/Person';
 import Phone from '@mui/icons-material/Phone';
 import PhoneAndroid from '@mui/icons-material/PhoneAndroid';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
-import { BLUE, WHITE } from '../../core/ThemeManager';
+import { WHITE, FILL } from '../../core/ThemeManager';
+
 import { useScheme } from '../../ui/scheme';
+
 import { LocalForm } from '../../ui/LocalForm';
 import { useSnapshot } from '../../ui/useScreenState';
 import { CODE_MAX_LENGTH, type Field, type RegisterSnapshot, type RegisterState } from './RegisterState';
@@ -50,7 +52,7 @@ interface Props {
   readonly state: RegisterState;
 }
 
-const icon = { color: BLUE } as const;
+const icon = { color: 'scheme.onPrimary' } as const;
 
 function CardBox({ children, testId }: { readonly children: ReactNode; readonly testId: string }) {
   const scheme = useScheme();
@@ -107,7 +109,7 @@ function ActionButton({ text, onClick }: { readonly text: string; readonly onCli
         borderRadius: '10px',
         fontWeight: 700,
         fontSize: 15,
-        bgcolor: BLUE,
+        bgcolor: FILL.blue,
         color: WHITE,
         '&:hover': { bgcolor: '#1976D2' },
       }}
@@ -133,7 +135,12 @@ function LinkLine({
         variant="text"
         disabled={onClick === undefined}
         onClick={onClick}
-        sx={{ fontWeight: 700, fontSize: 14, color: BLUE, '&.Mui-disabled': { color: 'text.secondary' } }}
+        sx={{
+          fontWeight: 700,
+          fontSize: 14,
+          color: 'scheme.onPrimary',
+          '&.Mui-disabled': { color: 'text.secondary' },
+        }}
       >
         {text}
       </Button>

@@ -7,7 +7,6 @@ import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { BLUE } from '../../core/ThemeManager';
 
 const GREY = '#9E9E9E';
 
@@ -62,10 +61,12 @@ export function TextInput(p: TextInputProps): ReactElement {
       sx={{
         mt: '12px',
         // The theme's primary is the screen's pale background: a focused field is drawn in blue instead.
-        '& .Mui-focused:not(.Mui-error) .MuiOutlinedInput-notchedOutline': { borderColor: BLUE },
+        '& .Mui-focused:not(.Mui-error) .MuiOutlinedInput-notchedOutline': {
+          borderColor: 'scheme.onPrimary',
+        },
       }}
     >
-      <InputLabel htmlFor={p.id} sx={{ '&.Mui-focused:not(.Mui-error)': { color: BLUE } }}>
+      <InputLabel htmlFor={p.id} sx={{ '&.Mui-focused:not(.Mui-error)': { color: 'scheme.onPrimary' } }}>
         {p.label}
       </InputLabel>
       <OutlinedInput
@@ -89,7 +90,7 @@ export function TextInput(p: TextInputProps): ReactElement {
                 aria-label={p.secret.shown ? 'پنهان کردن کلمه عبور' : 'نمایش کلمه عبور'}
                 aria-pressed={p.secret.shown}
                 onClick={p.secret.onToggle}
-                sx={{ color: p.secret.shown ? BLUE : GREY }}
+                sx={{ color: p.secret.shown ? 'scheme.onPrimary' : GREY }}
               >
                 {p.secret.shown ? <Visibility /> : <VisibilityOff />}
               </IconButton>

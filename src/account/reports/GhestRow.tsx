@@ -25,7 +25,8 @@ export function GhestRow({
 }): ReactElement {
   const scheme = useScheme();
   const label = selected ? scheme.secondary : scheme.onPrimary;
-  const value = scheme.onSecondary;
+  // On the chosen row's blue the light theme's black values fall short; they take the labels' colour.
+  const value = selected ? scheme.secondary : scheme.onSecondary;
   const line = { labelColor: label, valueColor: value };
   return (
     <Card

@@ -106,7 +106,7 @@ export function RowsMessage({
     <Box sx={{ py: 4, display: 'flex', justifyContent: 'center', textAlign: 'center' }}>
       <Typography
         role="status"
-        sx={{ color: red ? 'red' : 'error.main', fontWeight: 700, fontSize: red ? 15 : 14 }}
+        sx={{ color: red ? 'scheme.error' : 'error.main', fontWeight: 700, fontSize: red ? 15 : 14 }}
       >
         {text}
       </Typography>

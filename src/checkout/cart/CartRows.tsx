@@ -9,15 +9,16 @@ import Close from '@mui/icons-material/Close';
 import Remove from '@mui/icons-material/Remove';
 import { toPersianDigits } from '../../core/format';
 import { argbToCss } from '../../core/GeneralSetting';
-import { BLUE } from '../../core/ThemeManager';
 import type { CartGoodsItem, CartListItem } from '../../core/model/basket';
 import { assetUrl, NetImage, NO_IMAGE_PATH } from '../../ui/NetImage';
 import { useScheme } from '../../ui/scheme';
+
 import { StruckPrice } from '../../ui/StruckPrice';
 import { useSnapshot } from '../../ui/useScreenState';
 import type { CartState } from './CartState';
 import { amountText, lineTotals, percentText, rialText } from './money';
 import { pictureSrc } from '../../core/pictureAddress';
+import { CutText } from '../../ui/CutText';
 
 /** The boxes of the basket stand apart from the page by a light shadow. */
 export const CARD_SHADOW = '0 1px 3px rgba(17, 38, 77, 0.10), 0 1px 2px rgba(17, 38, 77, 0.06)';
@@ -96,7 +97,7 @@ export function CartRow({
         </ButtonBase>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography noWrap sx={{ fontWeight: 700, fontSize: 13 }}>
-            {name}
+            <CutText text={name} />
           </Typography>
           <Typography component="div" sx={{ fontSize: 12, mt: 0.5 }}>
             <span>{rialText(item.Amount)}</span>
@@ -135,7 +136,13 @@ function Quantity({
   readonly item: CartListItem;
   readonly goods: CartGoodsItem;
 }): ReactElement {
-  const button = { border: `1px solid ${BLUE}`, color: BLUE, width: 28, height: 28 } as const;
+  const button = {
+    border: '1px solid',
+    borderColor: 'scheme.onPrimary',
+    color: 'scheme.onPrimary',
+    width: 28,
+    height: 28,
+  } as const;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
       <IconButton

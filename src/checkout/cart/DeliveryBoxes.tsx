@@ -10,8 +10,8 @@ import Phone from '@mui/icons-material/Phone';
 import Timer from '@mui/icons-material/Timer';
 import { DateConverter } from '../../core/DateConverter';
 import { toPersianDigits } from '../../core/format';
-import { BLUE } from '../../core/ThemeManager';
 import { useScheme } from '../../ui/scheme';
+
 import { useSnapshot } from '../../ui/useScreenState';
 import { CARD_SHADOW } from './CartRows';
 import type { CartState } from './CartState';
@@ -66,9 +66,9 @@ function Line({
 }): ReactElement {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 700, fontSize: 13 }}>
-      <Box sx={{ color: BLUE, display: 'flex' }}>{icon}</Box>
+      <Box sx={{ color: 'scheme.onPrimary', display: 'flex' }}>{icon}</Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>{children}</Box>
-      {edit === true && <Box sx={{ color: BLUE, flex: 'none' }}>{EDIT}</Box>}
+      {edit === true && <Box sx={{ color: 'scheme.onPrimary', flex: 'none' }}>{EDIT}</Box>}
     </Box>
   );
 }

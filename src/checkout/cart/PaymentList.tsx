@@ -9,8 +9,8 @@ import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import Radio from '@mui/material/Radio';
 import Typography from '@mui/material/Typography';
-import { BLUE } from '../../core/ThemeManager';
 import { useScheme } from '../../ui/scheme';
+
 import { useSnapshot } from '../../ui/useScreenState';
 import { TEXT_PAYMENTS_FAILED, type PaymentStepState } from './PaymentStepState';
 
@@ -58,7 +58,7 @@ export function PaymentList({ state }: { readonly state: PaymentStepState }): Re
               }}
             >
               <Radio
-                sx={{ color: BLUE, '&.Mui-checked': { color: BLUE } }}
+                sx={{ color: 'scheme.onPrimary', '&.Mui-checked': { color: 'scheme.onPrimary' } }}
                 checked={chosen === m.Id}
                 tabIndex={-1}
                 disableRipple

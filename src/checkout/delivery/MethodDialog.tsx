@@ -7,9 +7,9 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { formatGrouped, toPersianDigits } from '../../core/format';
 import type { ProductPostType } from '../../core/model/basket';
-import { BLUE } from '../../core/ThemeManager';
 import { useRoute } from '../../ui/navigator';
 import { useScheme } from '../../ui/scheme';
+import { FILL } from '../../core/ThemeManager';
 
 const amount = (n: number | null): string => toPersianDigits(formatGrouped(n ?? 0));
 
@@ -48,7 +48,7 @@ export function MethodDialog({ method }: { readonly method: ProductPostType }): 
           variant="contained"
           autoFocus
           onClick={() => route?.close()}
-          sx={{ color: '#fff', bgcolor: BLUE, '&:hover': { bgcolor: BLUE } }}
+          sx={{ color: '#fff', bgcolor: FILL.blue, '&:hover': { bgcolor: FILL.blue } }}
         >
           تایید
         </Button>

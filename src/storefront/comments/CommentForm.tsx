@@ -6,8 +6,10 @@ import FormControl from '@mui/material/FormControl';
 import FormHelperText from '@mui/material/FormHelperText';
 import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput from '@mui/material/OutlinedInput';
-import { BLUE, RED, WHITE } from '../../core/ThemeManager';
+import { WHITE } from '../../core/ThemeManager';
+
 import { useScheme } from '../../ui/scheme';
+
 import { TEXT_CANCEL, TEXT_SAVE, TEXT_WRITE } from './ProductCommentScreenState';
 
 export interface CommentFormProps {
@@ -48,7 +50,11 @@ export function CommentForm({ initialText, error, onSave, onCancel }: CommentFor
       <FormControl fullWidth variant="outlined" error={error !== null}>
         <InputLabel
           htmlFor="comment-text"
-          sx={{ color: BLUE, '&.Mui-focused': { color: BLUE }, '&.Mui-error': { color: 'error.main' } }}
+          sx={{
+            color: 'scheme.onPrimary',
+            '&.Mui-focused': { color: 'scheme.onPrimary' },
+            '&.Mui-error': { color: 'error.main' },
+          }}
         >
           {TEXT_WRITE}
         </InputLabel>
@@ -69,10 +75,15 @@ export function CommentForm({ initialText, error, onSave, onCancel }: CommentFor
         {error !== null && <FormHelperText id="comment-text-error">{error}</FormHelperText>}
       </FormControl>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1 }}>
-        <Button type="submit" variant="text" sx={{ color: BLUE, fontWeight: 700 }}>
+        <Button type="submit" variant="text" sx={{ color: 'scheme.onPrimary', fontWeight: 700 }}>
           {TEXT_SAVE}
         </Button>
-        <Button type="button" variant="text" onClick={onCancel} sx={{ color: RED, fontWeight: 700 }}>
+        <Button
+          type="button"
+          variant="text"
+          onClick={onCancel}
+          sx={{ color: 'scheme.error', fontWeight: 700 }}
+        >
           {TEXT_CANCEL}
         </Button>
       </Box>

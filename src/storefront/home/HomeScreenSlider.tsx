@@ -60,7 +60,7 @@ export function HomeScreenSlider(props: { index: number; screen: ScreenState<obj
     >
       {records.length === 0 || slides.length === 0 ? (
         <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress size={28} sx={{ color: scheme.onSurface }} aria-label="در حال بارگذاری" />
+          <CircularProgress size={28} sx={{ color: scheme.onBackground }} aria-label="در حال بارگذاری" />
         </Box>
       ) : (
         <AutoCarousel

@@ -25,7 +25,7 @@ import {
   RecentVisitCard,
   type CardContext,
 } from './ProductCards';
-import { DEEP_ORANGE, useScheme } from '../../ui/scheme';
+import { useScheme } from '../../ui/scheme';
 import { pictureSrc } from '../../core/pictureAddress';
 
 export interface RowProps {
@@ -57,7 +57,7 @@ export function TitleLine({ title, onShowAll }: { title: string; onShowAll: () =
         onClick={onShowAll}
         aria-label={`نمایش همه ${title}`}
         sx={{
-          color: DEEP_ORANGE,
+          color: 'scheme.inversePrimary',
           fontSize: 12,
           fontWeight: 700,
           px: 1,
@@ -96,7 +96,7 @@ export function HomeTextSearch({ s }: { s: WebSiteScreenState }): ReactElement {
         fontSize: 12,
       }}
     >
-      <SearchIcon sx={{ color: DEEP_ORANGE, fontSize: 20 }} />
+      <SearchIcon sx={{ color: 'scheme.inversePrimary', fontSize: 20 }} />
       <span>جستجو</span>
     </ButtonBase>
   );

@@ -159,7 +159,10 @@ describe('the home tab', () => {
     ['ژل 😀😀 کودک بزرگ', 'ژل 😀😀 کودک...'],
   ])('a small card shows the name %s as %s', (name, shown) => {
     home({ blocks: ['specialOffer'], sections: { specialOffer: [item('a'), item('b', { name })] } });
-    expect(screen.getByText(shown)).toBeInTheDocument();
+    // The number runs of a name are boxes of their own: the name is the line's whole text.
+    const line = (_: string, el: Element | null) =>
+      el?.textContent === shown && [...el.children].every((c) => c.textContent !== shown);
+    expect(screen.getByText(line)).toBeInTheDocument();
   });
 
   it('shows prices in Persian digits, and the discount only when it is not 0', () => {
@@ -239,7 +242,7 @@ describe('the home tab', () => {
     const s = home({ blocks: ['group', 'topSale'], sections: { group: [item('g1')], topSale: items(2) } });
     fireEvent.click(screen.getByRole('button', { name: 'نمایش همه پر فروش ترین ها' }));
     fireEvent.click(
-      within(sectionEl('topSale')).getAllByRole('button', { name: /^محصولi1/ })[0] ?? document.body,
+      within(sectionEl('topSale')).getAllByRole('button', { name: /^محصول ?i1/ })[0] ?? document.body,
     );
     fireEvent.click(screen.getByText('گروهg1'));
     expect(host.opened).toEqual([

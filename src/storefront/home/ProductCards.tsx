@@ -6,8 +6,11 @@ import type { BlockSectionList } from '../../core/model/catalogue';
 import { NetImage, NO_IMAGE_PATH } from '../../ui/NetImage';
 import { cutName, discountLabel, discountShown, priceText, struckPriceText } from '../../core/format';
 import { useScheme } from '../../ui/scheme';
+
 import { StruckPrice } from '../../ui/StruckPrice';
 import { pictureSrc } from '../../core/pictureAddress';
+import { FILL } from '../../core/ThemeManager';
+import { CutText } from '../../ui/CutText';
 
 /** What every card needs besides its item. */
 export interface CardContext {
@@ -90,7 +93,7 @@ function Name({ text, size, wrap = false }: { text: string; size: number; wrap?:
       data-nowrap={wrap ? undefined : ''}
       style={{ fontSize: size, lineHeight: 1.6, color: scheme.onSecondary }}
     >
-      {text}
+      {wrap ? text : <CutText text={text} />}
     </Line>
   );
 }
@@ -308,7 +311,7 @@ export const RecentVisitCard = memo(function RecentVisitCard({
                 position: 'absolute',
                 top: 8,
                 insetInlineStart: 8,
-                bgcolor: '#F44336',
+                bgcolor: FILL.red,
                 color: '#FFFFFF',
                 fontWeight: 700,
                 fontSize: 12,

@@ -1,6 +1,7 @@
 import { useRef, useState, type ReactElement, type ReactNode, type TouchEvent } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { FILL } from '../../core/ThemeManager';
 
 /** How far the list must be pulled past its top before letting go refreshes it (px). */
 export const PULL_THRESHOLD = 70;
@@ -70,7 +71,7 @@ export function PullToRefresh({ onRefresh, enabled, children, label }: PullToRef
             width: 40,
             height: 40,
             borderRadius: '50%',
-            bgcolor: '#F44336',
+            bgcolor: FILL.red,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

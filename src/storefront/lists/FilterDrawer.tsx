@@ -10,18 +10,18 @@ import Typography from '@mui/material/Typography';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import type { Brand } from '../../core/model/catalogue';
 import { priceLabel } from './listTexts';
-import { DEEP_ORANGE } from '../../ui/scheme';
+import { FILL } from '../../core/ThemeManager';
 
 /** The panel's two buttons, in the colour of the list's filter and sort icons. */
 const APPLY_SX = {
   flex: 1,
   fontWeight: 700,
-  bgcolor: DEEP_ORANGE,
+  bgcolor: FILL.orange,
   color: '#fff',
-  '&:hover': { bgcolor: DEEP_ORANGE },
+  '&:hover': { bgcolor: FILL.orange },
 } as const;
-const TICK_SX = { '&.Mui-checked': { color: DEEP_ORANGE } } as const;
-const SECOND_SX = { flex: 1, color: DEEP_ORANGE, borderColor: DEEP_ORANGE } as const;
+const TICK_SX = { '&.Mui-checked': { color: 'scheme.inversePrimary' } } as const;
+const SECOND_SX = { flex: 1, color: 'scheme.inversePrimary', borderColor: 'scheme.inversePrimary' } as const;
 
 /**
  * Props of the filter drawer's content:
@@ -123,7 +123,7 @@ export function FilterDrawer(p: FilterDrawerProps): ReactElement {
         <Box sx={{ px: 1.5 }}>
           <Slider
             data-testid="price-slider"
-            sx={{ color: DEEP_ORANGE }}
+            sx={{ color: 'scheme.inversePrimary' }}
             disabled={flat}
             min={low}
             max={flat ? low + 1 : high}

@@ -16,6 +16,7 @@ import { NetImage, NO_IMAGE_PATH } from '../../ui/NetImage';
 import { useScheme } from '../../ui/scheme';
 import { StruckPrice } from '../../ui/StruckPrice';
 import { pictureSrc } from '../../core/pictureAddress';
+import { CutText } from '../../ui/CutText';
 
 /** The height a search row takes in a list, its gap below included; the search list uses it as its estimate. */
 export const PRODUCT_ROW_HEIGHT = 124;
@@ -210,7 +211,7 @@ function SearchRow({
     >
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
         <Typography noWrap sx={{ fontSize: 12, fontWeight: 700, lineHeight: 1.6 }}>
-          {item.nameFix}
+          <CutText text={item.nameFix} />
         </Typography>
         {inStock ? (
           <>

@@ -5,18 +5,20 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { DEEP_ORANGE, useScheme } from '../../ui/scheme';
+import { useScheme } from '../../ui/scheme';
+
 import { SORT_LABELS } from './listTexts';
+import { FILL } from '../../core/ThemeManager';
 
 /** The panel's two buttons, in the colour of the list's filter and sort icons. */
 const APPLY_SX = {
   flex: 1,
   fontWeight: 700,
-  bgcolor: DEEP_ORANGE,
+  bgcolor: FILL.orange,
   color: '#fff',
-  '&:hover': { bgcolor: DEEP_ORANGE },
+  '&:hover': { bgcolor: FILL.orange },
 } as const;
-const SECOND_SX = { flex: 1, color: DEEP_ORANGE, borderColor: DEEP_ORANGE } as const;
+const SECOND_SX = { flex: 1, color: 'scheme.inversePrimary', borderColor: 'scheme.inversePrimary' } as const;
 
 /**
  * Props of the sort panel:
@@ -92,7 +94,7 @@ export function SortPanel({
                   value={index}
                   name="sort"
                   size="small"
-                  sx={{ '&.Mui-checked': { color: DEEP_ORANGE } }}
+                  sx={{ '&.Mui-checked': { color: 'scheme.inversePrimary' } }}
                   onChange={(e) => {
                     const n = Number(e.target.value);
                     onChoose(Number.isFinite(n) ? n : 0);

@@ -21,6 +21,7 @@ import { Gallery } from './Gallery';
 import { RELATED_SHOWN, TEXT_RELATED, type ProductPageState } from './ProductPageState';
 import { StruckPrice } from '../../ui/StruckPrice';
 import { pictureSrc } from '../../core/pictureAddress';
+import { CutText } from '../../ui/CutText';
 
 /** The blue of prices and links, lighter on the dark theme so it stays readable. */
 export function useBlue(): string {
@@ -179,7 +180,7 @@ function NamePrice({ s }: { s: ProductPageState }): ReactElement {
   return (
     <Box sx={{ px: 2, pt: 1 }}>
       <Typography component="h1" noWrap sx={{ fontWeight: 700, fontSize: 16, textAlign: 'start' }}>
-        {detail?.nameFix ?? ''}
+        <CutText text={detail?.nameFix ?? ''} />
       </Typography>
       <Box data-testid="product-price" sx={{ minHeight: 48 }}>
         {detail !== null && inventory !== 0 && (
@@ -325,7 +326,7 @@ function RelatedCard({
         )}
       </Box>
       <Typography noWrap sx={{ fontWeight: 700, fontSize: 13, mt: 0.5 }}>
-        {item.name}
+        <CutText text={item.name} />
       </Typography>
       {out ? (
         <Box sx={{ height: 60 }} />

@@ -110,7 +110,13 @@ function Row({
           onClick={() => {
             void s.openMainGroup(top);
           }}
-          sx={{ flex: 1, justifyContent: 'flex-end', fontSize: 12, fontWeight: 700, color: scheme.onSurface }}
+          sx={{
+            flex: 1,
+            justifyContent: 'flex-end',
+            fontSize: 12,
+            fontWeight: 700,
+            color: scheme.onBackground,
+          }}
         >
           مشاهده همه
         </ButtonBase>

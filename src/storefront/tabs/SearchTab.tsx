@@ -8,7 +8,8 @@ import SearchIcon from '@mui/icons-material/Search';
 import Sort from '@mui/icons-material/Sort';
 import type { BlockSectionList } from '../../core/model/catalogue';
 import { NO_IMAGE_PATH } from '../../ui/NetImage';
-import { DEEP_ORANGE, useScheme } from '../../ui/scheme';
+import { useScheme } from '../../ui/scheme';
+
 import { useSnapshot } from '../../ui/useScreenState';
 import { BusyOverlay } from '../lists/BusyOverlay';
 import { FilterDrawer } from '../lists/FilterDrawer';
@@ -54,7 +55,7 @@ function SearchField({ home }: { home: WebSiteScreenState }): ReactElement {
         flex: 'none',
       }}
     >
-      <IconButton type="submit" aria-label="جستجو کن" size="small" sx={{ color: DEEP_ORANGE }}>
+      <IconButton type="submit" aria-label="جستجو کن" size="small" sx={{ color: 'scheme.inversePrimary' }}>
         <SearchIcon />
       </IconButton>
       <InputBase
@@ -131,7 +132,7 @@ function Results({ home }: { home: WebSiteScreenState }): ReactElement {
           onClick={() => {
             home.openDrawer();
           }}
-          sx={{ color: DEEP_ORANGE }}
+          sx={{ color: 'scheme.inversePrimary' }}
         >
           <FilterList />
         </IconButton>
@@ -140,7 +141,7 @@ function Results({ home }: { home: WebSiteScreenState }): ReactElement {
           onClick={() => {
             s.openSortPanel();
           }}
-          sx={{ color: DEEP_ORANGE }}
+          sx={{ color: 'scheme.inversePrimary' }}
         >
           <Sort />
         </IconButton>
