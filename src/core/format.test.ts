@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   cutName,
+  eachPointOwnCluster,
   ltrRuns,
   discountLabel,
   discountShown,
@@ -101,6 +102,39 @@ describe('cutName', () => {
     expect(cut).toBe(shown);
     // No half of a surrogate pair is left at the end.
     expect(cut).not.toMatch(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])/);
+  });
+
+  it('cuts a plain name without the segmenter as the segmenter would', async () => {
+    const made = vi.fn();
+    const Real = Intl.Segmenter;
+    vi.stubGlobal('Intl', {
+      ...Intl,
+      Segmenter: function (...args: ConstructorParameters<typeof Intl.Segmenter>) {
+        made();
+        return new Real(...args);
+      },
+    });
+    vi.resetModules();
+    const fresh = await import('./format');
+    expect(fresh.cutName('کرم ضد آفتاب SPF-50 «لافارر»، ۳۰ml', 12)).toBe('کرم ضد آفتاب...');
+    expect(made).not.toHaveBeenCalled();
+    // A name with a mark or a zero-width non-joiner still goes through it.
+    expect(fresh.cutName('مِی‌خواهم', 4)).toBe('مِی‌...');
+    expect(made).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes no segmenter for text whose every character is a cluster of its own, next to any other', () => {
+    const chars: string[] = [];
+    for (let cp = 0; cp < 0x10000; cp++) {
+      const c = String.fromCodePoint(cp);
+      if (eachPointOwnCluster(c)) chars.push(c);
+    }
+    expect(chars.length).toBeGreaterThan(200);
+    const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+    const joined: string[] = [];
+    for (const a of chars)
+      for (const b of chars) if ([...segmenter.segment(a + b)].length !== 2) joined.push(a + b);
+    expect(joined).toEqual([]);
   });
 
   it('cuts by code points where the runtime has no grapheme segmenter', async () => {

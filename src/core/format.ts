@@ -85,12 +85,25 @@ function graphemes(text: string): Iterable<string> | null {
 }
 
 /**
+ * Text of which every character is a grapheme cluster of its own and joins no neighbour: printable ASCII and the
+ * Arabic script's letters, digits and punctuation, without its marks, the zero-width non-joiner or format characters.
+ */
+const SINGLE_POINT_CLUSTERS =
+  /^[\u0020-\u007E\u00A0\u00AB\u00BB\u060C\u061B\u061F\u0621-\u064A\u0660-\u066F\u0671-\u06D5\u06EE-\u06FF]*$/;
+
+export function eachPointOwnCluster(text: string): boolean {
+  return SINGLE_POINT_CLUSTERS.test(text);
+}
+
+/**
  * A name cut to at most `max` characters (code points, so an emoji counts as one), with "..." when it was longer.
  * The cut never falls inside a character or a grapheme cluster: a cluster that would cross it is left out whole.
  */
 export function cutName(name: string, max: number): string {
   const points = Array.from(name);
   if (points.length <= max) return name;
+  // Most names need no segmenter: making it costs about 80 ms of the first screen at 4x CPU.
+  if (eachPointOwnCluster(name)) return `${points.slice(0, max).join('')}...`;
   const clusters = graphemes(name);
   if (clusters === null) return `${points.slice(0, max).join('')}...`;
   let kept = '';
