@@ -64,7 +64,6 @@ function GoodsRow({
     <ButtonBase
       data-testid="order-line"
       data-product-id={goods?.Id ?? ''}
-      aria-label={goods?.NameFix ?? goods?.Name ?? ''}
       disabled={goods === undefined}
       onClick={() => {
         if (goods !== undefined) onOpen(goods);

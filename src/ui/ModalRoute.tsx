@@ -31,10 +31,13 @@ export default function ModalRoute({
   open,
   covered,
   durationMs,
+  name,
   onClose,
   children,
 }: ModalRouteProps): ReactNode {
   const hidden = covered ? { visibility: 'hidden' } : undefined;
+  // The paper holds the dialog role. A view with a title of its own is named by it and passes no name.
+  const named = name === undefined ? {} : { 'aria-label': name };
   if (kind === 'dialog') {
     return (
       <Dialog
@@ -43,7 +46,7 @@ export default function ModalRoute({
         transitionDuration={durationMs}
         data-route-id={id}
         sx={hidden}
-        slotProps={{ paper: { elevation: 0, sx: transparentPaper } }}
+        slotProps={{ paper: { elevation: 0, sx: transparentPaper, ...named } }}
       >
         {children}
       </Dialog>
@@ -57,6 +60,7 @@ export default function ModalRoute({
       transitionDuration={durationMs}
       data-route-id={id}
       sx={hidden}
+      slotProps={{ paper: named }}
     >
       {children}
     </Drawer>

@@ -167,6 +167,19 @@ describe('Navigator', () => {
     expect(screen.getByText('root 1')).toBeVisible();
   });
 
+  it.each(['dialog', 'sheet'] as const)(
+    'a %s without a title of its own carries the name it was shown with, on the box with the dialog role',
+    (kind) => {
+      const { nav } = setup();
+      act(() => {
+        const view = <p>wheels</p>;
+        const options = { durationMs: 0, name: 'از تاریخ' };
+        void (kind === 'dialog' ? nav.showDialog(view, options) : nav.showSheet(view, options));
+      });
+      expect(screen.getByRole('dialog', { name: 'از تاریخ' })).toContainElement(screen.getByText('wheels'));
+    },
+  );
+
   it('replaces the root page and keeps the routes above it', () => {
     const { nav } = setup(<p>start</p>);
     act(() => {

@@ -30,6 +30,8 @@ export interface Route {
   readonly durationMs: number;
   /** Pages only; null: no animation. */
   readonly transition: PageTransition | null;
+  /** Dialogs and sheets without a title of their own: the name assistive technology gives them. */
+  readonly name?: string;
 }
 
 export interface RouteEntry {
@@ -49,6 +51,8 @@ export interface ModalOptions {
   /** Default true. */
   readonly dismissible?: boolean;
   readonly durationMs?: number;
+  /** For a view without a title: what the dialog or sheet is called (for screen readers). */
+  readonly name?: string;
 }
 
 /**
@@ -62,6 +66,7 @@ export function dialogRoute(view: ReactNode, options: ModalOptions = {}): Route 
     dismissible: options.dismissible ?? true,
     durationMs: options.durationMs ?? DIALOG_MS,
     transition: null,
+    ...(options.name === undefined ? {} : { name: options.name }),
   };
 }
 
@@ -395,6 +400,7 @@ export interface ModalRouteProps {
   readonly open: boolean;
   readonly covered: boolean;
   readonly durationMs: number;
+  readonly name?: string;
   readonly onClose: (event: unknown, reason: 'backdropClick' | 'escapeKeyDown') => void;
   readonly children: ReactNode;
 }
@@ -474,6 +480,7 @@ function RouteView({ entry, navigator, covered }: RouteViewProps): ReactNode {
       open={!leaving}
       covered={covered}
       durationMs={route.durationMs}
+      {...(route.name === undefined ? {} : { name: route.name })}
       onClose={onClose}
     >
       {content}

@@ -100,6 +100,7 @@ function DateBox({
             picking.confirmDate(field);
           }}
         />,
+        { name: label },
       )
       .then(() => {
         picking.pickerClosed();

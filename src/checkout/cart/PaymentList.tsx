@@ -7,7 +7,8 @@ import FormControl from '@mui/material/FormControl';
 import FormHelperText from '@mui/material/FormHelperText';
 import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput from '@mui/material/OutlinedInput';
-import Radio from '@mui/material/Radio';
+import RadioButtonChecked from '@mui/icons-material/RadioButtonChecked';
+import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import Typography from '@mui/material/Typography';
 import { useScheme } from '../../ui/scheme';
 
@@ -57,13 +58,10 @@ export function PaymentList({ state }: { readonly state: PaymentStepState }): Re
                 borderBottom: `1px solid ${scheme.secondary}`,
               }}
             >
-              <Radio
-                sx={{ color: 'scheme.onPrimary', '&.Mui-checked': { color: 'scheme.onPrimary' } }}
-                checked={chosen === m.Id}
-                tabIndex={-1}
-                disableRipple
-                slotProps={{ input: { 'aria-hidden': true } }}
-              />
+              {/* The row is the radio: the mark only draws its state, with no control of its own inside it. */}
+              <Box sx={{ display: 'flex', p: '9px', color: 'scheme.onPrimary' }}>
+                {chosen === m.Id ? <RadioButtonChecked /> : <RadioButtonUnchecked />}
+              </Box>
               <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{title}</Typography>
             </ButtonBase>
           );

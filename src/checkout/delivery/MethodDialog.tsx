@@ -29,9 +29,8 @@ export function MethodDialog({ method }: { readonly method: ProductPostType }): 
         minWidth: 'min(280px, 100%)',
       }}
     >
-      <DialogTitle id="method-dialog-title" sx={{ fontSize: 14, fontWeight: 700, textAlign: 'start' }}>
-        پیغام
-      </DialogTitle>
+      {/* No id of its own: the dialog names itself after its title by the id it gives it. */}
+      <DialogTitle sx={{ fontSize: 14, fontWeight: 700, textAlign: 'start' }}>پیغام</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
         <Typography sx={label}>{' : روش ارسال'}</Typography>
         <Typography sx={line}>{method.Title}</Typography>

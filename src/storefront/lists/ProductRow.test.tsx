@@ -85,6 +85,18 @@ describe('a product row', () => {
     },
   );
 
+  it.each<ProductRowForm>(['search', 'group', 'section', 'favourites'])(
+    'in the %s list the row is named by what it shows, the whole name first',
+    (form) => {
+      show({ nameFix: 'قرص بونتی ۱۰۰ عددی', percentDiscountStr: '12', price: 1250000 }, vi.fn(), form);
+      const row = screen.getByTestId('search-row');
+      // A name of its own that is only the product's would leave the price and discount unread.
+      expect(screen.getByRole('button', { name: /^قرص بونتی ۱۰۰ عددی.*۱,۲۵۰,۰۰۰ ریال/ })).toBe(row);
+      // The number stays one box, so a cut line drops it whole (never "۰۰").
+      expect(row.querySelector('[dir="ltr"]')?.textContent).toBe('۱۰۰');
+    },
+  );
+
   it('a tap anywhere opens the product; the image comes from the shop address', () => {
     const onOpen = vi.fn();
     show({}, onOpen);

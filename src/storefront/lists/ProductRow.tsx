@@ -273,7 +273,6 @@ function ListRow({
       data-testid={testId}
       data-product-id={item.id}
       data-list-form={listForm}
-      aria-label={item.nameFix || item.name}
       onClick={() => {
         onOpen(item);
       }}
@@ -294,7 +293,7 @@ function ListRow({
     >
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <Typography noWrap sx={{ fontSize: 12, fontWeight: 700, lineHeight: 1.6, color: ink }}>
-          {item.nameFix}
+          <CutText text={item.nameFix} />
         </Typography>
         {priced ? (
           <>
