@@ -38,8 +38,8 @@ export function LocalForm({
     observer.observe(el, {
       attributes: true,
       attributeFilter: ['aria-invalid'],
+      // Only the fields' own marks: a spinner or a message coming in must not end the submit's turn.
       subtree: true,
-      childList: true,
     });
     return () => {
       observer.disconnect();

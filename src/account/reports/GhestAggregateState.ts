@@ -55,6 +55,8 @@ export class GhestAggregateState extends ScreenState<GhestAggregateSnapshot> {
   private token = 0;
   /** Ends the hold of the payment whose bank page is out. */
   #whenBack: (() => void) | null = null;
+  /** The customer came back while the payment was still being asked for or its page opened. */
+  #backEarly = false;
 
   constructor(
     props: { userId: string },
@@ -87,6 +89,9 @@ export class GhestAggregateState extends ScreenState<GhestAggregateSnapshot> {
   protected override onStart(): void {
     this.untilDispose(
       this.deps.onResume(() => {
+        const v = this.values;
+        // In a browser the bank's tab is open from the tap on: the customer may leave it before its address came.
+        if (this.#whenBack === null && (v.busy || v.handingOver)) this.#backEarly = true;
         void this.askResult();
       }),
     );
@@ -114,6 +119,7 @@ export class GhestAggregateState extends ScreenState<GhestAggregateSnapshot> {
   private async payOnce(): Promise<void> {
     // Within the tap: a browser opens the bank's window only now.
     const handOver = this.deps.prepareHandOver();
+    this.#backEarly = false;
     const token = ++this.token;
     this.set({ busy: true });
     this.notify();
@@ -150,6 +156,11 @@ export class GhestAggregateState extends ScreenState<GhestAggregateSnapshot> {
     this.notify();
     await new Promise<void>((resolve) => {
       this.#whenBack = resolve;
+      // A return that came before the page was out is answered now, so the hold does not wait for another.
+      if (this.#backEarly) {
+        this.#backEarly = false;
+        void this.askResult();
+      }
     });
   }
 
@@ -161,7 +172,16 @@ export class GhestAggregateState extends ScreenState<GhestAggregateSnapshot> {
     const token = ++this.token;
     this.set({ busy: true });
     this.notify();
-    const userId = this.userId === '' ? await this.deps.getUserId() : this.userId;
+    let userId = this.userId;
+    try {
+      if (userId === '') userId = await this.deps.getUserId();
+    } catch {
+      // No result can be asked: the button takes a new tap rather than staying dead.
+      this.set({ busy: false });
+      this.notify();
+      this.endHold();
+      return;
+    }
     this.deps.orderResult(
       userId,
       orderId,
@@ -176,12 +196,16 @@ export class GhestAggregateState extends ScreenState<GhestAggregateSnapshot> {
         this.lastCode = code;
         this.notify();
         // The customer is back and knows the outcome: the next tap may start a new payment.
-        const back = this.#whenBack;
-        this.#whenBack = null;
-        back?.();
+        this.endHold();
       },
       2,
     );
+  }
+
+  private endHold(): void {
+    const back = this.#whenBack;
+    this.#whenBack = null;
+    back?.();
   }
 
   private showMessage(text: string): void {

@@ -282,6 +282,20 @@ describe('the instalment payment', () => {
     expect(launcher.opened).toEqual(['http://127.0.0.1/bank/pay/1', 'http://127.0.0.1/bank/pay/2']);
   });
 
+  it('answers a return that came while the payment was still asked for, so the button is not held for good', async () => {
+    const state = open([instalment(BIG, 1000)]);
+    state.pay();
+    // The customer left the bank's tab before its address came.
+    app.resume();
+    payments[0]?.cb(1, 'http://127.0.0.1/bank/pay/1', 'GH70001', '');
+    await settle();
+    expect(results.map((r) => r.orderId)).toEqual(['GH70001']);
+    results[0]?.cb(-1, '', '', TEXT_CANCELLED);
+    await settle();
+    state.pay();
+    expect(payments).toHaveLength(2);
+  });
+
   it('stops listening for the return when the screen closes', () => {
     const state = open([instalment(BIG, 1000)]);
     state.heldOrderId = 'GH1';

@@ -266,8 +266,9 @@ describe('rows', () => {
     expect(s.snapshot.emptyText).toBe(TEXT_EMPTY);
   });
 
-  it('back from a product page reads the basket again without the loading layer', async () => {
+  it('back from a product page reads the basket again without the loading layer; a second tap opens no second page', async () => {
     const { s, host } = loaded();
+    s.openProduct(goods('p1'));
     s.openProduct(goods('p1'));
     expect(host.opened).toEqual([
       { name: 'ProductPage', args: { first: '', id: 'p1', groupId: 'g', userId: 'u1', inventory: 1 } },

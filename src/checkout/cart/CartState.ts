@@ -316,18 +316,21 @@ export class CartState extends ScreenState<CartSnapshot> {
   }
 
   /** The product page of a row; the basket is read again, without the loading layer, when it closes. */
+  /** A tap on a row opens its product once: taps while that page is open (or opening) start nothing. */
   openProduct(goods: CartGoodsItem): void {
-    void this.deps.host
-      .open('ProductPage', {
-        first: '',
-        id: goods.Id,
-        groupId: goods.GroupId,
-        userId: this.userId,
-        inventory: 1,
-      })
-      .then(() => {
-        this.askBasket(true);
-      });
+    this.holdTap(() =>
+      this.deps.host
+        .open('ProductPage', {
+          first: '',
+          id: goods.Id,
+          groupId: goods.GroupId,
+          userId: this.userId,
+          inventory: 1,
+        })
+        .then(() => {
+          this.askBasket(true);
+        }),
+    );
   }
 
   // Discount.

@@ -1,4 +1,5 @@
 import type { Json } from '../json/json';
+import { pictureSrc } from '../pictureAddress';
 import {
   asReader,
   f,
@@ -287,14 +288,14 @@ export const ProductComment = {
   ),
 };
 
-/** One image of the home slider: the full address (base address + the tile's image path). */
+/** One image of the home slider: the full address of the tile's picture, "" for one not of the shop. */
 export interface HomeScreen_Sliders {
   imageUrl: string;
 }
 
 export const HomeScreen_Sliders = {
   of(baseUrl: string, tile: BlockSectionList): HomeScreen_Sliders {
-    return { imageUrl: baseUrl + tile.imageUrl };
+    return { imageUrl: pictureSrc(baseUrl, tile.imageUrl) };
   },
 };
 

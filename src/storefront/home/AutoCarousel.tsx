@@ -4,7 +4,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
 import type { EmblaCarouselType } from 'embla-carousel';
 
-/** Every carousel of the home tab turns by itself at this pace. */
+/** The pace of the carousels that turn by themselves (the banner strips and the recent visits). */
 export const AUTOPLAY_MS = 5000;
 
 export interface AutoCarouselProps {
@@ -51,7 +51,7 @@ function tweenScale(api: EmblaCarouselType, factor: number): void {
   });
 }
 
-/** A right-to-left carousel that starts at its first slide and turns every 5 s. */
+/** A right-to-left carousel that starts at its first slide and, unless told not to, turns every 5 s. */
 export function AutoCarousel({
   slides,
   height,
