@@ -1,6 +1,6 @@
 #!/bin/sh
 # Builds the app for a stand-in shop on another port and runs browser tests against it, so several
-# runs can go side by side on one machine: scripts/e2e-port.sh 4181 e2e/orders.spec.ts [playwright options]
+# runs can go side by side on one machine: scripts/e2e-port.sh 4181 e2e/orders.e2e.ts [playwright options]
 set -e
 port="$1"
 shift
