@@ -5,6 +5,7 @@ import {
   control,
   expectHome,
   freshShop,
+  fromFirstDay,
   keepAppFilesLocal,
   keepBankReturn,
   keepUser,
@@ -20,21 +21,6 @@ test.beforeEach(({ request }) => freshShop(request));
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 const back = (page: Page) => page.getByRole('button', { name: 'بازگشت' }).last().click();
-
-/** Picks 1403/01/01 as the report's first day on the date wheels. */
-async function fromFirstDay(page: Page, check = false): Promise<void> {
-  await page.getByRole('button', { name: 'انتخاب از تاریخ' }).click();
-  const sheet = page.getByTestId('date-picker-sheet');
-  const year = sheet.getByRole('spinbutton', { name: 'سال' });
-  const now = Number(await year.getAttribute('aria-valuenow'));
-  await year.focus();
-  for (let i = now; i > 1403; i--) await year.press('ArrowDown');
-  await sheet.getByRole('spinbutton', { name: 'ماه' }).press('Home');
-  await sheet.getByRole('spinbutton', { name: 'روز' }).press('Home');
-  if (check) await expectAccessible(page, 'date picker');
-  await sheet.getByRole('button', { name: 'تایید' }).click();
-  await expect(page.getByTestId('date-from').locator('input')).toHaveValue('۱۴۰۳/۰۱/۰۱');
-}
 
 for (const theme of ['light', 'dark'] as const) {
   test.describe(`${theme} theme`, () => {
@@ -281,7 +267,7 @@ for (const theme of ['light', 'dark'] as const) {
       await page.getByRole('button', { name: 'گزارشات' }).click();
       await page.getByRole('button', { name: 'گزارش خرید' }).click();
       await expect(page.getByText('اطلاعاتی یافت نشد')).toBeVisible();
-      await fromFirstDay(page, true);
+      await fromFirstDay(page, () => expectAccessible(page, 'date picker'));
       await expectAccessible(page, 'report form, date picked');
       await page.getByRole('button', { name: 'اجرا' }).click();
       await expect(page.getByTestId('report-row').first()).toBeVisible();

@@ -128,12 +128,10 @@ export async function startOffline(page: Page, local: LocalFiles): Promise<void>
   await page.reload();
 }
 
-/** The instalment list, opened from the menu tab's reports and run from 1403/01/01. */
-export async function runInstalmentsFrom1403(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'منو', exact: true }).click();
-  await page.getByRole('button', { name: 'گزارشات' }).click();
-  await page.getByRole('button', { name: 'مشاهده و پرداخت اقساط' }).click();
-  await expect(page.getByTestId('CustomerGhestPayScreen')).toBeVisible();
+/**
+ * Picks 1403/01/01 as a report's first day on the date wheels; `whileOpen` runs with the sheet still up.
+ */
+export async function fromFirstDay(page: Page, whileOpen?: () => Promise<void>): Promise<void> {
   await page.getByRole('button', { name: 'انتخاب از تاریخ' }).click();
   const sheet = page.getByTestId('date-picker-sheet');
   const year = sheet.getByRole('spinbutton', { name: 'سال' });
@@ -142,7 +140,17 @@ export async function runInstalmentsFrom1403(page: Page): Promise<void> {
   for (let i = now; i > 1403; i--) await year.press('ArrowDown');
   await sheet.getByRole('spinbutton', { name: 'ماه' }).press('Home');
   await sheet.getByRole('spinbutton', { name: 'روز' }).press('Home');
+  await whileOpen?.();
   await sheet.getByRole('button', { name: 'تایید' }).click();
   await expect(page.getByTestId('date-from').locator('input')).toHaveValue('۱۴۰۳/۰۱/۰۱');
+}
+
+/** The instalment list, opened from the menu tab's reports and run from 1403/01/01. */
+export async function runInstalmentsFrom1403(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'منو', exact: true }).click();
+  await page.getByRole('button', { name: 'گزارشات' }).click();
+  await page.getByRole('button', { name: 'مشاهده و پرداخت اقساط' }).click();
+  await expect(page.getByTestId('CustomerGhestPayScreen')).toBeVisible();
+  await fromFirstDay(page);
   await page.getByRole('button', { name: 'اجرا' }).click();
 }

@@ -6,13 +6,13 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowForward from '@mui/icons-material/ArrowForward';
-import { cutName } from '../core/format';
 import { NetImage } from '../ui/NetImage';
 import { useScreenHost } from '../ui/routing';
 import { useScheme } from '../ui/scheme';
 import { useScreenState, useSnapshot } from '../ui/useScreenState';
 import { MainGroupState, type MainGroupProps } from './groups/MainGroupState';
 import { BusyOverlay } from './lists/BusyOverlay';
+import { GroupChip } from './lists/GroupChip';
 import { pictureSrc } from '../core/pictureAddress';
 
 function Content({ s }: { s: MainGroupState }): ReactElement {
@@ -40,28 +40,13 @@ function Content({ s }: { s: MainGroupState }): ReactElement {
         }}
       >
         {v.topGroups.map((top) => (
-          <Box key={top.id} role="listitem" sx={{ flex: 'none', display: 'flex' }}>
-            <ButtonBase
-              onClick={() => {
-                s.select(top.id);
-              }}
-              sx={{
-                width: 120,
-                height: 40,
-                borderRadius: '5px',
-                bgcolor: scheme.surface,
-                color: scheme.primary,
-                fontSize: 12,
-                px: 0.5,
-                display: 'block',
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
-              {cutName(top.nameFix, 20)}
-            </ButtonBase>
-          </Box>
+          <GroupChip
+            key={top.id}
+            name={top.nameFix}
+            onTap={() => {
+              s.select(top.id);
+            }}
+          />
         ))}
       </Box>
       <Box

@@ -7,7 +7,6 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import FilterAlt from '@mui/icons-material/FilterAlt';
 import Sort from '@mui/icons-material/Sort';
-import { cutName } from '../core/format';
 import type { BlockSectionList } from '../core/model/catalogue';
 import { useBackHandler } from '../ui/navigator';
 import { useScreenHost } from '../ui/routing';
@@ -18,6 +17,7 @@ import { useScreenState, useSnapshot } from '../ui/useScreenState';
 import { ProductListState, type ProductListProps } from './groups/ProductListState';
 import { BusyOverlay } from './lists/BusyOverlay';
 import { FilterDrawer } from './lists/FilterDrawer';
+import { GroupChip } from './lists/GroupChip';
 import { PagedList } from './lists/PagedList';
 import { productRowHeight, ProductRow } from './lists/ProductRow';
 import { SortPanel } from './lists/SortPanel';
@@ -31,7 +31,6 @@ const rowKey = (row: BlockSectionList, i: number): string => `${row.id}-${String
 
 /** The group's sibling groups; a chip lists that group instead. */
 function Chips({ s }: { s: ProductListState }): ReactElement {
-  const scheme = useScheme();
   const chips = useSnapshot(s, (sn) => sn.chips);
   return (
     <Box
@@ -41,28 +40,13 @@ function Chips({ s }: { s: ProductListState }): ReactElement {
       sx={{ display: 'flex', gap: 1, height: 50, my: '10px', px: 1, overflowX: 'auto', flex: 'none' }}
     >
       {chips.map((chip) => (
-        <Box key={chip.id} role="listitem" sx={{ flex: 'none', display: 'flex' }}>
-          <ButtonBase
-            onClick={() => {
-              s.chipTap(chip);
-            }}
-            sx={{
-              width: 120,
-              height: 40,
-              borderRadius: '5px',
-              bgcolor: scheme.surface,
-              color: scheme.primary,
-              fontSize: 12,
-              px: 0.5,
-              display: 'block',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {cutName(chip.nameFix, 20)}
-          </ButtonBase>
-        </Box>
+        <GroupChip
+          key={chip.id}
+          name={chip.nameFix}
+          onTap={() => {
+            s.chipTap(chip);
+          }}
+        />
       ))}
     </Box>
   );

@@ -2,14 +2,13 @@ import { useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { AppSetting } from '../../core/model/settings';
-import type { BlockSectionList, HomeScreen_Sliders } from '../../core/model/catalogue';
+import { HomeScreen_Sliders, type BlockSectionList } from '../../core/model/catalogue';
 import { store } from '../../core/store/RecordStore';
 import { NetImage } from '../../ui/NetImage';
 import type { ScreenState } from '../../ui/ScreenState';
 import { useSnapshot } from '../../ui/useScreenState';
 import { AutoCarousel } from './AutoCarousel';
 import { useScheme } from '../../ui/scheme';
-import { pictureSrc } from '../../core/pictureAddress';
 
 const BLUE = '#2196F3';
 const BLACK54 = 'rgba(0, 0, 0, 0.54)';
@@ -39,7 +38,7 @@ export function HomeScreenSlider(props: { index: number; screen: ScreenState<obj
   const [slides, setSlides] = useState<HomeScreen_Sliders[]>([]);
   const [current, setCurrent] = useState(0);
   if (slides.length === 0 && records.length > 0) {
-    setSlides(records.map((r) => ({ imageUrl: pictureSrc(baseUrl, r.imageUrl) })));
+    setSlides(records.map((r) => HomeScreen_Sliders.of(baseUrl, r)));
   }
   const headerLogo = branding[0]?.logoHeader ?? '';
 
