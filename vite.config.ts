@@ -57,6 +57,57 @@ function preloadStartupPlugins(): Plugin {
   };
 }
 
+/**
+ * The home screen's code in one chunk. Vite splits what the home screen shares with other screens into some
+ * twenty-five small chunks, all asked for at once when the entry preloads it: over HTTP/1.1 they queue six at a
+ * time, a round trip each, and hold every connection while the start-up's shop requests wait behind them. One
+ * group keeps the entry's own modules in the entry; the next takes what the home screen imports statically of
+ * the rest. Neither drags its modules' dependencies along, so the first screen's code stays what it was.
+ */
+export const HOME_SCREEN_MODULE = '/src/storefront/WebSiteScreen.tsx';
+
+interface ModuleGraph {
+  getModuleIds(): IterableIterator<string>;
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+/** The modules reachable from `roots` over static imports. */
+function staticClosure(graph: ModuleGraph, roots: string[]): Set<string> {
+  const seen = new Set<string>();
+  const queue = [...roots];
+  for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
+    if (seen.has(id)) continue;
+    seen.add(id);
+    queue.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+/** The modules the home screen imports statically (those the entry loads are taken by the entry's group first). */
+export function homeScreenModules(graph: ModuleGraph): Set<string> {
+  const ids = [...graph.getModuleIds()];
+  const home = ids.filter((id) => id.replaceAll('\\', '/').endsWith(HOME_SCREEN_MODULE));
+  if (home.length === 0) return new Set();
+  return staticClosure(graph, home);
+}
+
+function homeScreenChunk(): { plugin: Plugin; group: { name: string; test: (id: string) => boolean } } {
+  let modules = new Set<string>();
+  return {
+    plugin: {
+      name: 'home-screen-chunk',
+      apply: 'build',
+      buildEnd() {
+        modules = homeScreenModules(this);
+        if (modules.size === 0) this.warn('home-screen-chunk: no home screen module in the build');
+      },
+    },
+    group: { name: 'home', test: (id: string) => modules.has(id) },
+  };
+}
+
+const homeChunk = homeScreenChunk();
+
 /** The configured addresses the policy is made from (see src/config.ts). */
 export interface PolicyAddresses {
   directoryUrl: string;
@@ -188,9 +239,29 @@ function preloadDirectoryRequest(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadStartupPlugins(), contentSecurityPolicyMeta(), preloadDirectoryRequest()],
+  plugins: [
+    react(),
+    preloadStartupPlugins(),
+    contentSecurityPolicyMeta(),
+    preloadDirectoryRequest(),
+    homeChunk.plugin,
+  ],
   base: '/',
-  build: { chunkSizeWarningLimit: 600 },
+  build: {
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      preserveEntrySignatures: 'allow-extension',
+      output: {
+        codeSplitting: {
+          groups: [
+            // The entry's own modules first, so the home group only takes what the entry does not load.
+            { name: 'start', tags: ['$initial'], priority: 2, includeDependenciesRecursively: false },
+            { ...homeChunk.group, priority: 1, includeDependenciesRecursively: false },
+          ],
+        },
+      },
+    },
+  },
   preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
   test: {
     environment: 'jsdom',

@@ -95,6 +95,15 @@ describe('the first screen of a build', () => {
       ),
     },
     {
+      name: "the home screen's code split over two requests",
+      files: {
+        'assets/index.js': 'export const x=1;import("./home-Ab1.js");',
+        'assets/home-Ab1.js': 'import{x}from"./index.js";import{y}from"./Button-Cd2.js";console.log(x,y);',
+        'assets/Button-Cd2.js': 'export const y=2;',
+      },
+      problem: /home-Ab1\.js \(the home screen\) imports assets\/Button-Cd2\.js, which the first screen does not load/,
+    },
+    {
       name: 'a chunk named by the first screen but missing',
       files: { 'assets/index.js': 'import"./gone.js";' },
       problem: /names assets\/gone\.js, which the build does not hold/,

@@ -20,6 +20,8 @@ import { parseAst } from 'vite';
  * first screen measured once its dialogs, modal parts and the basket's requests left it (138.1 kB), plus 10 %.
  */
 export const BUDGET_BYTES = 152_000;
+/** The home screen's chunk (vite.config.ts names it "home"). */
+const HOME_CHUNK = /(^|\/)home(-[\w-]+)?\.js$/;
 /** The whole icon set is about 4 MB of JavaScript; no chunk of this app comes near 1 MB. */
 const CHUNK_LIMIT_BYTES = 1_000_000;
 /** Icons are SVG paths; the app uses a few dozen, MUI itself a handful. */
@@ -191,6 +193,22 @@ export function analyseBuild(distDir) {
       problems.push(
         `${f.file} holds Leaflet and the first screen loads it: load the map lazily, in its own chunk`,
       );
+    }
+  }
+
+  // The home screen comes right after the first screen; its code is one request, so a static import of it that
+  // the first screen has not loaded is one more round trip on the start-up's road.
+  for (const f of allJs.filter((j) => HOME_CHUNK.test(j.file))) {
+    const code = readFileSync(join(root, f.file), 'utf8');
+    for (const specifier of staticImports(code)) {
+      if (!specifier.startsWith('.') && !specifier.startsWith('/')) continue;
+      const rel = specifier.startsWith('/')
+        ? rootRelative(specifier)
+        : posix.normalize(posix.join(posix.dirname(f.file), specifier));
+      if (!firstScreen.has(rel))
+        problems.push(
+          `${f.file} (the home screen) imports ${rel}, which the first screen does not load: one more request on the way home`,
+        );
     }
   }
 

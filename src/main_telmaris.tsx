@@ -23,8 +23,8 @@ function showClosed(container: HTMLElement): void {
 // Entry of the telmaris flavour: the flavour first, then the kept values, then the app.
 async function main(): Promise<void> {
   FlavorConfig.init();
-  // The start-up's first request goes out now, not once the kept values are in and the splash has rendered.
-  sendDirectoryRequestEarly();
+  // The start-up's first requests go out now, not once the kept values are in and the splash has rendered.
+  sendDirectoryRequestEarly(FlavorConfig.instance.name);
   // The home screen's code is fetched while the kept values load and the shop answers, not after, so the
   // home screen then renders at once. A failed fetch (no link) is tried again when the screen opens.
   routeTable.WebSiteScreen.preload().catch(() => undefined);

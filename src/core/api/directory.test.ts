@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
 import { FakeHttp, setHttpClient, type HttpRequest } from '../../platform/http';
 import { FakeLogger, setLogger } from '../../platform/log';
@@ -77,20 +77,67 @@ describe('generateData', () => {
 describe('the directory request sent from the entry', () => {
   it('is taken by the first generateData, which sends nothing more; the next one asks anew', async () => {
     answer = `[${shop('telmaris-pharmacy')}]`;
-    sendDirectoryRequestEarly();
+    sendDirectoryRequestEarly('telmaris');
     expect(http.requests).toHaveLength(1);
     answer = `[${shop('other')}]`;
     expect(await directory()).toEqual([directoryCode.found, 'ok']);
-    expect(http.requests).toHaveLength(1);
+    // The settings went out on its answer; the directory was not asked again.
+    expect(http.requests.map((r) => r.url.endsWith('GetsOmbrixall'))).toEqual([true, false]);
     expect(store.read('website')?.map((w) => w.url)).toEqual(['http://shop-telmaris-pharmacy']);
     expect(await directory()).toEqual([directoryCode.found, 'ok']);
-    expect(http.requests).toHaveLength(2);
+    expect(http.requests).toHaveLength(3);
     expect(store.read('website')).toEqual([]);
+  });
+
+  it('sends the settings to the shop it names at once; the first getDefaultSetting takes them, the next asks anew', async () => {
+    settingsWith({});
+    answer = `[${shop('telmaris-pharmacy')}]`;
+    sendDirectoryRequestEarly('telmaris');
+    await vi.waitFor(() => {
+      expect(http.requests).toHaveLength(2);
+    });
+    const sent = http.requests[1];
+    expect([sent?.method, sent?.url]).toEqual([
+      'POST',
+      'http://shop-telmaris-pharmacy/api/ApiOmbrix/GetGeneralSetting',
+    ]);
+    expect(sent?.headers.authorization).toMatch(/^Basic /);
+    expect(await directory()).toEqual([directoryCode.found, 'ok']);
+    expect(await settings()).toEqual([settingsCode.loaded, 'ok']);
+    expect(store.read('defaultSetting')).toHaveLength(1);
+    expect(http.requests).toHaveLength(2);
+    expect(await settings()).toEqual([settingsCode.loaded, 'ok']);
+    expect(http.requests).toHaveLength(3);
+  });
+
+  it('sends no settings when no shop matches, and leaves an early answer for another shop alone', async () => {
+    settingsWith({});
+    answer = `[${shop('other')}]`;
+    sendDirectoryRequestEarly('telmaris');
+    expect(await directory()).toEqual([directoryCode.found, 'ok']);
+    expect(http.requests).toHaveLength(1);
+
+    answer = `[${shop('telmaris-pharmacy')}]`;
+    sendDirectoryRequestEarly('telmaris');
+    await vi.waitFor(() => {
+      expect(http.requests).toHaveLength(3);
+    });
+    // The kept shop is not the one the early request went to: that answer is not taken.
+    store.write('website', [
+      { url: 'http://second', appKey: 'telmaris-pharmacy', version: '2.4.3', updateUrl: '', isForce: false },
+    ]);
+    expect(await settings()).toEqual([settingsCode.loaded, 'ok']);
+    expect(http.requests.map((r) => r.url)).toEqual([
+      expect.stringContaining('GetsOmbrixall'),
+      expect.stringContaining('GetsOmbrixall'),
+      'http://shop-telmaris-pharmacy/api/ApiOmbrix/GetGeneralSetting',
+      'http://second/api/ApiOmbrix/GetGeneralSetting',
+    ]);
   });
 
   it('reports its failure to the first generateData', async () => {
     setHttpClient(new FakeHttp(() => Promise.reject(new Error('no link'))));
-    sendDirectoryRequestEarly();
+    sendDirectoryRequestEarly('telmaris');
     expect(await directory()).toEqual([directoryCode.failed, 'خطای دریافت اطلاعات']);
   });
 });

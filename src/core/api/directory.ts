@@ -7,10 +7,11 @@ import { store } from '../store/RecordStore';
 import { preconnect } from '../../platform/preconnect';
 import { DIRECTORY_PATH } from './directoryPath';
 import {
-  callShop,
+  baseUrl,
   decodeBody,
   operation,
   sendRaw,
+  sendToShop,
   shopAddressAccepted,
   TEXT_FAILURE,
   type Reply,
@@ -42,17 +43,49 @@ function askDirectory(): Promise<HttpResponse> {
   return sendRaw('GET', `${config.directoryUrl}${DIRECTORY_PATH}`, {});
 }
 
+/** The shop records of a directory answer that belong to the app, in order, refused addresses left out. */
+function shopsOf(res: HttpResponse, appKey: string): WebSite[] {
+  const key = directoryKey(appKey);
+  const list = asList(parseJson(decodeBody(res)), 'directory');
+  const shops: WebSite[] = [];
+  for (const item of list) {
+    const r = asReader(item, 'shop');
+    if (r.raw('AppKey') !== key) continue;
+    const shop = readWebSite(item);
+    if (shopAddressAccepted(shop.url)) shops.push(shop);
+  }
+  return shops;
+}
+
+const SETTINGS_REQUEST = { method: 'POST', path: 'GetGeneralSetting' } as const;
+
 let early: Promise<HttpResponse> | null = null;
+/** The settings request sent on the early directory answer, with the shop address it went to. */
+let earlySettings: { base: string; answer: Promise<HttpResponse> } | null = null;
 
 /**
  * Sends the directory request from the entry, before the kept values have loaded and the start page exists: the
- * whole start-up waits on its answer. The start page's first `generateData` takes this answer instead of asking
- * again; every later one asks anew.
+ * whole start-up waits on its answer. Once it names a shop, the settings request goes out to it at once, not after
+ * the splash has rendered and the start page has read the answer. The start page's first `generateData` and first
+ * `getDefaultSetting` take these answers instead of asking again (the settings only when the kept shop is the one
+ * asked); every later one asks anew.
  */
-export function sendDirectoryRequestEarly(): void {
-  early = askDirectory();
-  // Its failure is reported when the start page takes it.
-  early.catch(() => undefined);
+export function sendDirectoryRequestEarly(appKey: string): void {
+  const sent = askDirectory();
+  early = sent;
+  earlySettings = null;
+  sent.then(
+    (res) => {
+      const first = shopsOf(res, appKey)[0];
+      if (first === undefined) return;
+      const answer = sendToShop(SETTINGS_REQUEST, first.url);
+      // Its failure is reported when the start page takes it.
+      answer.catch(() => undefined);
+      earlySettings = { base: first.url, answer };
+    },
+    // Its failure is reported when the start page takes it.
+    () => undefined,
+  );
 }
 
 /**
@@ -63,18 +96,9 @@ export function sendDirectoryRequestEarly(): void {
 function generateData(callback: Reply, appKey: string): void {
   const code = DirectoryCode.generateData;
   operation<[number, string]>('generateData', callback, [code.failed, TEXT_FAILURE], async () => {
-    const key = directoryKey(appKey);
     const sent = early ?? askDirectory();
     early = null;
-    const res = await sent;
-    const list = asList(parseJson(decodeBody(res)), 'directory');
-    const shops: WebSite[] = [];
-    for (const item of list) {
-      const r = asReader(item, 'shop');
-      if (r.raw('AppKey') !== key) continue;
-      const shop = readWebSite(item);
-      if (shopAddressAccepted(shop.url)) shops.push(shop);
-    }
+    const shops = shopsOf(await sent, appKey);
     store.write('website', shops);
     const first = shops[0];
     if (first !== undefined) preconnect(first.url);
@@ -86,7 +110,10 @@ function generateData(callback: Reply, appKey: string): void {
 function getDefaultSetting(callback: Reply): void {
   const code = DirectoryCode.getDefaultSetting;
   operation<[number, string]>('getDefaultSetting', callback, [code.failed, TEXT_FAILURE], async () => {
-    const answer = await callShop({ method: 'POST', path: 'GetGeneralSetting' });
+    const sent = earlySettings;
+    earlySettings = null;
+    const res = sent?.base === baseUrl() ? await sent.answer : await sendToShop(SETTINGS_REQUEST);
+    const answer = parseJson(decodeBody(res));
     store.write('defaultSetting', [readDefaultSetting(answer)]);
     return [code.loaded, 'ok'];
   });

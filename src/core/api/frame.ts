@@ -124,9 +124,8 @@ export interface ShopRequest {
   form?: readonly (readonly [string, FormValue])[];
 }
 
-/** Full address of a shop operation. */
-export function operationUrl(req: Pick<ShopRequest, 'path' | 'query'>): string {
-  const base = baseUrl();
+/** Full address of a shop operation, at the first kept shop's address unless another (accepted) one is given. */
+export function operationUrl(req: Pick<ShopRequest, 'path' | 'query'>, base = baseUrl()): string {
   const q = req.query && req.query.length > 0 ? urlEncoded(req.query) : '';
   const sep = req.path.includes('?') ? '&' : '?';
   return `${base}${API_PREFIX}${req.path}${q === '' ? '' : sep + q}`;
@@ -150,17 +149,21 @@ export async function sendRaw(
   return res;
 }
 
-/** Sends a request to the shop server API and parses its JSON answer. */
-export async function callShop(req: ShopRequest): Promise<Json> {
-  const url = operationUrl(req);
+/** Sends a request to the shop server API (the first kept shop's unless `base` names another) and returns its raw answer. */
+export function sendToShop(req: ShopRequest, base?: string): Promise<HttpResponse> {
+  const url = operationUrl(req, base);
   const headers: Record<string, string> = { authorization: authorization() };
   let body: string | undefined;
   if (req.form !== undefined) {
     headers['content-type'] = 'application/x-www-form-urlencoded; charset=utf-8';
     body = urlEncoded(req.form);
   }
-  const res = await sendRaw(req.method, url, headers, body);
-  return parseJson(decodeBody(res));
+  return sendRaw(req.method, url, headers, body);
+}
+
+/** Sends a request to the shop server API and parses its JSON answer. */
+export async function callShop(req: ShopRequest): Promise<Json> {
+  return parseJson(decodeBody(await sendToShop(req)));
 }
 
 export function logCaught(e: unknown, label: string): void {
