@@ -2,6 +2,7 @@ import { useMemo, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import SearchIcon from '@mui/icons-material/Search';
 import type { BlockSectionList } from '../../core/model/catalogue';
 import { BouncingGrid } from '../../ui/BouncingGrid';
@@ -108,6 +109,26 @@ const thinScrollbar = {
   '&::-webkit-scrollbar-thumb': { background: 'rgba(0,0,0,0.25)', borderRadius: 2 },
 } as const;
 
+const CircleBox = styled('span')({
+  display: 'flex',
+  height: 80,
+  width: 70,
+  alignItems: 'center',
+  justifyContent: 'center',
+});
+
+const Circle = styled('span')({
+  display: 'block',
+  width: 60,
+  height: 60,
+  borderRadius: '50%',
+  overflow: 'hidden',
+  background: 'linear-gradient(135deg, #FFCC80 0%, #FF9800 100%)',
+  boxShadow: '0 2px 6px rgba(255, 152, 0, 0.35)',
+});
+
+const CircleTile = styled('div')({ width: 86, flex: 'none' });
+
 /** One group circle. */
 export function MainGroup({
   item,
@@ -120,17 +141,8 @@ export function MainGroup({
 }): ReactElement {
   const logo = ctx.headerLogo;
   const circle = (
-    <Box sx={{ height: 80, width: 70, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <Box
-        sx={{
-          width: 60,
-          height: 60,
-          borderRadius: '50%',
-          overflow: 'hidden',
-          background: 'linear-gradient(135deg, #FFCC80 0%, #FF9800 100%)',
-          boxShadow: '0 2px 6px rgba(255, 152, 0, 0.35)',
-        }}
-      >
+    <CircleBox>
+      <Circle>
         <NetImage
           src={pictureSrc(ctx.baseUrl, item.imageUrlApplication)}
           alt=""
@@ -141,33 +153,21 @@ export function MainGroup({
           lazy={ctx.lazy}
           error={{ src: logo, width: 44, height: 44 }}
         />
-      </Box>
-    </Box>
+      </Circle>
+    </CircleBox>
   );
   return (
-    <Box
-      sx={{
-        width: 86,
-        flex: 'none',
-        '& .MuiButton-root': { width: '100%', boxShadow: 'none' },
-        '& .MuiTypography-root': {
-          textAlign: 'center',
-          WebkitLineClamp: 1,
-          whiteSpace: 'nowrap',
-          textOverflow: 'ellipsis',
-          display: 'block',
-        },
-      }}
-    >
+    <CircleTile>
       <MyRadioListTile
         value={item.id}
         image={circle}
         title={item.nameFix}
+        oneLine
         onChanged={() => {
           void s.openMainGroup(item);
         }}
       />
-    </Box>
+    </CircleTile>
   );
 }
 

@@ -65,14 +65,9 @@ function Tile({
     <NetImage src="" width="100%" height={70} fit="contain" />
   );
   return (
-    <Box
-      sx={{
-        width: 120,
-        flex: 'none',
-        '& .MuiButton-root': { width: '100%', height: '100%', boxShadow: 'none' },
-      }}
-    >
+    <Box sx={{ width: 120, flex: 'none' }}>
       <MyRadioListTile
+        fill
         value={sub.id}
         image={image}
         title={sub.nameFix === '' ? sub.friendlyName : sub.nameFix}
