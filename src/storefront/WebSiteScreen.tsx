@@ -63,6 +63,10 @@ export function WebSiteScreen(props: WebSiteScreenProps): ReactElement {
   // Once opened, the drawer stays mounted, so it closes with its animation.
   const [drawerUsed, setDrawerUsed] = useState(false);
   if (drawerOpen && !drawerUsed) setDrawerUsed(true);
+  // The snackbar too comes with its first message (then stays, so it leaves with its animation): it is not
+  // worked out in the first render, on the home tab's road.
+  const [snackUsed, setSnackUsed] = useState(false);
+  if (snack !== null && !snackUsed) setSnackUsed(true);
   const homeBusy = useSnapshot(state.home, (s) => s.busy);
   const searchBusy = useSnapshot(state.search, (s) => s.busy);
   const busy = homeBusy || searchBusy;
@@ -235,29 +239,31 @@ export function WebSiteScreen(props: WebSiteScreenProps): ReactElement {
         </Drawer>
       )}
 
-      <Snackbar
-        key={snack?.key}
-        open={snack !== null}
-        autoHideDuration={snack?.durationMs ?? null}
-        onClose={(_e, reason) => {
-          if (reason !== 'clickaway') state.snackClosed();
-        }}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={{ bottom: { xs: 84 } }}
-      >
-        <SnackbarContent
-          message={snack?.text}
-          sx={{
-            bgcolor: scheme.secondary,
-            color: scheme.onSecondary,
-            fontFamily: fontFamily('IranSans'),
-            fontSize: 14,
-            justifyContent: 'center',
-            borderRadius: 2,
-            boxShadow: '0 4px 16px rgba(17, 38, 77, 0.18)',
+      {snackUsed && (
+        <Snackbar
+          key={snack?.key}
+          open={snack !== null}
+          autoHideDuration={snack?.durationMs ?? null}
+          onClose={(_e, reason) => {
+            if (reason !== 'clickaway') state.snackClosed();
           }}
-        />
-      </Snackbar>
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+          sx={{ bottom: { xs: 84 } }}
+        >
+          <SnackbarContent
+            message={snack?.text}
+            sx={{
+              bgcolor: scheme.secondary,
+              color: scheme.onSecondary,
+              fontFamily: fontFamily('IranSans'),
+              fontSize: 14,
+              justifyContent: 'center',
+              borderRadius: 2,
+              boxShadow: '0 4px 16px rgba(17, 38, 77, 0.18)',
+            }}
+          />
+        </Snackbar>
+      )}
     </Box>
   );
 }
