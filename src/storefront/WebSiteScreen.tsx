@@ -1,4 +1,4 @@
-import { lazy, memo, Suspense, useState, type ReactElement } from 'react';
+import { lazy, memo, Suspense, useEffect, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { DrawerProps } from '@mui/material/Drawer';
@@ -39,6 +39,25 @@ const MenuTab = lazy(() => import('./tabs/MenuTab').then((m) => ({ default: m.Me
 /** The home tab re-renders only for its own values: the app bar's changes leave it alone. */
 const MemoHomeTab = memo(HomeTab);
 
+/**
+ * False in the screen's first render, true from a task of its own right after. The home tab's first render comes
+ * after the bars', not in the same long task: the sections' first answer, asked as the screen's state was made,
+ * is read in between and the next section asked, instead of after both renders.
+ */
+function useShownNextTask(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (shown) return;
+    const timer = setTimeout(() => {
+      setShown(true);
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, [shown]);
+  return shown;
+}
+
 const TAB_LABELS = ['خانه', 'گروه محصولات', 'جستجو', 'منو'] as const;
 
 /** The home screen: app bar, the current tab, the curved bottom bar and the filter drawer. */
@@ -75,6 +94,7 @@ export function WebSiteScreen(props: WebSiteScreenProps): ReactElement {
     state._quitApp();
     return true;
   });
+  const bodyShown = useShownNextTask();
 
   const icon = (filled: ReactElement, outlined: ReactElement, index: number): ReactElement =>
     index === tab ? filled : outlined;
@@ -184,7 +204,7 @@ export function WebSiteScreen(props: WebSiteScreenProps): ReactElement {
 
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <Suspense fallback={<Waiting />}>
-          {tab === Tab.home && <MemoHomeTab s={state} />}
+          {tab === Tab.home && bodyShown && <MemoHomeTab s={state} />}
           {tab === Tab.groups && <GroupsTab s={state} />}
           {tab === Tab.search && <SearchTab home={state} />}
           {tab === Tab.menu && <MenuTab s={state} />}
