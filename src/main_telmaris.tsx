@@ -1,9 +1,10 @@
+// First, so that its requests go out before the rest is evaluated.
+import './startEarly';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { FlavorConfig } from './FlavorConfig';
 import { PreFirstPage } from './FirstPage';
 import { routeTable } from './routes';
-import { sendDirectoryRequestEarly } from './core/api/directory';
 import { store } from './core/store/RecordStore';
 import { appControl } from './platform/app';
 
@@ -23,10 +24,8 @@ function showClosed(container: HTMLElement): void {
 // Entry of the telmaris flavour: the flavour first, then the kept values, then the app.
 async function main(): Promise<void> {
   FlavorConfig.init();
-  // The start-up's first requests go out now, not once the kept values are in and the splash has rendered.
-  sendDirectoryRequestEarly(FlavorConfig.instance.name);
-  // The home screen's code is fetched while the kept values load and the shop answers, not after, so the
-  // home screen then renders at once. A failed fetch (no link) is tried again when the screen opens.
+  // The home screen's code (asked for by ./startEarly) is taken as soon as it is in, so the home screen then
+  // renders at once. A failed fetch (no link) is tried again when the screen opens.
   routeTable.WebSiteScreen.preload().catch(() => undefined);
   await store.load();
   const container = document.getElementById('root');
