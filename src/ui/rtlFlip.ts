@@ -57,9 +57,7 @@ const FOUR_COLOUR = new RegExp(
 );
 const BG_POSITION = new RegExp(`(background(?:-position)?\\s*:\\s*(?:[^:;}\\s]+\\s+)*?)(${quant})`, 'gi');
 const BG_POSITION_X = new RegExp(`(background-position-x\\s*:\\s*)(-?${num}%)`, 'gi');
-/** Words whose presence lets a declaration past the first test; anything else is left as it is. */
-const MAY_FLIP =
-  /left|right|direction|resize|radius|shadow|transform|margin|padding|border|color|background/i;
+const SIDES = /left|right/i;
 
 const isLetter = (c: number): boolean => (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
 const isSpace = (c: number): boolean => c === 32 || (c >= 9 && c <= 13);
@@ -135,51 +133,57 @@ function mirrorBackground(match: string, pre: string, value: string): string {
   return pre + (dot === -1 ? `${mirrored}%` : `${mirrored.toFixed(value.length - dot - 2)}%`);
 }
 
-/** One declaration's text ("prop:value;") as it reads in the right-to-left layout. */
+const shiftX = (_m: string, pre: string, fn: string, x: string, rest: string): string =>
+  pre + fn + flipSign(x) + rest;
+const shadowX = (_m: string, pre: string, x: string): string => pre + flipSign(x);
+const secondSign = (_m: string, pre: string, a: string, gap: string, b: string): string =>
+  pre + a + gap + flipSign(b);
+
+/** Whether the value has at least four parts, as the four-side shorthands need. */
+function fourParts(text: string, from: number): boolean {
+  let gaps = 0;
+  for (let i = from; i < text.length; i++) if (isSpace(text.charCodeAt(i)) && ++gaps === 3) return true;
+  return false;
+}
+
+/**
+ * One declaration's text ("prop:value;") as it reads in the right-to-left layout. Side words flip
+ * wherever they stand; the other rules belong to a property, so its name picks the one that can apply.
+ */
 export function flipDeclaration(text: string): string {
-  if (!MAY_FLIP.test(text)) return text;
-  const lower = text.toLowerCase();
-  let out = text;
-  if (lower.includes('direction'))
-    out = out.replace(
-      DIRECTION,
-      (_m, pre: string, dir: string) => pre + (dir.toLowerCase() === 'ltr' ? 'rtl' : 'ltr'),
-    );
-  if (lower.includes('left') || lower.includes('right')) out = swapSides(out);
-  if (lower.includes('resize'))
-    out = out.replace(
-      CURSOR,
-      (_m, pre: string, ns: string, ew: string) =>
-        `${pre}${ns}${ew.toLowerCase() === 'e' ? 'w' : 'e'}-resize`,
-    );
-  if (lower.includes('border-radius') && /[\s/]/.test(out)) out = out.replace(RADIUS, mirrorRadius);
-  if (lower.includes('box-shadow'))
-    out = out.replace(BOX_SHADOW, (_m, pre: string, x: string) => pre + flipSign(x));
-  if (lower.includes('text-shadow')) {
+  const colon = text.indexOf(':');
+  if (colon < 0) return text;
+  let out = SIDES.test(text) ? swapSides(text) : text;
+  if (out.includes('resize')) out = out.replace(CURSOR, flipCursor);
+  // Side words are not part of any name below, so the name read before their flip still holds.
+  const prop = text.slice(0, colon).toLowerCase();
+  if (prop.endsWith('direction')) return out.replace(DIRECTION, flipDirection);
+  if (prop.endsWith('border-radius')) return /[\s/]/.test(out) ? out.replace(RADIUS, mirrorRadius) : out;
+  if (prop.endsWith('box-shadow')) return out.replace(BOX_SHADOW, shadowX);
+  if (prop.endsWith('text-shadow'))
     // Three passes, each over the last one's result: together they flip the first shadow's x-offset.
-    out = out
-      .replace(
-        TEXT_SHADOW_1,
-        (_m, pre: string, a: string, gap: string, b: string) => pre + a + gap + flipSign(b),
-      )
-      .replace(
-        TEXT_SHADOW_2,
-        (_m, pre: string, a: string, gap: string, b: string) => pre + a + gap + flipSign(b),
-      )
-      .replace(TEXT_SHADOW_3, (_m, pre: string, x: string) => pre + flipSign(x));
-  }
-  if (lower.includes('transform') && lower.includes('translate')) {
-    const shift = (_m: string, pre: string, fn: string, x: string, rest: string): string =>
-      pre + fn + flipSign(x) + rest;
-    out = out.replace(TRANSLATE_X, shift).replace(TRANSLATE, shift);
-  }
-  if (lower.includes('margin') || lower.includes('padding') || lower.includes('border-width'))
-    out = out.replace(FOUR_QUANT, '$1$2$3$8$5$6$7$4$9');
-  if (lower.includes('-color') || lower.includes('border-style'))
-    out = out.replace(FOUR_COLOUR, '$1$2$3$8$5$6$7$4$9');
-  if (lower.includes('background') && lower.includes('%'))
-    out = out.replace(BG_POSITION, mirrorBackground).replace(BG_POSITION_X, mirrorBackground);
+    return out
+      .replace(TEXT_SHADOW_1, secondSign)
+      .replace(TEXT_SHADOW_2, secondSign)
+      .replace(TEXT_SHADOW_3, shadowX);
+  if (prop.endsWith('transform'))
+    return /translate/i.test(out) ? out.replace(TRANSLATE_X, shiftX).replace(TRANSLATE, shiftX) : out;
+  if (prop.endsWith('margin') || prop.endsWith('padding') || prop.endsWith('border-width'))
+    return fourParts(out, colon) ? out.replace(FOUR_QUANT, '$1$2$3$8$5$6$7$4$9') : out;
+  if (prop.endsWith('-color') || prop.endsWith('border-style'))
+    return fourParts(out, colon) ? out.replace(FOUR_COLOUR, '$1$2$3$8$5$6$7$4$9') : out;
+  if (prop.endsWith('background') || prop.endsWith('background-position'))
+    return out.includes('%') ? out.replace(BG_POSITION, mirrorBackground) : out;
+  if (prop.endsWith('background-position-x')) return out.replace(BG_POSITION_X, mirrorBackground);
   return out;
+}
+
+function flipDirection(_m: string, pre: string, dir: string): string {
+  return pre + (dir.toLowerCase() === 'ltr' ? 'rtl' : 'ltr');
+}
+
+function flipCursor(_m: string, pre: string, ns: string, ew: string): string {
+  return `${pre}${ns}${ew.toLowerCase() === 'e' ? 'w' : 'e'}-resize`;
 }
 
 const NOFLIP = /^\/\*!?\s*@noflip\s*\*\/$/i;
