@@ -1,6 +1,13 @@
-import { createContext, useContext, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useMemo,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
-import { keyframes, useTheme } from '@mui/material/styles';
+import { keyframes, styled, useTheme } from '@mui/material/styles';
 import { grey } from '@mui/material/colors';
 
 /** One sweep of the highlight, physical left to right whatever the page direction. */
@@ -18,6 +25,12 @@ interface ShimmerColours {
 
 const ShimmerContext = createContext<ShimmerColours | null>(null);
 
+// The styles are made once, here, not per bone and render: the home tab's placeholder alone has some thirty
+// bones, built in the first render of the home screen. What varies per bone goes in its element's style, the
+// colours as custom properties, so the reduced-motion rule below can still take the highlight away.
+
+const ShimmerBox = styled('div')({ pointerEvents: 'none' });
+
 /**
  * The moving-highlight view: every `Bone` inside it shows in the base colour with a grey highlight
  * sweeping across. The gradient is fixed to the viewport, so the sweep runs across all bones at once.
@@ -32,17 +45,13 @@ export function Shimmer({
   label?: string;
 }): ReactElement {
   const theme = useTheme();
-  const colours: ShimmerColours = { base: base ?? theme.palette.secondary.main, highlight: grey[500] };
+  const main = theme.palette.secondary.main;
+  const colours = useMemo<ShimmerColours>(() => ({ base: base ?? main, highlight: grey[500] }), [base, main]);
   return (
     <ShimmerContext.Provider value={colours}>
-      <Box
-        role="progressbar"
-        aria-busy="true"
-        aria-label={label ?? 'در حال بارگذاری'}
-        sx={{ pointerEvents: 'none' }}
-      >
+      <ShimmerBox role="progressbar" aria-busy="true" aria-label={label ?? 'در حال بارگذاری'}>
         {children}
-      </Box>
+      </ShimmerBox>
     </ShimmerContext.Provider>
   );
 }
@@ -58,6 +67,17 @@ export interface BoneProps {
   me?: number;
 }
 
+const BoneBox = styled('div')({
+  flex: 'none',
+  backgroundColor: 'var(--bone-base)',
+  backgroundImage:
+    'linear-gradient(90deg, var(--bone-base) 0%, var(--bone-base) 42%, var(--bone-highlight) 50%, var(--bone-base) 58%, var(--bone-base) 100%)',
+  backgroundSize: '200% 100%',
+  backgroundAttachment: 'fixed',
+  animation: `${sweep} ${SWEEP_MS}ms linear infinite`,
+  '@media (prefers-reduced-motion: reduce)': { animation: 'none', backgroundImage: 'none' },
+});
+
 /** One filled shape of a placeholder. Outside a `Shimmer` it takes the theme's secondary colour. */
 export function Bone({
   width = '100%',
@@ -70,40 +90,35 @@ export function Bone({
 }: BoneProps): ReactElement {
   const theme = useTheme();
   const ctx = useContext(ShimmerContext) ?? { base: theme.palette.secondary.main, highlight: grey[500] };
-  return (
-    <Box
-      aria-hidden
-      style={style}
-      sx={{
-        flex: 'none',
-        width,
-        height,
-        marginBlockEnd: mb !== undefined ? `${mb}px` : undefined,
-        marginInlineEnd: me !== undefined ? `${me}px` : undefined,
-        borderRadius: round ? '50%' : `${radius}px`,
-        backgroundColor: ctx.base,
-        backgroundImage: `linear-gradient(90deg, ${ctx.base} 0%, ${ctx.base} 42%, ${ctx.highlight} 50%, ${ctx.base} 58%, ${ctx.base} 100%)`,
-        backgroundSize: '200% 100%',
-        backgroundAttachment: 'fixed',
-        animation: `${sweep} ${SWEEP_MS}ms linear infinite`,
-        '@media (prefers-reduced-motion: reduce)': { animation: 'none', backgroundImage: 'none' },
-      }}
-    />
-  );
+  const look = {
+    width,
+    height,
+    marginBlockEnd: mb,
+    marginInlineEnd: me,
+    borderRadius: round ? '50%' : radius,
+    '--bone-base': ctx.base,
+    '--bone-highlight': ctx.highlight,
+    ...style,
+  } as CSSProperties;
+  return <BoneBox aria-hidden style={look} />;
 }
+
+const TitleBones = styled('div')({ display: 'flex', alignItems: 'center', padding: '10px 8px' });
+const TitleBonePart = styled('div')({ flex: 1, display: 'flex', justifyContent: 'center' });
+const TitleGap = styled('div')({ flex: 4 });
 
 /** A section title and its "show all" link, as bars: parts in the ratio 1 : 4 : 1. */
 export function TitleRowBones(): ReactElement {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', py: 1.25, px: 1 }}>
-      <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+    <TitleBones>
+      <TitleBonePart>
         <Bone width={20} height={8} radius={2} />
-      </Box>
-      <Box sx={{ flex: 4 }} />
-      <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+      </TitleBonePart>
+      <TitleGap />
+      <TitleBonePart>
         <Bone width={20} height={8} radius={2} />
-      </Box>
-    </Box>
+      </TitleBonePart>
+    </TitleBones>
   );
 }
 
@@ -111,52 +126,68 @@ export function TitleRowBones(): ReactElement {
 const T = 'calc(100% / 3)';
 const tMinus = (n: number) => `calc(${T} - ${n}px)`;
 
+const SmallBoxes = styled('div')({ width: tMinus(20), display: 'flex', flexDirection: 'column' });
+
 function StackedSmallBoxes(): ReactElement {
   return (
-    <Box sx={{ width: tMinus(20), display: 'flex', flexDirection: 'column' }}>
+    <SmallBoxes>
       <Bone height={110} mb={5} />
       <Bone height={110} mb={5} />
       <Bone height={110} />
-    </Box>
+    </SmallBoxes>
   );
 }
 
 const BigBox = (): ReactElement => <Bone width={`calc(2 * ${T} + 10px)`} height={340} />;
 
+const SaleBones = styled('div')({ display: 'flex', justifyContent: 'space-between', padding: '0 4px' });
+
 function SaleRow({ bigFirst }: { bigFirst: boolean }): ReactElement {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', px: 0.5 }}>
+    <SaleBones>
       {bigFirst ? <BigBox /> : <StackedSmallBoxes />}
       {bigFirst ? <StackedSmallBoxes /> : <BigBox />}
-    </Box>
+    </SaleBones>
   );
 }
+
+const ThreeBoxes = styled('div')({
+  display: 'flex',
+  justifyContent: 'space-between',
+  padding: '0 4px',
+  marginTop: 5,
+});
 
 function ThreeBoxRow(): ReactElement {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', px: 0.5, mt: 0.625 }}>
+    <ThreeBoxes>
       <Bone width={tMinus(12)} height={110} />
       <Bone width={tMinus(12)} height={110} />
       <Bone width={tMinus(12)} height={110} />
-    </Box>
+    </ThreeBoxes>
   );
 }
 
+const Circles = styled('div')({ display: 'flex', gap: 12, height: 60, overflow: 'hidden', padding: '0 8px' });
+
 function CircleStrip(): ReactElement {
   return (
-    <Box sx={{ display: 'flex', gap: 1.5, height: 60, overflow: 'hidden', px: 1 }}>
+    <Circles>
       {Array.from({ length: 15 }, (_, i) => (
         <Bone key={i} width={54} height={54} round mb={8} />
       ))}
-    </Box>
+    </Circles>
   );
 }
+
+const HomeBones = styled('div')({ display: 'flex', flexDirection: 'column', gap: 8, padding: 5 });
+const OfferBones = styled('div')({ padding: '8px 4px 0' });
 
 /** The whole home tab before its sections have arrived. */
 export function loadingHomePage(): ReactElement {
   return (
     <Shimmer>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, p: 0.625 }} data-testid="loadingHomePage">
+      <HomeBones data-testid="loadingHomePage">
         <Bone height={30} radius={10} />
         <Bone height={150} radius={10} />
         <TitleRowBones />
@@ -164,11 +195,11 @@ export function loadingHomePage(): ReactElement {
         <TitleRowBones />
         <SaleRow bigFirst={false} />
         <Bone height={80} radius={10} />
-        <Box>
+        <div>
           <Bone height={120} radius={10} />
           <ThreeBoxRow />
-        </Box>
-      </Box>
+        </div>
+      </HomeBones>
     </Shimmer>
   );
 }
@@ -176,10 +207,10 @@ export function loadingHomePage(): ReactElement {
 export function loadingHomePageSpecialSale(): ReactElement {
   return (
     <Shimmer>
-      <Box data-testid="loadingHomePageSpecialSale">
+      <div data-testid="loadingHomePageSpecialSale">
         <TitleRowBones />
         <SaleRow bigFirst={false} />
-      </Box>
+      </div>
     </Shimmer>
   );
 }
@@ -187,10 +218,10 @@ export function loadingHomePageSpecialSale(): ReactElement {
 export function loadingHomePageTopSale(): ReactElement {
   return (
     <Shimmer>
-      <Box data-testid="loadingHomePageTopSale">
+      <div data-testid="loadingHomePageTopSale">
         <TitleRowBones />
         <SaleRow bigFirst />
-      </Box>
+      </div>
     </Shimmer>
   );
 }
@@ -198,10 +229,10 @@ export function loadingHomePageTopSale(): ReactElement {
 export function loadingHomePageSpecialOffer(): ReactElement {
   return (
     <Shimmer>
-      <Box data-testid="loadingHomePageSpecialOffer" sx={{ px: 0.5, pt: 1 }}>
+      <OfferBones data-testid="loadingHomePageSpecialOffer">
         <Bone height={200} radius={8} />
         <ThreeBoxRow />
-      </Box>
+      </OfferBones>
     </Shimmer>
   );
 }
