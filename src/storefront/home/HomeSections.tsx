@@ -1,7 +1,6 @@
 import { useMemo, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import SearchIcon from '@mui/icons-material/Search';
 import type { BlockSectionList } from '../../core/model/catalogue';
@@ -44,62 +43,73 @@ export function newGoodsItems(list: readonly BlockSectionList[]): BlockSectionLi
   return list.slice(0, 4);
 }
 
+// The home tab's boxes are styled once, here, not per render: the tab's rows are built while its sections
+// are still being asked for, one after another.
+
+const TitleRow = styled('div')({
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  padding: '16px 12px 8px',
+});
+
+const Title = styled('h2')(({ theme }) => ({
+  ...theme.typography.body1,
+  margin: 0,
+  fontSize: 15,
+  fontWeight: 700,
+  color: theme.palette.scheme.onSecondary,
+}));
+
+const ShowAll = styled(ButtonBase)(({ theme }) => ({
+  color: theme.palette.scheme.inversePrimary,
+  fontSize: 12,
+  fontWeight: 700,
+  padding: '4px 8px',
+  borderRadius: 8,
+  fontFamily: 'inherit',
+}));
+
 /** A row's title at the start side and its "show all" link at the end side. */
 export function TitleLine({ title, onShowAll }: { title: string; onShowAll: () => void }): ReactElement {
-  const scheme = useScheme();
   return (
-    <Box
-      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1.5, pt: 2, pb: 1 }}
-    >
-      <Typography component="h2" sx={{ fontSize: 15, fontWeight: 700, color: scheme.onSecondary }}>
-        {title}
-      </Typography>
-      <ButtonBase
-        onClick={onShowAll}
-        aria-label={`نمایش همه ${title}`}
-        sx={{
-          color: 'scheme.inversePrimary',
-          fontSize: 12,
-          fontWeight: 700,
-          px: 1,
-          py: 0.5,
-          borderRadius: 2,
-          fontFamily: 'inherit',
-        }}
-      >
+    <TitleRow>
+      <Title>{title}</Title>
+      <ShowAll onClick={onShowAll} aria-label={`نمایش همه ${title}`}>
         نمایش همه
-      </ButtonBase>
-    </Box>
+      </ShowAll>
+    </TitleRow>
   );
 }
 
+const SearchBox = styled(ButtonBase)(({ theme }) => ({
+  display: 'flex',
+  justifyContent: 'flex-start',
+  gap: 8,
+  height: 30,
+  margin: 5,
+  padding: '0 10px',
+  borderRadius: 10,
+  backgroundColor: theme.palette.scheme.secondary,
+  boxShadow: '0 1px 4px rgba(17, 38, 77, 0.10)',
+  color: theme.palette.text.secondary,
+  fontFamily: 'inherit',
+  fontSize: 12,
+  '& .MuiSvgIcon-root': { color: theme.palette.scheme.inversePrimary, fontSize: 20 },
+}));
+
 /** The search box: it only leads to the search tab. */
 export function HomeTextSearch({ s }: { s: WebSiteScreenState }): ReactElement {
-  const scheme = useScheme();
   return (
-    <ButtonBase
+    <SearchBox
       onClick={() => {
         s.selectTab(Tab.search);
       }}
       aria-label="جستجو"
-      sx={{
-        display: 'flex',
-        justifyContent: 'flex-start',
-        gap: 1,
-        height: 30,
-        m: '5px',
-        px: 1.25,
-        borderRadius: '10px',
-        bgcolor: scheme.secondary,
-        boxShadow: '0 1px 4px rgba(17, 38, 77, 0.10)',
-        color: 'text.secondary',
-        fontFamily: 'inherit',
-        fontSize: 12,
-      }}
     >
-      <SearchIcon sx={{ color: 'scheme.inversePrimary', fontSize: 20 }} />
+      <SearchIcon />
       <span>جستجو</span>
-    </ButtonBase>
+    </SearchBox>
   );
 }
 
@@ -184,12 +194,32 @@ function useLazy(ctx: CardContext): CardContext {
   return useMemo(() => (ctx.lazy ? ctx : { ...ctx, lazy: true }), [ctx]);
 }
 
+const GroupsWaiting = styled('div')(({ theme }) => ({
+  margin: '0 8px',
+  height: 130,
+  borderRadius: 10,
+  backgroundColor: theme.palette.scheme.secondary,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+}));
+
+const GroupStrip = styled('div')({
+  display: 'flex',
+  gap: 8,
+  height: 130,
+  overflowX: 'auto',
+  overflowY: 'hidden',
+  padding: '0 8px',
+  alignItems: 'flex-start',
+  ...thinScrollbar,
+});
+
 export function HomeGroup({ s, ctx }: RowProps): ReactElement {
-  const scheme = useScheme();
   const later = useLazy(ctx);
   const list = useSnapshot(s.home, (sn) => sn.sections.group);
   return (
-    <Box component="section" aria-label="گروه محصولات">
+    <section aria-label="گروه محصولات">
       <TitleLine
         title="گروه محصولات"
         onShowAll={() => {
@@ -197,40 +227,41 @@ export function HomeGroup({ s, ctx }: RowProps): ReactElement {
         }}
       />
       {list.length === 0 ? (
-        <Box
-          sx={{
-            mx: 1,
-            height: 130,
-            borderRadius: '10px',
-            bgcolor: scheme.secondary,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <GroupsWaiting>
           <BouncingGrid />
-        </Box>
+        </GroupsWaiting>
       ) : (
-        <Box
-          sx={{
-            display: 'flex',
-            gap: 1,
-            height: 130,
-            overflowX: 'auto',
-            overflowY: 'hidden',
-            px: 1,
-            alignItems: 'flex-start',
-            ...thinScrollbar,
-          }}
-        >
+        <GroupStrip>
           {list.map((item, i) => (
             <MainGroup key={item.id} item={item} s={s} ctx={i < GROUPS_IN_VIEW ? ctx : later} />
           ))}
-        </Box>
+        </GroupStrip>
       )}
-    </Box>
+    </section>
   );
 }
+
+const SmallColumn = styled('div')({
+  width: 'calc(100% / 3 + 20px)',
+  height: '100%',
+  overflowY: 'auto',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 6,
+  padding: 2,
+  ...thinScrollbar,
+  '&::-webkit-scrollbar-track': { marginBlock: '15px' },
+});
+
+const BigCardBox = styled('div')({ width: 'calc(200% / 3 - 20px)', height: '100%', padding: 2 });
+
+const SaleRowBox = styled('div')({
+  display: 'flex',
+  justifyContent: 'space-between',
+  gap: 6,
+  height: 350,
+  padding: '0 6px',
+});
 
 function SmallCardColumn({
   list,
@@ -241,19 +272,7 @@ function SmallCardColumn({
 }): ReactElement {
   const later = useLazy(ctx);
   return (
-    <Box
-      sx={{
-        width: 'calc(100% / 3 + 20px)',
-        height: '100%',
-        overflowY: 'auto',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 0.75,
-        p: '2px',
-        ...thinScrollbar,
-        '&::-webkit-scrollbar-track': { marginBlock: '15px' },
-      }}
-    >
+    <SmallColumn>
       {smallCardItems(list).map((item, i) => (
         <IndexProductViewFitToHeight
           key={item.id}
@@ -262,7 +281,7 @@ function SmallCardColumn({
           width="100%"
         />
       ))}
-    </Box>
+    </SmallColumn>
   );
 }
 
@@ -276,16 +295,16 @@ function SaleRow({
   bigFirst: boolean;
 }): ReactElement {
   const big = (
-    <Box sx={{ width: 'calc(200% / 3 - 20px)', height: '100%', p: '2px' }}>
+    <BigCardBox>
       <IndexProductViewFitToWidthTwo list={list} ctx={ctx} />
-    </Box>
+    </BigCardBox>
   );
   const column = <SmallCardColumn list={list} ctx={ctx} />;
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 0.75, height: 350, px: 0.75 }}>
+    <SaleRowBox>
       {bigFirst ? big : column}
       {bigFirst ? column : big}
-    </Box>
+    </SaleRowBox>
   );
 }
 
@@ -294,7 +313,7 @@ export function HomeSpecialSale({ s, ctx }: RowProps): ReactElement {
   const list = useSnapshot(s.home, (sn) => sn.sections.specialSale);
   if (list.length === 0) return loadingHomePageSpecialSale();
   return (
-    <Box component="section" aria-label="فروش ویژه" data-section="specialSale">
+    <section aria-label="فروش ویژه" data-section="specialSale">
       <TitleLine
         title="فروش ویژه"
         onShowAll={() => {
@@ -302,7 +321,7 @@ export function HomeSpecialSale({ s, ctx }: RowProps): ReactElement {
         }}
       />
       <SaleRow list={list} ctx={ctx} bigFirst={false} />
-    </Box>
+    </section>
   );
 }
 
@@ -311,7 +330,7 @@ export function HomeTopSale({ s, ctx }: RowProps): ReactElement {
   const list = useSnapshot(s.home, (sn) => sn.sections.topSale);
   if (list.length === 0) return loadingHomePageTopSale();
   return (
-    <Box component="section" aria-label="پر فروش ترین ها" data-section="topSale">
+    <section aria-label="پر فروش ترین ها" data-section="topSale">
       <TitleLine
         title="پر فروش ترین ها"
         onShowAll={() => {
@@ -319,7 +338,7 @@ export function HomeTopSale({ s, ctx }: RowProps): ReactElement {
         }}
       />
       <SaleRow list={list} ctx={ctx} bigFirst />
-    </Box>
+    </section>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useMemo, type ReactElement } from 'react';
-import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import type { Blocks, BlockSectionList } from '../../core/model/catalogue';
 import { NO_IMAGE_PATH } from '../../ui/NetImage';
 import { loadingHomePage } from '../../ui/Shimmer';
@@ -20,6 +20,15 @@ import {
 import { HomeFailure, stalledSections } from './HomeFailure';
 import type { CardContext } from './ProductCards';
 import { PullToRefresh } from './PullToRefresh';
+
+// Made once, not per render: the tab renders again with every section the shop's answer switches on.
+const Rows = styled('div')({
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 4,
+  paddingBottom: 24,
+  minHeight: 'calc(100% + 1px)',
+});
 
 /** Whether the server's list of home sections switches on the section of that name. */
 export function sectionOn(blocks: readonly Blocks[], name: string): boolean {
@@ -66,10 +75,7 @@ export function HomeTab({ s }: { s: WebSiteScreenState }): ReactElement {
       {!homeReady ? (
         loadingHomePage()
       ) : (
-        <Box
-          data-testid="home-rows"
-          sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, pb: 3, minHeight: 'calc(100% + 1px)' }}
-        >
+        <Rows data-testid="home-rows">
           <HomeTextSearch s={s} />
           <HomeFailure s={s} />
           {on('slideShow') && <HomeScreenSlider key={homeShownCount} index={0} screen={s.home} />}
@@ -83,7 +89,7 @@ export function HomeTab({ s }: { s: WebSiteScreenState }): ReactElement {
           {on('newGoods') && <HomeNewGood s={s} ctx={below} />}
           {on('specialSlideShowTwo') && <SpecialSlideTwo s={s} ctx={below} />}
           {!recentStalled && <HomeRecentVisit s={s} ctx={below} />}
-        </Box>
+        </Rows>
       )}
     </PullToRefresh>
   );
