@@ -105,3 +105,24 @@ for (const how of ['mouse', 'touch'] as const) {
     await expect.poll(() => currentDot(page)).toBe(1);
   });
 }
+
+test('a focus that lands on a hidden slide before the engine came brings that slide into view', async ({
+  page,
+}) => {
+  await homeWithCarousels(page);
+  const region = page.locator('[data-section="recentVisits"] [aria-roledescription="carousel"]');
+  const card = region.locator('[aria-roledescription="slide"]').nth(3).locator('[data-product-id]');
+  expect(await engines(page)).toBe(0);
+  await card.focus();
+  await runIdle(page);
+  await expect.poll(() => engines(page)).toBeGreaterThan(0);
+  await expect(card).toBeFocused();
+  // The slide row is moved by the engine alone: a scrolled view would put every later slide off its place.
+  expect(await region.locator('> div').evaluate((v) => v.scrollLeft)).toBe(0);
+  await expect
+    .poll(async () => {
+      const [r, c] = await Promise.all([region.boundingBox(), card.boundingBox()]);
+      return r !== null && c !== null && c.x >= r.x - 1 && c.x + c.width <= r.x + r.width + 1;
+    })
+    .toBe(true);
+});
