@@ -184,38 +184,32 @@ export function AutoCarousel({
   }, [api, report]);
 
   // A touch holds it (the plugin stops between pointer down and up); so do a mouse over it and the
-  // focus inside it, so nobody has a slide taken away while reading or about to press it.
+  // focus inside it, so nobody has a slide taken away while reading or about to press it. They are
+  // followed from the start, since the engine may come while the mouse is already over it.
+  const held = useRef({ hovered: false, focused: false, changed: (): void => undefined });
   useEffect(() => {
-    const autoplayer = api?.plugins().autoplay;
-    if (!api || autoplayer === undefined) return;
-    const root = api.rootNode();
-    // The engine may come while the mouse is already over it or the focus already inside.
-    let hovered = root.matches(':hover');
-    let focused = root.contains(document.activeElement);
-    const update = (): void => {
-      if (hovered || focused) autoplayer.stop();
-      else if (!autoplayer.isPlaying()) autoplayer.play();
-    };
+    const root = viewport.current;
+    if (root === null) return;
+    const state = held.current;
     const enter = (e: PointerEvent): void => {
       if (e.pointerType !== 'mouse') return;
-      hovered = true;
-      update();
+      state.hovered = true;
+      state.changed();
     };
     const leave = (e: PointerEvent): void => {
       if (e.pointerType !== 'mouse') return;
-      hovered = false;
-      update();
+      state.hovered = false;
+      state.changed();
     };
     const focusIn = (): void => {
-      focused = true;
-      update();
+      state.focused = true;
+      state.changed();
     };
     const focusOut = (e: FocusEvent): void => {
       if (e.relatedTarget instanceof Node && root.contains(e.relatedTarget)) return;
-      focused = false;
-      update();
+      state.focused = false;
+      state.changed();
     };
-    if (hovered || focused) update();
     root.addEventListener('pointerenter', enter);
     root.addEventListener('pointerleave', leave);
     root.addEventListener('focusin', focusIn);
@@ -225,6 +219,20 @@ export function AutoCarousel({
       root.removeEventListener('pointerleave', leave);
       root.removeEventListener('focusin', focusIn);
       root.removeEventListener('focusout', focusOut);
+    };
+  }, []);
+
+  useEffect(() => {
+    const autoplayer = api?.plugins().autoplay;
+    if (!api || autoplayer === undefined) return;
+    const state = held.current;
+    state.changed = () => {
+      if (state.hovered || state.focused) autoplayer.stop();
+      else if (!autoplayer.isPlaying()) autoplayer.play();
+    };
+    if (state.hovered || state.focused) state.changed();
+    return () => {
+      state.changed = () => undefined;
     };
   }, [api]);
 
