@@ -249,6 +249,7 @@ export function AutoCarousel({
   }, [api, enlarge]);
 
   // Until the engine comes, the slides stand where it will put them; then its own inline transforms hold them.
+  // The side slides' smaller scale stays in the class: the engine's scale is set a moment after it comes.
   const waiting = api === undefined;
   const looped = waiting ? loopedToStart(slides.length, slideFraction, loop) : new Set<number>();
 
@@ -286,7 +287,7 @@ export function AutoCarousel({
                   height: '100%',
                   transformOrigin: 'center',
                   willChange: enlarge > 0 ? 'transform' : undefined,
-                  transform: waiting && i > 0 && enlarge > 0 ? `scale(${String(1 - enlarge)})` : undefined,
+                  transform: i > 0 && enlarge > 0 ? `scale(${String(1 - enlarge)})` : undefined,
                 }}
               >
                 {slide}
