@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import useEmblaCarousel from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
@@ -6,6 +7,25 @@ import type { EmblaCarouselType } from 'embla-carousel';
 
 /** The pace of the carousels that turn by themselves (the banner strips and the recent visits). */
 export const AUTOPLAY_MS = 5000;
+
+/** How long the engine may wait for an idle moment after the carousel is shown. */
+const IDLE_TIMEOUT_MS = 2000;
+/** Where the browser has no idle callback. */
+const IDLE_FALLBACK_MS = 500;
+
+/** Runs `run` once the main thread is idle (or at the latest after a while); the result cancels it. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+    return () => {
+      cancelIdleCallback(id);
+    };
+  }
+  const id = setTimeout(run, IDLE_FALLBACK_MS);
+  return () => {
+    clearTimeout(id);
+  };
+}
 
 export interface AutoCarouselProps {
   /** One entry per slide. */
@@ -51,6 +71,27 @@ function tweenScale(api: EmblaCarouselType, factor: number): void {
   });
 }
 
+/**
+ * Where the engine puts the slide row at the first slide, centred in the view: the engine's own inline
+ * transform replaces it when it comes.
+ */
+function firstOffset(slideFraction: number): string | undefined {
+  const shift = ((1 - slideFraction) / 2) * 100;
+  return shift > 0 ? `translate3d(${String(-shift)}%, 0px, 0px)` : undefined;
+}
+
+/**
+ * The last slides a looping engine moves round to the start side to fill the gap before the centred first
+ * slide (none when it cannot loop: the other slides must fill the view without each looped one).
+ */
+function loopedToStart(count: number, slideFraction: number, loop: boolean): Set<number> {
+  const moved = new Set<number>();
+  const gap = (1 - slideFraction) / 2;
+  if (!loop || gap <= 0 || (count - 1) * slideFraction < 1 - 1e-6) return moved;
+  for (let i = count - 1, filled = 0; i >= 0 && filled < gap; i--, filled += slideFraction) moved.add(i);
+  return moved;
+}
+
 /** A right-to-left carousel that starts at its first slide and, unless told not to, turns every 5 s. */
 export function AutoCarousel({
   slides,
@@ -68,10 +109,63 @@ export function AutoCarousel({
       ? [Autoplay({ delay: AUTOPLAY_MS, stopOnInteraction: false, stopOnMouseEnter: false })]
       : [],
   );
-  const [viewportRef, api] = useEmblaCarousel(
+  const [startEngine, api] = useEmblaCarousel(
     { direction: 'rtl', loop, startIndex: 0, align: 'center', duration: 30, containScroll: false },
     plugins,
   );
+
+  // The engine measures the slides (a forced layout) when it is created, so it waits for an idle moment after
+  // the carousel is shown: until then the slides stand where the engine would put them at its first slide.
+  // A press or a keyboard focus inside it brings the engine at once, in time to take that same drag (its
+  // touch and mouse listeners hear the events that follow the pointer down) or to show the focused slide.
+  const viewport = useRef<HTMLDivElement | null>(null);
+  const startedByFocus = useRef<Node | null>(null);
+  useEffect(() => {
+    const node = viewport.current;
+    if (node === null) return;
+    let started = false;
+    const stopWaiting = (): void => {
+      cancelIdle();
+      node.removeEventListener('pointerdown', onPress, true);
+      node.removeEventListener('focusin', onFocus);
+    };
+    const start = (now: boolean): void => {
+      if (started) return;
+      started = true;
+      stopWaiting();
+      if (now) {
+        flushSync(() => {
+          startEngine(node);
+        });
+      } else {
+        startEngine(node);
+      }
+    };
+    function onPress(): void {
+      start(true);
+    }
+    function onFocus(e: FocusEvent): void {
+      startedByFocus.current = e.target instanceof Node ? e.target : null;
+      start(true);
+    }
+    const cancelIdle = whenIdle(() => {
+      start(false);
+    });
+    node.addEventListener('pointerdown', onPress, true);
+    node.addEventListener('focusin', onFocus);
+    return stopWaiting;
+  }, [startEngine]);
+
+  // A keyboard focus that brought the engine came before its own focus listeners: show that slide as they would.
+  useEffect(() => {
+    const target = startedByFocus.current;
+    if (!api || target === null) return;
+    startedByFocus.current = null;
+    const index = api.slideNodes().findIndex((slide) => slide.contains(target));
+    if (index < 0) return;
+    api.rootNode().scrollLeft = 0;
+    api.scrollTo(index, true);
+  }, [api]);
 
   const report = useCallback(
     (a: EmblaCarouselType) => {
@@ -90,35 +184,31 @@ export function AutoCarousel({
   }, [api, report]);
 
   // A touch holds it (the plugin stops between pointer down and up); so do a mouse over it and the
-  // focus inside it, so nobody has a slide taken away while reading or about to press it.
+  // focus inside it, so nobody has a slide taken away while reading or about to press it. They are
+  // followed from the start, since the engine may come while the mouse is already over it.
+  const held = useRef({ hovered: false, focused: false, changed: (): void => undefined });
   useEffect(() => {
-    const autoplayer = api?.plugins().autoplay;
-    if (!api || autoplayer === undefined) return;
-    const root = api.rootNode();
-    let hovered = false;
-    let focused = false;
-    const update = (): void => {
-      if (hovered || focused) autoplayer.stop();
-      else if (!autoplayer.isPlaying()) autoplayer.play();
-    };
+    const root = viewport.current;
+    if (root === null) return;
+    const state = held.current;
     const enter = (e: PointerEvent): void => {
       if (e.pointerType !== 'mouse') return;
-      hovered = true;
-      update();
+      state.hovered = true;
+      state.changed();
     };
     const leave = (e: PointerEvent): void => {
       if (e.pointerType !== 'mouse') return;
-      hovered = false;
-      update();
+      state.hovered = false;
+      state.changed();
     };
     const focusIn = (): void => {
-      focused = true;
-      update();
+      state.focused = true;
+      state.changed();
     };
     const focusOut = (e: FocusEvent): void => {
       if (e.relatedTarget instanceof Node && root.contains(e.relatedTarget)) return;
-      focused = false;
-      update();
+      state.focused = false;
+      state.changed();
     };
     root.addEventListener('pointerenter', enter);
     root.addEventListener('pointerleave', leave);
@@ -129,6 +219,20 @@ export function AutoCarousel({
       root.removeEventListener('pointerleave', leave);
       root.removeEventListener('focusin', focusIn);
       root.removeEventListener('focusout', focusOut);
+    };
+  }, []);
+
+  useEffect(() => {
+    const autoplayer = api?.plugins().autoplay;
+    if (!api || autoplayer === undefined) return;
+    const state = held.current;
+    state.changed = () => {
+      if (state.hovered || state.focused) autoplayer.stop();
+      else if (!autoplayer.isPlaying()) autoplayer.play();
+    };
+    if (state.hovered || state.focused) state.changed();
+    return () => {
+      state.changed = () => undefined;
     };
   }, [api]);
 
@@ -144,6 +248,11 @@ export function AutoCarousel({
     };
   }, [api, enlarge]);
 
+  // Until the engine comes, the slides stand where it will put them; then its own inline transforms hold them.
+  // The side slides' smaller scale stays in the class: the engine's scale is set a moment after it comes.
+  const waiting = api === undefined;
+  const looped = waiting ? loopedToStart(slides.length, slideFraction, loop) : new Set<number>();
+
   return (
     <Box
       role="region"
@@ -151,20 +260,34 @@ export function AutoCarousel({
       aria-label={label}
       sx={{ position: 'relative', height, overflow: 'hidden' }}
     >
-      <Box ref={viewportRef} sx={{ overflow: 'hidden', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
-        <Box sx={{ display: 'flex', height: '100%' }}>
+      <Box ref={viewport} sx={{ overflow: 'hidden', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+        <Box
+          sx={{
+            display: 'flex',
+            height: '100%',
+            transform: waiting ? firstOffset(slideFraction) : undefined,
+          }}
+        >
           {slides.map((slide, i) => (
             <Box
               key={i}
               role="group"
               aria-roledescription="slide"
-              sx={{ flex: `0 0 ${String(slideFraction * 100)}%`, minWidth: 0, height: '100%' }}
+              sx={{
+                flex: `0 0 ${String(slideFraction * 100)}%`,
+                minWidth: 0,
+                height: '100%',
+                transform: looped.has(i)
+                  ? `translate3d(${String(slides.length * 100)}%, 0px, 0px)`
+                  : undefined,
+              }}
             >
               <Box
                 sx={{
                   height: '100%',
                   transformOrigin: 'center',
                   willChange: enlarge > 0 ? 'transform' : undefined,
+                  transform: i > 0 && enlarge > 0 ? `scale(${String(1 - enlarge)})` : undefined,
                 }}
               >
                 {slide}

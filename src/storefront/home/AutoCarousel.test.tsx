@@ -1,0 +1,91 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { AutoCarousel } from './AutoCarousel';
+
+// Each autoplay plugin the carousels are built with, to ask whether it is turning.
+const players = vi.hoisted(() => [] as { isPlaying(): boolean }[]);
+vi.mock('embla-carousel-autoplay', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('embla-carousel-autoplay')>();
+  return {
+    ...actual,
+    default: (...args: Parameters<typeof actual.default>) => {
+      const plugin = actual.default(...args);
+      players.push(plugin);
+      return plugin;
+    },
+  };
+});
+
+beforeAll(() => {
+  class Observer {
+    observe(): void {
+      // no layout in jsdom
+    }
+    unobserve(): void {
+      // no layout in jsdom
+    }
+    disconnect(): void {
+      // no layout in jsdom
+    }
+  }
+  vi.stubGlobal('ResizeObserver', Observer);
+  vi.stubGlobal('IntersectionObserver', Observer);
+  vi.stubGlobal('matchMedia', () => ({
+    matches: false,
+    addEventListener: () => undefined,
+    removeEventListener: () => undefined,
+  }));
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  players.length = 0;
+});
+
+const viewport = (): HTMLElement => {
+  const node = screen.getByRole('region').firstElementChild;
+  if (!(node instanceof HTMLElement)) throw new Error('no viewport');
+  return node;
+};
+
+describe('AutoCarousel', () => {
+  it.each([
+    {
+      what: 'a mouse over it',
+      before: () => fireEvent.pointerEnter(viewport(), { pointerType: 'mouse' }),
+      playing: false,
+    },
+    { what: 'the focus inside it', before: () => screen.getAllByRole('button')[0]?.focus(), playing: false },
+    {
+      what: 'a finger that came and went',
+      before: () => {
+        fireEvent.pointerEnter(viewport(), { pointerType: 'touch' });
+        fireEvent.pointerLeave(viewport(), { pointerType: 'touch' });
+      },
+      playing: true,
+    },
+  ])('turns by itself after $what before its engine came: $playing', ({ before, playing }) => {
+    vi.useFakeTimers();
+    render(
+      <AutoCarousel
+        label="تبلیغات"
+        height={100}
+        slideFraction={0.98}
+        slides={['1', '2', '3'].map((id) => (
+          <button key={id} type="button">
+            {id}
+          </button>
+        ))}
+      />,
+    );
+    act(() => {
+      before();
+    });
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(players).toHaveLength(1);
+    expect(players[0]?.isPlaying()).toBe(playing);
+  });
+});
