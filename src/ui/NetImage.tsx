@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import { Bone, Shimmer } from './Shimmer';
 
 export const NO_IMAGE_PATH = 'assets/images/noimage.png';
@@ -32,10 +32,50 @@ export interface NetImageProps {
   /** Load only when the image comes near the viewport (rows below the fold). */
   lazy?: boolean;
   background?: string;
+  /** The picture itself has loaded (not its placeholder nor the error view). */
+  onLoaded?: () => void;
   children?: ReactNode;
 }
 
 type Status = 'loading' | 'loaded' | 'failed';
+
+// The styles are made once, here: every card and circle of the home tab has one of these, built while the
+// tab's sections are still being asked for. What varies per image goes in the element's style.
+
+const Frame = styled('div')({ position: 'relative', flex: 'none', overflow: 'hidden' });
+
+const Cover = styled('div')({ position: 'absolute', inset: 0 });
+
+const PlaceholderBox = styled('div')({ position: 'relative', width: '100%' });
+
+const PlaceholderLogo = styled('img')({
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'contain',
+  opacity: 0.5,
+});
+
+const FailedBox = styled('div')({
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+});
+
+const FailedPicture = styled('img')({ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' });
+
+const Picture = styled('img')({
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  opacity: 0,
+  transition: 'opacity 200ms ease-out',
+  '&[data-loaded]': { opacity: 1 },
+});
 
 /** A network image with its loading and error views; the box keeps its size throughout. */
 export function NetImage({
@@ -50,6 +90,7 @@ export function NetImage({
   error,
   lazy = true,
   background,
+  onLoaded,
   children,
 }: NetImageProps): ReactElement {
   // The status belongs to one address: a new address starts loading again.
@@ -59,90 +100,44 @@ export function NetImage({
   const failed = status === 'failed' || src === '';
 
   return (
-    <Box
-      sx={{
-        position: 'relative',
-        width,
-        height,
-        flex: 'none',
-        overflow: 'hidden',
-        borderRadius: `${radius}px`,
-        background,
-      }}
-    >
+    <Frame style={{ width, height, borderRadius: radius, background }}>
       {status === 'loading' && !failed && (
-        <Box sx={{ position: 'absolute', inset: 0 }}>
+        <Cover>
           <Shimmer {...(placeholderBase !== undefined ? { base: placeholderBase } : {})}>
-            <Box sx={{ position: 'relative', width: '100%', height }}>
+            <PlaceholderBox style={{ height }}>
               <Bone height="100%" radius={radius} style={{ position: 'absolute', inset: 0 }} />
-              {placeholderLogo !== undefined && (
-                <Box
-                  component="img"
-                  src={assetUrl(placeholderLogo)}
-                  alt=""
-                  sx={{
-                    position: 'absolute',
-                    inset: 0,
-                    width: '100%',
-                    height: '100%',
-                    objectFit: 'contain',
-                    opacity: 0.5,
-                  }}
-                />
-              )}
-            </Box>
+              {placeholderLogo !== undefined && <PlaceholderLogo src={assetUrl(placeholderLogo)} alt="" />}
+            </PlaceholderBox>
           </Shimmer>
-        </Box>
+        </Cover>
       )}
       {failed ? (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Box
-            component="img"
+        <FailedBox>
+          <FailedPicture
             src={assetUrl(errorView.src)}
             alt={alt}
             data-failed="true"
-            sx={{
-              width: errorView.width ?? '100%',
-              height: errorView.height ?? '100%',
-              maxWidth: '100%',
-              maxHeight: '100%',
-              objectFit: 'contain',
-            }}
+            style={{ width: errorView.width ?? '100%', height: errorView.height ?? '100%' }}
           />
-        </Box>
+        </FailedBox>
       ) : (
-        <Box
-          component="img"
+        <Picture
           src={src}
           alt={alt}
           loading={lazy ? 'lazy' : 'eager'}
           decoding="async"
+          data-loaded={status === 'loaded' ? '' : undefined}
           onLoad={() => {
             setState({ src, status: 'loaded' });
+            onLoaded?.();
           }}
           onError={() => {
             setState({ src, status: 'failed' });
           }}
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: fit,
-            opacity: status === 'loaded' ? 1 : 0,
-            transition: 'opacity 200ms ease-out',
-          }}
+          style={{ objectFit: fit }}
         />
       )}
       {children}
-    </Box>
+    </Frame>
   );
 }
