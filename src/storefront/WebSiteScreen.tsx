@@ -1,10 +1,9 @@
 import { lazy, memo, Suspense, useEffect, useState, type ReactElement } from 'react';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { DrawerProps } from '@mui/material/Drawer';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import Apps from '@mui/icons-material/Apps';
 import AppsOutlined from '@mui/icons-material/AppsOutlined';
@@ -38,6 +37,83 @@ const MenuTab = lazy(() => import('./tabs/MenuTab').then((m) => ({ default: m.Me
 
 /** The home tab re-renders only for its own values: the app bar's changes leave it alone. */
 const MemoHomeTab = memo(HomeTab);
+
+// The screen's frame and bar are styled once, here, not per render: the screen renders again with the badge,
+// the tab and the busy mark, and its first render is on the home tab's road.
+
+const Screen = styled('div')(({ theme }) => ({
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  backgroundColor: theme.palette.scheme.primary,
+  overflow: 'hidden',
+}));
+
+const Header = styled('header')(({ theme }) => ({
+  flex: 'none',
+  height: 56,
+  display: 'flex',
+  alignItems: 'center',
+  padding: '0 8px',
+  backgroundColor: theme.palette.scheme.primary,
+  boxShadow: '0 1px 0 rgba(17, 38, 77, 0.06)',
+  zIndex: 1,
+}));
+
+const HeaderStart = styled('div')({ flex: 2, display: 'flex', justifyContent: 'flex-start' });
+
+const HeaderEnd = styled('div')({ display: 'flex', justifyContent: 'flex-end' });
+
+const CartButton = styled(ButtonBase)(({ theme }) => ({
+  position: 'relative',
+  padding: 4,
+  borderRadius: '50%',
+  cursor: 'pointer',
+  '&[aria-disabled="true"]': { cursor: 'default' },
+  '& .MuiSvgIcon-root': { fontSize: 36, color: theme.palette.scheme.surface },
+}));
+
+const Badge = styled('div')({
+  position: 'absolute',
+  top: 0,
+  insetInlineStart: 0,
+  minWidth: 15,
+  minHeight: 15,
+  padding: 1,
+  borderRadius: '8.5px',
+  backgroundColor: '#9E9E9E',
+  color: '#FFFFFF',
+  fontSize: 10,
+  lineHeight: '13px',
+  textAlign: 'center',
+  fontWeight: 700,
+});
+
+const ShopTitle = styled('h1')(({ theme }) => ({
+  ...theme.typography.body1,
+  margin: 0,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+  flex: 8,
+  minWidth: 0,
+  textAlign: 'center',
+  fontSize: 15,
+  fontWeight: 700,
+  color: theme.palette.scheme.surface,
+}));
+
+const LogoButton = styled(ButtonBase)({ borderRadius: '8px', overflow: 'hidden' });
+
+const Logo = styled('img')({
+  display: 'block',
+  width: 44,
+  height: 44,
+  objectFit: 'contain',
+  borderRadius: '8px',
+});
+
+const Main = styled('main')({ flex: 1, minHeight: 0, position: 'relative' });
 
 /**
  * False in the screen's first render, true from a task of its own right after. The home tab's first render comes
@@ -102,114 +178,44 @@ export function WebSiteScreen(props: WebSiteScreenProps): ReactElement {
   const small = { fontSize: 25, color: 'scheme.inversePrimary' } as const;
 
   return (
-    <Box
-      data-testid="WebSiteScreen"
-      data-busy={busy || undefined}
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: scheme.primary,
-        overflow: 'hidden',
-      }}
-    >
-      <Box
-        component="header"
-        sx={{
-          flex: 'none',
-          height: 56,
-          display: 'flex',
-          alignItems: 'center',
-          px: 1,
-          bgcolor: scheme.primary,
-          boxShadow: '0 1px 0 rgba(17, 38, 77, 0.06)',
-          zIndex: 1,
-        }}
-      >
-        <Box sx={{ flex: 2, display: 'flex', justifyContent: 'flex-start' }}>
-          <ButtonBase
+    <Screen data-testid="WebSiteScreen" data-busy={busy || undefined}>
+      <Header>
+        <HeaderStart>
+          <CartButton
             aria-label="سبد خرید"
             aria-disabled={busy}
             data-testid="cart-button"
             onClick={() => {
               void state.onCartTap();
             }}
-            sx={{
-              position: 'relative',
-              p: 0.5,
-              borderRadius: '50%',
-              cursor: busy ? 'default' : 'pointer',
-            }}
           >
-            <ShoppingCartOutlined sx={{ fontSize: 36, color: scheme.surface }} />
-            {badge !== null && (
-              <Box
-                data-testid="cart-badge"
-                sx={{
-                  position: 'absolute',
-                  top: 0,
-                  insetInlineStart: 0,
-                  minWidth: 15,
-                  minHeight: 15,
-                  p: '1px',
-                  borderRadius: '8.5px',
-                  bgcolor: '#9E9E9E',
-                  color: '#FFFFFF',
-                  fontSize: 10,
-                  lineHeight: '13px',
-                  textAlign: 'center',
-                  fontWeight: 700,
-                }}
-              >
-                {badge}
-              </Box>
-            )}
-          </ButtonBase>
-        </Box>
-        <Typography
-          component="h1"
-          noWrap
-          sx={{
-            flex: 8,
-            minWidth: 0,
-            textAlign: 'center',
-            fontSize: 15,
-            fontWeight: 700,
-            color: scheme.surface,
-          }}
-        >
-          {brand?.shopTitle ?? state.appKey}
-        </Typography>
-        <Box sx={{ flex: wide ? 2 : 3, display: 'flex', justifyContent: 'flex-end' }}>
+            <ShoppingCartOutlined />
+            {badge !== null && <Badge data-testid="cart-badge">{badge}</Badge>}
+          </CartButton>
+        </HeaderStart>
+        <ShopTitle>{brand?.shopTitle ?? state.appKey}</ShopTitle>
+        <HeaderEnd style={{ flex: wide ? 2 : 3 }}>
           {brand !== undefined && (
-            <ButtonBase
+            <LogoButton
               aria-label="صفحه اصلی"
               onClick={() => {
                 state.selectTab(Tab.home);
               }}
-              sx={{ borderRadius: '8px', overflow: 'hidden' }}
             >
-              <Box
-                component="img"
-                src={assetUrl(brand.logoHeader)}
-                alt={brand.shopTitle}
-                width={44}
-                height={44}
-                sx={{ display: 'block', width: 44, height: 44, objectFit: 'contain', borderRadius: '8px' }}
-              />
-            </ButtonBase>
+              <Logo src={assetUrl(brand.logoHeader)} alt={brand.shopTitle} width={44} height={44} />
+            </LogoButton>
           )}
-        </Box>
-      </Box>
+        </HeaderEnd>
+      </Header>
 
-      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <Main>
         <Suspense fallback={<Waiting />}>
           {tab === Tab.home && bodyShown && <MemoHomeTab s={state} />}
           {tab === Tab.groups && <GroupsTab s={state} />}
           {tab === Tab.search && <SearchTab home={state} />}
           {tab === Tab.menu && <MenuTab s={state} />}
         </Suspense>
-      </Box>
+      </Main>
 
       <CurvedBottomBar
         index={tab}
@@ -284,6 +290,6 @@ export function WebSiteScreen(props: WebSiteScreenProps): ReactElement {
           />
         </Snackbar>
       )}
-    </Box>
+    </Screen>
   );
 }
