@@ -32,6 +32,8 @@ export interface NetImageProps {
   /** Load only when the image comes near the viewport (rows below the fold). */
   lazy?: boolean;
   background?: string;
+  /** The picture itself has loaded (not its placeholder nor the error view). */
+  onLoaded?: () => void;
   children?: ReactNode;
 }
 
@@ -50,6 +52,7 @@ export function NetImage({
   error,
   lazy = true,
   background,
+  onLoaded,
   children,
 }: NetImageProps): ReactElement {
   // The status belongs to one address: a new address starts loading again.
@@ -127,6 +130,7 @@ export function NetImage({
           decoding="async"
           onLoad={() => {
             setState({ src, status: 'loaded' });
+            onLoaded?.();
           }}
           onError={() => {
             setState({ src, status: 'failed' });

@@ -2,6 +2,8 @@ import { BasketCode, basketOps } from '../../core/api/basket';
 import { CatalogueCode, catalogueOps } from '../../core/api/catalogue';
 import { ProductCode, productOps } from '../../core/api/product';
 import { keptSession, type Session } from '../../core/session';
+import { pictureAddress } from '../../core/pictureAddress';
+import { preloadPicture, type PreloadPicture } from '../../platform/picturePreload';
 import type { AppSetting } from '../../core/model/settings';
 import type {
   BlockSectionList,
@@ -46,6 +48,7 @@ export interface ProductPageDeps {
   requests: ProductRequests;
   store: RecordStore;
   session: Session;
+  preloadPicture: PreloadPicture;
 }
 
 /** `failed`: the detail did not come; the page offers to ask again. */
@@ -156,10 +159,16 @@ export class ProductPageState extends ScreenState<ProductSnapshot> {
       requests: deps.requests ?? { ...productOps, ...catalogueOps, ...basketOps },
       store: s,
       session: deps.session ?? keptSession,
+      preloadPicture: deps.preloadPicture ?? preloadPicture,
     };
+    this.open();
   }
 
-  protected override onStart(): void {
+  /**
+   * The opening requests go out as the state is made, not after the page's first frame; their answers are kept
+   * in the values, which the view reads when it mounts.
+   */
+  private open(): void {
     void this.readUserIdAgain(false);
     this.askProduct();
     const s = this.deps.store;
@@ -170,7 +179,7 @@ export class ProductPageState extends ScreenState<ProductSnapshot> {
     } else {
       const gen = this.ticket;
       this.deps.requests.getGoodsViewer(1, this.groupId, false, 1, '', 1, 0, 0, 4, (code, text) => {
-        if (!this.attached) return;
+        if (this.viewGone) return;
         if (code === CatalogueCode.getGoodsViewer.related) {
           const list = this.deps.store.read(listKey(this.groupId)) ?? [];
           this.set({ related: relatedOf(list, this.values.productId) });
@@ -183,7 +192,7 @@ export class ProductPageState extends ScreenState<ProductSnapshot> {
       this.set({ groupsPending: false });
     } else {
       this.deps.requests.GetGroup(() => {
-        if (!this.attached) return;
+        if (this.viewGone) return;
         this.set({ groupsPending: false });
         this.notify();
       });
@@ -218,17 +227,22 @@ export class ProductPageState extends ScreenState<ProductSnapshot> {
   }
 
   private current(gen: number): boolean {
-    return this.attached && !this.isStale(gen);
+    return !this.viewGone && !this.isStale(gen);
   }
 
   private takeDetail(): void {
     const s = this.deps.store;
     const detail = s.read('ProductDetail')?.[0] ?? null;
     const comments = s.read(commentsKey(this.values.productId));
+    const baseUrl = s.read('website')?.[0]?.url ?? '';
+    const gallery = s.read('ProductGallery') ?? this.values.gallery;
+    // The gallery's first picture is asked for beside the build of the body that shows it, not after it.
+    const first = pictureAddress(baseUrl, gallery[0]?.imageUrl);
+    if (first !== null) this.deps.preloadPicture(first);
     this.set({
-      baseUrl: s.read('website')?.[0]?.url ?? '',
+      baseUrl,
       detail,
-      gallery: s.read('ProductGallery') ?? this.values.gallery,
+      gallery,
       basketCount: countOf(s),
       inventory: detail?.inventory ?? this.values.inventory,
       // Every detail says whether the product is a favourite, filled or outlined.
@@ -261,7 +275,7 @@ export class ProductPageState extends ScreenState<ProductSnapshot> {
     if (!session.signedIn() || this.values.userId !== '') return;
     const id = await session.userId();
     // Another re-read may have filled it while this one waited.
-    if (!this.attached || this.userIdNow() !== '') return;
+    if (this.viewGone || this.userIdNow() !== '') return;
     this.set({ userId: id });
     if (redraw) this.notify();
   }
