@@ -10,8 +10,6 @@ export interface Chunk<P extends object> {
    * that is in renders at once.
    */
   readonly component: () => ComponentType<P>;
-  /** The component once the chunk is in, else null. */
-  readonly loaded: () => ComponentType<P> | null;
 }
 
 /** The loader of a component that comes in its own chunk. */
@@ -31,7 +29,6 @@ export function chunk<P extends object>(load: () => Promise<ComponentType<P>>): 
   return {
     preload,
     component: () => waiting ?? loaded ?? (waiting = lazy(() => preload().then((c) => ({ default: c })))),
-    loaded: () => loaded,
   };
 }
 

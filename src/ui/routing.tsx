@@ -3,9 +3,7 @@ import {
   createElement,
   Suspense,
   useContext,
-  useEffect,
   useMemo,
-  useState,
   type ComponentType,
   type ReactElement,
   type ReactNode,
@@ -105,44 +103,11 @@ export function ScreenView<P extends object>({
   return <Suspense fallback={fallback ?? <Waiting />}>{createElement(entry.component(), args)}</Suspense>;
 }
 
-/**
- * A pushed screen: at once when its chunk is in, else the waiting view until it comes. It waits outside
- * Suspense, so a chunk already on its way (fetched ahead) shows its screen the moment it arrives, not after the
- * 300 ms React holds a boundary that has shown its fallback. A failed load goes to the page's error view.
- */
-export function PushedScreen<P extends object>({
-  entry,
-  args,
-}: {
-  readonly entry: ScreenEntry<P>;
-  readonly args: P;
-}): ReactElement {
-  const [shown, setShown] = useState(entry.loaded);
-  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
-  useEffect(() => {
-    if (shown !== null) return;
-    let live = true;
-    entry.preload().then(
-      (c) => {
-        if (live) setShown(() => c);
-      },
-      (error: unknown) => {
-        if (live) setFailure({ error });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [entry, shown]);
-  if (failure !== null) throw failure.error;
-  return shown === null ? <Waiting /> : createElement(shown, args);
-}
-
 /** Pushes the named screen of `table` on `navigator` with the app's page transition. */
 export function openOn(navigator: Navigator, table: AnyTable, name: string, args: object): Promise<unknown> {
   const entry = table[name];
   if (entry === undefined) return Promise.reject(new Error(`no screen named ${name}`));
-  return navigator.push(SizeRoute(<PushedScreen entry={entry} args={args} />));
+  return navigator.push(SizeRoute(<ScreenView entry={entry} args={args} />));
 }
 
 /** The host of the screen this component is shown in: the navigator, the route table and the confirm dialog. */
