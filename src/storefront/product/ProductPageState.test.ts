@@ -82,7 +82,6 @@ function make(
     inventory?: number;
     groupId?: string;
     session?: Session;
-    attach?: boolean;
     preloadPicture?: (url: string) => void;
   } = {},
 ): {
@@ -99,7 +98,7 @@ function make(
       preloadPicture: opts.preloadPicture ?? (() => undefined),
     },
   );
-  if (opts.attach !== false) s.attach();
+  s.attach();
   return { s, host };
 }
 
@@ -143,21 +142,6 @@ describe('opening', () => {
     expect(s.snapshot.groupsPending).toBe(false);
     // The stored list is shown as it is, the product itself included.
     expect(s.snapshot.related.map((p) => p.id)).toEqual(['p1', 'y', 'x']);
-  });
-
-  it('asks as it is made: an answer before the view mounts counts, one after it has gone is dropped', () => {
-    const { s } = make({ attach: false });
-    expect(calls.map((c) => c.name)).toEqual(['detail', 'comments', 'attributes', 'related', 'groups']);
-    answerDetail();
-    s.attach();
-    expect(s.snapshot.status).toBe('ready');
-    expect(s.snapshot.detail?.nameFix).toBe('قرص');
-    expect(calls).toHaveLength(5);
-
-    s.dispose();
-    store.write(commentsKey('p1'), [{ text: 'دیر' } as never]);
-    last('comments').cb(6, 'ok');
-    expect(s.snapshot.comments).toEqual([]);
   });
 
   it.each([

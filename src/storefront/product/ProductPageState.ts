@@ -161,14 +161,9 @@ export class ProductPageState extends ScreenState<ProductSnapshot> {
       session: deps.session ?? keptSession,
       preloadPicture: deps.preloadPicture ?? preloadPicture,
     };
-    this.open();
   }
 
-  /**
-   * The opening requests go out as the state is made, not after the page's first frame; their answers are kept
-   * in the values, which the view reads when it mounts.
-   */
-  private open(): void {
+  protected override onStart(): void {
     void this.readUserIdAgain(false);
     this.askProduct();
     const s = this.deps.store;
@@ -179,7 +174,7 @@ export class ProductPageState extends ScreenState<ProductSnapshot> {
     } else {
       const gen = this.ticket;
       this.deps.requests.getGoodsViewer(1, this.groupId, false, 1, '', 1, 0, 0, 4, (code, text) => {
-        if (this.viewGone) return;
+        if (!this.attached) return;
         if (code === CatalogueCode.getGoodsViewer.related) {
           const list = this.deps.store.read(listKey(this.groupId)) ?? [];
           this.set({ related: relatedOf(list, this.values.productId) });
@@ -192,7 +187,7 @@ export class ProductPageState extends ScreenState<ProductSnapshot> {
       this.set({ groupsPending: false });
     } else {
       this.deps.requests.GetGroup(() => {
-        if (this.viewGone) return;
+        if (!this.attached) return;
         this.set({ groupsPending: false });
         this.notify();
       });
@@ -227,7 +222,7 @@ export class ProductPageState extends ScreenState<ProductSnapshot> {
   }
 
   private current(gen: number): boolean {
-    return !this.viewGone && !this.isStale(gen);
+    return this.attached && !this.isStale(gen);
   }
 
   private takeDetail(): void {
@@ -275,7 +270,7 @@ export class ProductPageState extends ScreenState<ProductSnapshot> {
     if (!session.signedIn() || this.values.userId !== '') return;
     const id = await session.userId();
     // Another re-read may have filled it while this one waited.
-    if (this.viewGone || this.userIdNow() !== '') return;
+    if (!this.attached || this.userIdNow() !== '') return;
     this.set({ userId: id });
     if (redraw) this.notify();
   }
