@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { control, freshShop, keepUser } from './startHelpers';
+import { control, freshShop, keepUser, shopLog } from './startHelpers';
 
 const fault = (request: APIRequestContext, route: string, mode: string, delayMs = 0) =>
   control(request, 'fault', { route, mode, delayMs });
@@ -65,6 +65,46 @@ test('a product from the home tab shows its gallery, prices, attributes and rela
   await back(page);
   await expect(p).toHaveCount(0);
 });
+
+const PRODUCT_CODE = /\/assets\/ProductPage-[^/]*\.js$/;
+const OPENING_OPS = ['GetGoodDetail', 'GetGoodComments', 'GetGoodAttribute'];
+
+for (const codeAhead of [true, false]) {
+  test(`the first tap on a home card opens one product page that asks once (code ${codeAhead ? 'fetched ahead' : 'still on its way'})`, async ({
+    page,
+    request,
+  }) => {
+    // The page's code comes once the first row stands, before any tap; held here, it is still on its way.
+    let release = (): void => undefined;
+    const held = new Promise<void>((go) => {
+      release = go;
+    });
+    const fetched = page.waitForRequest(PRODUCT_CODE);
+    const arrived = codeAhead ? page.waitForResponse(PRODUCT_CODE) : null;
+    if (!codeAhead) {
+      await page.route(PRODUCT_CODE, async (route) => {
+        await held;
+        await route.continue();
+      });
+    }
+    await openHome(page);
+    await fetched;
+    await arrived;
+    const card = page.locator('[data-section="specialSale"] [data-product-id]').first();
+    const id = (await card.getAttribute('data-product-id')) ?? '';
+    await card.click();
+    if (!codeAhead) {
+      const pushed = page.locator('[data-route-id]').last();
+      await expect(pushed.getByRole('progressbar', { name: 'در حال بارگذاری' })).toBeVisible();
+      release();
+    }
+    await expect(productPage(page)).toHaveAttribute('data-status', 'ready');
+    await expect(productPage(page)).toHaveAttribute('data-product-id', id);
+    await expect(productPage(page)).toHaveCount(1);
+    const asked = (await shopLog(request)).filter((e) => OPENING_OPS.includes(e.op)).map((e) => e.op);
+    expect(asked.sort()).toEqual([...OPENING_OPS].sort());
+  });
+}
 
 test('with a kept user, add to basket raises the badge here and on the home screen', async ({ page }) => {
   await openHome(page);

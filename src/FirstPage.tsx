@@ -17,6 +17,7 @@ import {
   useNavigator,
 } from './ui/navigator';
 import { RouteTableProvider, ScreenView } from './ui/routing';
+import { afterCardPicture, prefetchSoon, whenIdle } from './ui/screenPrefetch';
 import { useScreenState, useSnapshot } from './ui/useScreenState';
 
 export const TEXT_SHOP = 'فروشگاه اینترنتی';
@@ -31,15 +32,12 @@ function asset(path: string): string {
 }
 
 const MODAL_PRELOAD_MS = 10_000;
+/** The product page's code comes this soon after the first row's first picture, idle or not. */
+const PRODUCT_PRELOAD_WITHIN_MS = 500;
 
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 5000 });
-  else setTimeout(run, 1000);
-}
-
-/** Loads the dialog and sheet parts and the confirm dialog ahead of their first use. */
+/** Loads the dialog and sheet parts, the confirm dialog and the basket ahead of their first use. */
 function preloadModalParts(): Promise<unknown> {
-  return Promise.all([preloadModalRoute(), preloadConfirm()]);
+  return Promise.all([preloadModalRoute(), preloadConfirm(), routeTable.Cart.preload()]);
 }
 
 /** The outer shell: the toolkit's default look; its only page is the start page. */
@@ -112,6 +110,15 @@ export function FirstPage(): ReactNode {
     return () => {
       clearTimeout(timer);
     };
+  }, [kind]);
+
+  useEffect(() => {
+    // The screen a home card opens: its code comes once the first row stands, so that the first tap on a card
+    // shows the product page at once. Alone: the basket's code would share the link and the tap with it.
+    if (kind !== 'home') return;
+    return afterCardPicture(() => {
+      prefetchSoon(routeTable.ProductPage.preload, PRODUCT_PRELOAD_WITHIN_MS);
+    });
   }, [kind]);
 
   useLayoutEffect(() => {

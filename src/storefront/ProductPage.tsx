@@ -230,6 +230,8 @@ export function ProductPage({ id, groupId, userId, inventory }: ProductPageProps
   useBackHandler(() => !s.back());
   const scroller = useRef<HTMLDivElement>(null);
   useEffect(() => {
+    // A new page is at its top already; setting it would force a layout of the page in its first frame.
+    if (scrollTopCount === 0) return;
     if (scroller.current !== null) scroller.current.scrollTop = 0;
   }, [scrollTopCount]);
 

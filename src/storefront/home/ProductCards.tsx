@@ -11,6 +11,7 @@ import { StruckPrice } from '../../ui/StruckPrice';
 import { pictureSrc } from '../../core/pictureAddress';
 import { FILL } from '../../core/ThemeManager';
 import { CutText } from '../../ui/CutText';
+import { cardPictureShown } from '../../ui/screenPrefetch';
 
 /** What every card needs besides its item. */
 export interface CardContext {
@@ -160,6 +161,8 @@ function image(ctx: CardContext, item: BlockSectionList) {
     alt: '',
     placeholderLogo: ctx.placeholderLogo,
     lazy: ctx.lazy,
+    // The first picture that shows tells the app the row stands: the product page's code may come now.
+    onLoaded: cardPictureShown,
   };
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -9,6 +9,8 @@ import { assetUrl, NetImage } from '../../ui/NetImage';
 import { pictureSrc } from '../../core/pictureAddress';
 
 export const GALLERY_HEIGHT = 300;
+/** The carousel is set up this soon after the mount, idle or not (a swipe before it does nothing). */
+const CAROUSEL_WITHIN_MS = 500;
 
 /** "position/count" in Persian digits, under either carousel. */
 export function GalleryCounter({ position, count }: { position: number; count: number }): ReactElement {
@@ -20,6 +22,27 @@ export function GalleryCounter({ position, count }: { position: number; count: n
       {toPersianDigits(`${String(position)}/${String(count)}`)}
     </Typography>
   );
+}
+
+/** False until the main thread has been idle once since the mount (at most `withinMs` later), then true. */
+function useIdleOnce(withinMs: number): boolean {
+  const [idle, setIdle] = useState(false);
+  useEffect(() => {
+    const done = () => {
+      setIdle(true);
+    };
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(done, 0);
+      return () => {
+        clearTimeout(timer);
+      };
+    }
+    const id = requestIdleCallback(done, { timeout: withinMs });
+    return () => {
+      cancelIdleCallback(id);
+    };
+  }, [withinMs]);
+  return idle;
 }
 
 export interface GalleryProps {
@@ -49,6 +72,10 @@ export function Gallery({
     align: 'start',
     containScroll: false,
   });
+  // The carousel's set-up measures the page, a forced layout of all of it: it waits until the page's first
+  // frames with their pictures are out and the main thread is idle. Until then the row stands as the styles lay
+  // it out, the first picture at the start, where the carousel then keeps it.
+  const carousel = useIdleOnce(CAROUSEL_WITHIN_MS);
 
   useEffect(() => {
     if (!api) return;
@@ -80,7 +107,7 @@ export function Gallery({
   return (
     <Box data-testid="product-gallery">
       <Box
-        ref={viewportRef}
+        ref={carousel ? viewportRef : undefined}
         role="region"
         aria-roledescription="carousel"
         aria-label="تصاویر محصول"

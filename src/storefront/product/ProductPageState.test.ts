@@ -76,7 +76,15 @@ function answerDetail(d: ProductDetail = detail(), gallery = ['/a.png', '/b.png'
   last('detail').cb(0, 'ok');
 }
 
-function make(opts: { userId?: string; inventory?: number; groupId?: string; session?: Session } = {}): {
+function make(
+  opts: {
+    userId?: string;
+    inventory?: number;
+    groupId?: string;
+    session?: Session;
+    preloadPicture?: (url: string) => void;
+  } = {},
+): {
   s: ProductPageState;
   host: FakeHost;
 } {
@@ -87,6 +95,7 @@ function make(opts: { userId?: string; inventory?: number; groupId?: string; ses
       host,
       requests: fakeRequests(),
       session: opts.session ?? { signedIn: () => false, userId: () => Promise.resolve('') },
+      preloadPicture: opts.preloadPicture ?? (() => undefined),
     },
   );
   s.attach();
@@ -133,6 +142,21 @@ describe('opening', () => {
     expect(s.snapshot.groupsPending).toBe(false);
     // The stored list is shown as it is, the product itself included.
     expect(s.snapshot.related.map((p) => p.id)).toEqual(['p1', 'y', 'x']);
+  });
+
+  it.each([
+    // The same address as the gallery's own image: the base followed directly by the path.
+    { base: 'http://shop/', gallery: ['a.png', 'b.png'], asked: ['http://shop/a.png'] },
+    { base: 'http://shop/', gallery: [], asked: [] },
+    // A picture that would leave the shop's origin is not asked for.
+    { base: 'http://shop', gallery: ['@other.host/a.png'], asked: [] },
+  ])('asks for the first gallery picture with the detail: $gallery', ({ base, gallery, asked }) => {
+    store.write('website', [webSite({ url: base })]);
+    const preloaded: string[] = [];
+    make({ preloadPicture: (url) => preloaded.push(url) });
+    expect(preloaded).toEqual([]);
+    answerDetail(detail(), gallery);
+    expect(preloaded).toEqual(asked);
   });
 
   it('sets the heart from the detail', () => {

@@ -2,6 +2,8 @@ import { BasketCode, basketOps } from '../../core/api/basket';
 import { CatalogueCode, catalogueOps } from '../../core/api/catalogue';
 import { ProductCode, productOps } from '../../core/api/product';
 import { keptSession, type Session } from '../../core/session';
+import { pictureAddress } from '../../core/pictureAddress';
+import { preloadPicture, type PreloadPicture } from '../../platform/picturePreload';
 import type { AppSetting } from '../../core/model/settings';
 import type {
   BlockSectionList,
@@ -46,6 +48,7 @@ export interface ProductPageDeps {
   requests: ProductRequests;
   store: RecordStore;
   session: Session;
+  preloadPicture: PreloadPicture;
 }
 
 /** `failed`: the detail did not come; the page offers to ask again. */
@@ -156,6 +159,7 @@ export class ProductPageState extends ScreenState<ProductSnapshot> {
       requests: deps.requests ?? { ...productOps, ...catalogueOps, ...basketOps },
       store: s,
       session: deps.session ?? keptSession,
+      preloadPicture: deps.preloadPicture ?? preloadPicture,
     };
   }
 
@@ -225,10 +229,15 @@ export class ProductPageState extends ScreenState<ProductSnapshot> {
     const s = this.deps.store;
     const detail = s.read('ProductDetail')?.[0] ?? null;
     const comments = s.read(commentsKey(this.values.productId));
+    const baseUrl = s.read('website')?.[0]?.url ?? '';
+    const gallery = s.read('ProductGallery') ?? this.values.gallery;
+    // The gallery's first picture is asked for beside the build of the body that shows it, not after it.
+    const first = pictureAddress(baseUrl, gallery[0]?.imageUrl);
+    if (first !== null) this.deps.preloadPicture(first);
     this.set({
-      baseUrl: s.read('website')?.[0]?.url ?? '',
+      baseUrl,
       detail,
-      gallery: s.read('ProductGallery') ?? this.values.gallery,
+      gallery,
       basketCount: countOf(s),
       inventory: detail?.inventory ?? this.values.inventory,
       // Every detail says whether the product is a favourite, filled or outlined.
