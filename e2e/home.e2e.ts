@@ -85,6 +85,30 @@ test("the slider's first slide is asked for as soon as its list is stored, befor
   expect(current).toBe(0);
 });
 
+// The directory and the settings go out from the entry and the home screen's code comes in one file, early: each
+// opening request must still go out once, whether that code is in before the shop has answered or after.
+for (const held of [false, true]) {
+  test(`the road to the home tab asks each of its requests once${held ? ", the home screen's code held" : ''}`, async ({
+    page,
+  }) => {
+    if (held)
+      await page.route('**/assets/home-*.js', async (route) => {
+        await new Promise((done) => setTimeout(done, 1500));
+        await route.continue();
+      });
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname.startsWith('/api/')) asked.push(url.pathname + url.search);
+    });
+    await openHome(page);
+    await expect(row(page, 'newGoods').locator('[data-product-id]').first()).toBeAttached();
+    const order = asked.map((a) => a.replace(/^\/api\/[^/]+\//, ''));
+    expect(order.slice(0, 3)).toEqual(['GetsOmbrixall', 'GetGeneralSetting', 'GetBlocks']);
+    expect(asked.filter((a, i) => asked.indexOf(a) !== i)).toEqual([]);
+  });
+}
+
 test('a tab tap switches the page and the filled icon follows', async ({ page }) => {
   await openHome(page);
   await expect(row(page, 'specialSale')).toBeVisible();
