@@ -101,7 +101,8 @@ describe('the first screen of a build', () => {
         'assets/home-Ab1.js': 'import{x}from"./index.js";import{y}from"./Button-Cd2.js";console.log(x,y);',
         'assets/Button-Cd2.js': 'export const y=2;',
       },
-      problem: /home-Ab1\.js \(the home screen\) imports assets\/Button-Cd2\.js, which the first screen does not load/,
+      problem:
+        /home-Ab1\.js \(the home screen\) imports assets\/Button-Cd2\.js, which the first screen does not load/,
     },
     {
       name: 'a chunk named by the first screen but missing',
