@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactElement, type ReactNode, type TouchEvent } from 'react';
-import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import CircularProgress from '@mui/material/CircularProgress';
 import { FILL } from '../../core/ThemeManager';
 
@@ -50,46 +50,26 @@ export function PullToRefresh({ onRefresh, enabled, children, label }: PullToRef
 
   const progress = Math.min(1, pull / PULL_THRESHOLD);
   return (
-    <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
-      <Box
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          top: 0,
-          insetInline: 0,
-          display: 'flex',
-          justifyContent: 'center',
-          zIndex: 2,
-          pointerEvents: 'none',
-          transform: `translateY(${String(pull - 44)}px)`,
-          transition: pull === 0 ? 'transform 200ms ease-out' : 'none',
-          opacity: pull === 0 ? 0 : 1,
-        }}
-      >
-        <Box
-          sx={{
-            width: 40,
-            height: 40,
-            borderRadius: '50%',
-            bgcolor: FILL.red,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            boxShadow: '0 2px 6px rgba(0,0,0,0.25)',
-          }}
-        >
-          <CircularProgress
-            variant={progress >= 1 ? 'indeterminate' : 'determinate'}
-            value={progress * 100}
-            size={24}
-            thickness={(2.5 * 44) / 24}
-            sx={{ color: '#FFFFFF' }}
-          />
-        </Box>
-      </Box>
-      <Box
+    <Frame>
+      {/* The disc is made only while pulled: at rest it is invisible, and the home tab's first render is
+          on the road. */}
+      {pull > 0 && (
+        <Indicator aria-hidden style={{ transform: `translateY(${String(pull - 44)}px)` }}>
+          <Disc>
+            <CircularProgress
+              variant={progress >= 1 ? 'indeterminate' : 'determinate'}
+              value={progress * 100}
+              size={24}
+              thickness={(2.5 * 44) / 24}
+              sx={{ color: '#FFFFFF' }}
+            />
+          </Disc>
+        </Indicator>
+      )}
+      <Scroller
         ref={scroller}
         data-testid="home-scroll"
+        data-locked={enabled ? undefined : ''}
         aria-label={label}
         onTouchStart={onTouchStart}
         onTouchMove={onTouchMove}
@@ -98,15 +78,42 @@ export function PullToRefresh({ onRefresh, enabled, children, label }: PullToRef
           startY.current = null;
           setPull(0);
         }}
-        sx={{
-          height: '100%',
-          overflowY: enabled ? 'scroll' : 'hidden',
-          overscrollBehaviorY: 'contain',
-          WebkitOverflowScrolling: 'touch',
-        }}
       >
         {children}
-      </Box>
-    </Box>
+      </Scroller>
+    </Frame>
   );
 }
+
+// Styled once, here: the pull moves the disc through its element's style, not a new rule per position.
+
+const Frame = styled('div')({ position: 'relative', height: '100%', overflow: 'hidden' });
+
+const Indicator = styled('div')({
+  position: 'absolute',
+  top: 0,
+  insetInline: 0,
+  display: 'flex',
+  justifyContent: 'center',
+  zIndex: 2,
+  pointerEvents: 'none',
+});
+
+const Disc = styled('div')({
+  width: 40,
+  height: 40,
+  borderRadius: '50%',
+  backgroundColor: FILL.red,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  boxShadow: '0 2px 6px rgba(0,0,0,0.25)',
+});
+
+const Scroller = styled('div')({
+  height: '100%',
+  overflowY: 'scroll',
+  overscrollBehaviorY: 'contain',
+  WebkitOverflowScrolling: 'touch',
+  '&[data-locked]': { overflowY: 'hidden' },
+});
