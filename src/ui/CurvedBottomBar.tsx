@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import ButtonBase from '@mui/material/ButtonBase';
 
 export interface CurvedBottomBarProps {
@@ -63,84 +63,31 @@ export function CurvedBottomBar({
   const width = 2 * (SIDE + NOTCH_HALF);
 
   return (
-    <Box
-      component="nav"
-      aria-label="منوی پایین"
-      sx={{
-        position: 'relative',
-        height,
-        flex: 'none',
-        backgroundColor,
-        overflow: 'visible',
-        userSelect: 'none',
-        paddingBlockEnd: 'env(safe-area-inset-bottom)',
-      }}
-    >
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          clipPath: 'inset(-12px 0 0 0)',
-          overflowX: 'clip',
-          pointerEvents: 'none',
-        }}
-      >
-        <Box
-          component="svg"
+    <Bar aria-label="منوی پایین" style={{ height, backgroundColor }}>
+      <CurveClip>
+        <Curve
           aria-hidden
           width={width}
           height={height}
           viewBox={`0 0 ${width} ${height}`}
-          sx={{
-            position: 'absolute',
-            top: 0,
-            insetInlineStart: at,
-            marginInlineStart: `${-(SIDE + NOTCH_HALF)}px`,
-            transition: move,
-            filter: 'drop-shadow(0 -2px 5px rgba(17, 38, 77, 0.10))',
-          }}
+          style={{ insetInlineStart: at, transition: move }}
         >
           <path d={barPath(height)} fill={color} />
-        </Box>
-      </Box>
-      <Box
+        </Curve>
+      </CurveClip>
+      <Circle
         aria-hidden
-        sx={{
-          position: 'absolute',
-          top: -CIRCLE_LIFT,
-          insetInlineStart: at,
-          marginInlineStart: `${-CIRCLE / 2}px`,
-          width: CIRCLE,
-          height: CIRCLE,
-          borderRadius: '50%',
-          backgroundColor: buttonBackgroundColor,
-          boxShadow: '0 3px 8px rgba(0,0,0,0.18)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          transition: move,
-          pointerEvents: 'none',
-        }}
+        style={{ insetInlineStart: at, backgroundColor: buttonBackgroundColor, transition: move }}
       >
-        <Box
-          key={index}
-          sx={{
-            display: 'flex',
-            animation: `curvedBarPop ${Math.round(animationMs / 2)}ms ease-out`,
-            '@keyframes curvedBarPop': {
-              from: { opacity: 0, transform: 'scale(0.6)' },
-              to: { opacity: 1, transform: 'none' },
-            },
-          }}
-        >
+        <Pop key={index} style={{ animationDuration: `${Math.round(animationMs / 2)}ms` }}>
           {items[index]}
-        </Box>
-      </Box>
-      <Box role="tablist" sx={{ position: 'relative', display: 'flex', height: '100%' }}>
+        </Pop>
+      </Circle>
+      <Tabs role="tablist">
         {items.map((item, i) => {
           const selected = i === index;
           return (
-            <ButtonBase
+            <Slot
               key={i}
               role="tab"
               aria-selected={selected}
@@ -150,22 +97,77 @@ export function CurvedBottomBar({
               onClick={() => {
                 if (!disabled) onTap(i);
               }}
-              sx={{
-                flex: 1,
-                height: '100%',
-                borderRadius: 2,
-                cursor: disabled ? 'default' : 'pointer',
-                // The current item is drawn in the circle; its slot stays as the tap target.
-                '& > .curved-slot': { opacity: selected ? 0 : 1, transition: `opacity ${animationMs / 3}ms` },
-              }}
             >
-              <Box className="curved-slot" sx={{ display: 'flex' }}>
+              <span className="curved-slot" style={{ transition: `opacity ${animationMs / 3}ms` }}>
                 {item}
-              </Box>
-            </ButtonBase>
+              </span>
+            </Slot>
           );
         })}
-      </Box>
-    </Box>
+      </Tabs>
+    </Bar>
   );
 }
+
+// Styled once, here: the bar renders again with every tab change and busy mark, and first on the home
+// tab's road. What its props change goes in the elements' style.
+
+const Bar = styled('nav')({
+  position: 'relative',
+  flex: 'none',
+  overflow: 'visible',
+  userSelect: 'none',
+  paddingBlockEnd: 'env(safe-area-inset-bottom)',
+});
+
+const CurveClip = styled('div')({
+  position: 'absolute',
+  inset: 0,
+  clipPath: 'inset(-12px 0 0 0)',
+  overflowX: 'clip',
+  pointerEvents: 'none',
+});
+
+const Curve = styled('svg')({
+  position: 'absolute',
+  top: 0,
+  marginInlineStart: `${-(SIDE + NOTCH_HALF)}px`,
+  filter: 'drop-shadow(0 -2px 5px rgba(17, 38, 77, 0.10))',
+});
+
+const Circle = styled('div')({
+  position: 'absolute',
+  top: -CIRCLE_LIFT,
+  marginInlineStart: `${-CIRCLE / 2}px`,
+  width: CIRCLE,
+  height: CIRCLE,
+  borderRadius: '50%',
+  boxShadow: '0 3px 8px rgba(0,0,0,0.18)',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  pointerEvents: 'none',
+});
+
+const Pop = styled('div')({
+  display: 'flex',
+  animationName: 'curvedBarPop',
+  animationTimingFunction: 'ease-out',
+  '@keyframes curvedBarPop': {
+    from: { opacity: 0, transform: 'scale(0.6)' },
+    to: { opacity: 1, transform: 'none' },
+  },
+});
+
+const Tabs = styled('div')({ position: 'relative', display: 'flex', height: '100%' });
+
+const Slot = styled(ButtonBase)({
+  flex: 1,
+  height: '100%',
+  borderRadius: 8,
+  cursor: 'pointer',
+  '&[aria-disabled="true"]': { cursor: 'default' },
+  // The current item is drawn in the circle; its slot stays as the tap target.
+  '& > .curved-slot': { display: 'flex', opacity: 1 },
+  '&[aria-selected="true"] > .curved-slot': { opacity: 0 },
+});
