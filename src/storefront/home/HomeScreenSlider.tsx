@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { AppSetting } from '../../core/model/settings';
 import { HomeScreen_Sliders, type BlockSectionList } from '../../core/model/catalogue';
@@ -12,6 +12,43 @@ import { useScheme } from '../../ui/scheme';
 
 const BLUE = '#2196F3';
 const BLACK54 = 'rgba(0, 0, 0, 0.54)';
+
+// Styled once, here: the slider renders again with every slide the customer swipes to.
+
+const Frame = styled('div')(({ theme }) => ({
+  height: 150,
+  margin: 5,
+  backgroundColor: theme.palette.scheme.secondary,
+  border: '1px solid #FFFFFF',
+  borderRadius: 10,
+  boxShadow: '0 3px 7px 5px rgba(158, 158, 158, 0.5)',
+  overflow: 'hidden',
+  position: 'relative',
+}));
+
+const Waiting = styled('div')({
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+});
+
+const Dots = styled('div')({
+  position: 'absolute',
+  top: 130,
+  insetInline: 0,
+  display: 'flex',
+  justifyContent: 'center',
+  gap: 6,
+});
+
+const Dot = styled('div')({
+  width: 10,
+  height: 10,
+  borderRadius: '50%',
+  backgroundColor: BLACK54,
+  '&[data-current]': { backgroundColor: BLUE },
+});
 
 /** Reads the slide records and the base address from the store, as every build does. */
 export function readSlides(): { records: BlockSectionList[]; baseUrl: string } {
@@ -43,24 +80,11 @@ export function HomeScreenSlider(props: { index: number; screen: ScreenState<obj
   const headerLogo = branding[0]?.logoHeader ?? '';
 
   return (
-    <Box
-      data-testid="HomeScreenSlider"
-      data-index={props.index}
-      sx={{
-        height: 150,
-        m: '5px',
-        bgcolor: scheme.secondary,
-        border: '1px solid #FFFFFF',
-        borderRadius: '10px',
-        boxShadow: '0 3px 7px 5px rgba(158, 158, 158, 0.5)',
-        overflow: 'hidden',
-        position: 'relative',
-      }}
-    >
+    <Frame data-testid="HomeScreenSlider" data-index={props.index}>
       {records.length === 0 || slides.length === 0 ? (
-        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Waiting>
           <CircularProgress size={28} sx={{ color: scheme.onBackground }} aria-label="در حال بارگذاری" />
-        </Box>
+        </Waiting>
       ) : (
         <AutoCarousel
           label="تصاویر فروشگاه"
@@ -83,28 +107,13 @@ export function HomeScreenSlider(props: { index: number; screen: ScreenState<obj
             />
           ))}
         >
-          <Box
-            aria-hidden
-            data-testid="slider-dots"
-            sx={{
-              position: 'absolute',
-              top: 130,
-              insetInline: 0,
-              display: 'flex',
-              justifyContent: 'center',
-              gap: '6px',
-            }}
-          >
+          <Dots aria-hidden data-testid="slider-dots">
             {slides.map((slide, i) => (
-              <Box
-                key={slide.imageUrl + String(i)}
-                data-current={i === current || undefined}
-                sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: i === current ? BLUE : BLACK54 }}
-              />
+              <Dot key={slide.imageUrl + String(i)} data-current={i === current || undefined} />
             ))}
-          </Box>
+          </Dots>
         </AutoCarousel>
       )}
-    </Box>
+    </Frame>
   );
 }
