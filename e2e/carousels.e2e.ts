@@ -126,3 +126,35 @@ test('a focus that lands on a hidden slide before the engine came brings that sl
     })
     .toBe(true);
 });
+
+for (const how of ['mouse', 'touch'] as const) {
+  test(`a ${how} swipe on a product's gallery before its carousel came turns it to the next picture`, async ({
+    page,
+  }) => {
+    await page.addInitScript({ content: HOLD_IDLE });
+    await page.goto('/');
+    await page.locator('[data-section="specialSale"] [data-product-id]').first().click();
+    const gallery = page.getByTestId('product-gallery');
+    await expect(gallery.locator('img:not([data-failed])').first()).toBeVisible();
+    await expect(page.getByTestId('gallery-counter')).toHaveText(/^۱\/[۰-۹]+$/);
+    const box = await gallery.getByRole('region').boundingBox();
+    if (box === null) throw new Error('no gallery box');
+    const y = box.y + box.height / 2;
+    // Right to left: the next picture lies to the left, so the finger draws the row to the right.
+    const xs = [60, 110, 160, 210, 260, 310].map((dx) => box.x + dx);
+    if (how === 'mouse') {
+      await page.mouse.move(xs[0] ?? 0, y);
+      await page.mouse.down();
+      for (const x of xs.slice(1)) await page.mouse.move(x, y);
+      await page.mouse.up();
+    } else {
+      const cdp = await page.context().newCDPSession(page);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
+      await touch('touchStart', xs[0]);
+      for (const x of xs.slice(1)) await touch('touchMove', x);
+      await touch('touchEnd');
+    }
+    await expect(page.getByTestId('gallery-counter')).toHaveText(/^۲\/[۰-۹]+$/);
+  });
+}

@@ -1,4 +1,5 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -9,7 +10,7 @@ import { assetUrl, NetImage } from '../../ui/NetImage';
 import { pictureSrc } from '../../core/pictureAddress';
 
 export const GALLERY_HEIGHT = 300;
-/** The carousel is set up this soon after the mount, idle or not (a swipe before it does nothing). */
+/** The carousel is set up this soon after the mount, idle or not, or at the first press. */
 const CAROUSEL_WITHIN_MS = 500;
 
 /** "position/count" in Persian digits, under either carousel. */
@@ -24,9 +25,15 @@ export function GalleryCounter({ position, count }: { position: number; count: n
   );
 }
 
-/** False until the main thread has been idle once since the mount (at most `withinMs` later), then true. */
-function useIdleOnce(withinMs: number): boolean {
+/**
+ * False until the main thread has been idle once since the mount (at most `withinMs` later), then true; `now`
+ * makes it true at once.
+ */
+function useIdleOnce(withinMs: number): [boolean, () => void] {
   const [idle, setIdle] = useState(false);
+  const now = useCallback(() => {
+    setIdle(true);
+  }, []);
   useEffect(() => {
     const done = () => {
       setIdle(true);
@@ -42,7 +49,7 @@ function useIdleOnce(withinMs: number): boolean {
       cancelIdleCallback(id);
     };
   }, [withinMs]);
-  return idle;
+  return [idle, now];
 }
 
 export interface GalleryProps {
@@ -75,7 +82,9 @@ export function Gallery({
   // The carousel's set-up measures the page, a forced layout of all of it: it waits until the page's first
   // frames with their pictures are out and the main thread is idle. Until then the row stands as the styles lay
   // it out, the first picture at the start, where the carousel then keeps it.
-  const carousel = useIdleOnce(CAROUSEL_WITHIN_MS);
+  // A press before it sets it up at once, within the press, so the carousel's own touch and mouse listeners take
+  // the same gesture: a swipe in the first moments turns the picture too.
+  const [carousel, startCarousel] = useIdleOnce(CAROUSEL_WITHIN_MS);
 
   useEffect(() => {
     if (!api) return;
@@ -108,6 +117,13 @@ export function Gallery({
     <Box data-testid="product-gallery">
       <Box
         ref={carousel ? viewportRef : undefined}
+        onPointerDownCapture={
+          carousel
+            ? undefined
+            : () => {
+                flushSync(startCarousel);
+              }
+        }
         role="region"
         aria-roledescription="carousel"
         aria-label="تصاویر محصول"
