@@ -67,6 +67,8 @@ export function MyRadioListTile<T>({
 }: MyRadioListTileProps<T>): ReactNode {
   return (
     <Tile
+      // As the filled button's: a keyboard focus shows its ripple too.
+      focusRipple
       data-fill={fill ? '' : undefined}
       onClick={() => {
         onChanged(value);
