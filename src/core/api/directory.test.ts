@@ -135,6 +135,13 @@ describe('the directory request sent from the entry', () => {
     ]);
   });
 
+  it('sends no settings on an answer it cannot read, which the first generateData reports', async () => {
+    answer = '[{"AppKey": ';
+    sendDirectoryRequestEarly('telmaris');
+    expect(await directory()).toEqual([directoryCode.failed, 'خطای دریافت اطلاعات']);
+    expect(http.requests).toHaveLength(1);
+  });
+
   it('reports its failure to the first generateData', async () => {
     setHttpClient(new FakeHttp(() => Promise.reject(new Error('no link'))));
     sendDirectoryRequestEarly('telmaris');

@@ -74,18 +74,17 @@ export function sendDirectoryRequestEarly(appKey: string): void {
   const sent = askDirectory();
   early = sent;
   earlySettings = null;
-  sent.then(
-    (res) => {
+  sent
+    .then((res) => {
       const first = shopsOf(res, appKey)[0];
       if (first === undefined) return;
       const answer = sendToShop(SETTINGS_REQUEST, first.url);
       // Its failure is reported when the start page takes it.
       answer.catch(() => undefined);
       earlySettings = { base: first.url, answer };
-    },
-    // Its failure is reported when the start page takes it.
-    () => undefined,
-  );
+    })
+    // No answer, or one that cannot be read: reported when the start page takes it and reads it again.
+    .catch(() => undefined);
 }
 
 /**
