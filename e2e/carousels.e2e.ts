@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { freshShop, keepUser } from './startHelpers';
 
 test.beforeEach(({ request }) => freshShop(request));
@@ -48,6 +48,30 @@ const currentDot = (page: Page) =>
     .locator('> *')
     .evaluateAll((els) => els.findIndex((e) => e.hasAttribute('data-current')));
 
+/**
+ * A swipe across the middle of `target` by mouse or by finger, towards the next slide: in right-to-left the next
+ * one lies to the left, so the row is drawn to the right.
+ */
+async function swipeToNext(page: Page, target: Locator, how: 'mouse' | 'touch'): Promise<void> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('no box to swipe');
+  const y = box.y + box.height / 2;
+  const xs = [60, 110, 160, 210, 260, 310].map((dx) => box.x + dx);
+  if (how === 'mouse') {
+    await page.mouse.move(xs[0] ?? 0, y);
+    await page.mouse.down();
+    for (const x of xs.slice(1)) await page.mouse.move(x, y);
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
+  await touch('touchStart', xs[0]);
+  for (const x of xs.slice(1)) await touch('touchMove', x);
+  await touch('touchEnd');
+}
+
 async function homeWithCarousels(page: Page): Promise<void> {
   await page.addInitScript({ content: HOLD_IDLE });
   await page.goto('/');
@@ -81,27 +105,7 @@ for (const how of ['mouse', 'touch'] as const) {
     await homeWithCarousels(page);
     expect(await engines(page)).toBe(0);
     expect(await currentDot(page)).toBe(0);
-    const box = await page.getByTestId('HomeScreenSlider').boundingBox();
-    if (box === null) throw new Error('no slider box');
-    const y = box.y + box.height / 2;
-    // Right to left: the next slide lies to the left, so the finger draws the row to the right.
-    const xs = [60, 110, 160, 210, 260, 310].map((dx) => box.x + dx);
-    if (how === 'mouse') {
-      await page.mouse.move(xs[0] ?? 0, y);
-      await page.mouse.down();
-      for (const x of xs.slice(1)) await page.mouse.move(x, y);
-      await page.mouse.up();
-    } else {
-      const cdp = await page.context().newCDPSession(page);
-      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
-        cdp.send('Input.dispatchTouchEvent', {
-          type,
-          touchPoints: x === undefined ? [] : [{ x, y }],
-        });
-      await touch('touchStart', xs[0]);
-      for (const x of xs.slice(1)) await touch('touchMove', x);
-      await touch('touchEnd');
-    }
+    await swipeToNext(page, page.getByTestId('HomeScreenSlider'), how);
     await expect.poll(() => currentDot(page)).toBe(1);
   });
 }
@@ -137,24 +141,7 @@ for (const how of ['mouse', 'touch'] as const) {
     const gallery = page.getByTestId('product-gallery');
     await expect(gallery.locator('img:not([data-failed])').first()).toBeVisible();
     await expect(page.getByTestId('gallery-counter')).toHaveText(/^۱\/[۰-۹]+$/);
-    const box = await gallery.getByRole('region').boundingBox();
-    if (box === null) throw new Error('no gallery box');
-    const y = box.y + box.height / 2;
-    // Right to left: the next picture lies to the left, so the finger draws the row to the right.
-    const xs = [60, 110, 160, 210, 260, 310].map((dx) => box.x + dx);
-    if (how === 'mouse') {
-      await page.mouse.move(xs[0] ?? 0, y);
-      await page.mouse.down();
-      for (const x of xs.slice(1)) await page.mouse.move(x, y);
-      await page.mouse.up();
-    } else {
-      const cdp = await page.context().newCDPSession(page);
-      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
-        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
-      await touch('touchStart', xs[0]);
-      for (const x of xs.slice(1)) await touch('touchMove', x);
-      await touch('touchEnd');
-    }
+    await swipeToNext(page, gallery.getByRole('region'), how);
     await expect(page.getByTestId('gallery-counter')).toHaveText(/^۲\/[۰-۹]+$/);
   });
 }

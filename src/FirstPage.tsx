@@ -17,7 +17,8 @@ import {
   useNavigator,
 } from './ui/navigator';
 import { RouteTableProvider, ScreenView } from './ui/routing';
-import { afterCardPicture, prefetchSoon, whenIdle } from './ui/screenPrefetch';
+import { whenIdle } from './ui/idle';
+import { afterCardPicture, prefetchSoon } from './ui/screenPrefetch';
 import { useScreenState, useSnapshot } from './ui/useScreenState';
 
 export const TEXT_SHOP = 'فروشگاه اینترنتی';
@@ -105,7 +106,7 @@ export function FirstPage(): ReactNode {
     // the first screen a tap opens: once the home screen has stood a while, when the main thread is idle.
     if (kind === 'splash') return;
     const timer = setTimeout(() => {
-      whenIdle(() => void preloadModalParts());
+      whenIdle(() => void preloadModalParts(), 5000, 1000);
     }, MODAL_PRELOAD_MS);
     return () => {
       clearTimeout(timer);

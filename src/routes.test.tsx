@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { store } from './core/store/RecordStore';
 import { ThemeManager } from './core/ThemeManager';
 import { FakeAppControl, setAppControl } from './platform/app';
@@ -19,6 +19,7 @@ import {
   type RouteArgs,
   type RouteName,
 } from './ui/routing';
+import { stubLayoutObservers } from './test/layout';
 
 const start = { appKey: 'telmaris', changeTheme: () => undefined, version: '2.4.3', userId: 'u1' };
 
@@ -51,20 +52,7 @@ const ARGS: { [K in RouteName]: RouteArgs<K> } = {
 };
 
 beforeAll(() => {
-  // jsdom has no layout observers; the carousels only need them to exist.
-  class Observer {
-    observe(): void {
-      // nothing to observe without layout
-    }
-    unobserve(): void {
-      // nothing to observe without layout
-    }
-    disconnect(): void {
-      // nothing to observe without layout
-    }
-  }
-  vi.stubGlobal('ResizeObserver', Observer);
-  vi.stubGlobal('IntersectionObserver', Observer);
+  stubLayoutObservers();
 });
 
 beforeEach(() => {

@@ -1,11 +1,7 @@
 // Screens' code fetched ahead of their first opening, so that the first tap renders its screen at once. It goes
 // only once the home tab's first row stands (a product card's picture has shown), never on the road to that row.
 
-/** Runs `run` when the main thread is idle; where the browser cannot tell, a second later. */
-export function whenIdle(run: () => void, timeoutMs = 5000): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: timeoutMs });
-  else setTimeout(run, 1000);
-}
+import { whenIdle } from './idle';
 
 const waiting = new Set<() => void>();
 let cardShown = false;
@@ -37,11 +33,15 @@ export function cardPictureShown(): void {
  * left to the screen's opening, which asks again.
  */
 export function prefetchSoon(load: () => Promise<unknown>, withinMs: number): void {
-  whenIdle(() => {
-    load().catch(() => {
-      // asked again when the screen opens
-    });
-  }, withinMs);
+  whenIdle(
+    () => {
+      load().catch(() => {
+        // asked again when the screen opens
+      });
+    },
+    withinMs,
+    1000,
+  );
 }
 
 /** Forgets that a card has shown (tests). */

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { AutoCarousel } from './AutoCarousel';
+import { stubLayoutObservers, stubMatchMedia } from '../../test/layout';
 
 // Each autoplay plugin the carousels are built with, to ask whether it is turning.
 const players = vi.hoisted(() => [] as { isPlaying(): boolean }[]);
@@ -17,24 +18,8 @@ vi.mock('embla-carousel-autoplay', async (importOriginal) => {
 });
 
 beforeAll(() => {
-  class Observer {
-    observe(): void {
-      // no layout in jsdom
-    }
-    unobserve(): void {
-      // no layout in jsdom
-    }
-    disconnect(): void {
-      // no layout in jsdom
-    }
-  }
-  vi.stubGlobal('ResizeObserver', Observer);
-  vi.stubGlobal('IntersectionObserver', Observer);
-  vi.stubGlobal('matchMedia', () => ({
-    matches: false,
-    addEventListener: () => undefined,
-    removeEventListener: () => undefined,
-  }));
+  stubLayoutObservers();
+  stubMatchMedia();
 });
 
 afterEach(() => {

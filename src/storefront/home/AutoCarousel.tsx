@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import useEmblaCarousel from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
 import type { EmblaCarouselType } from 'embla-carousel';
+import { whenIdle } from '../../ui/idle';
 
 /** The pace of the carousels that turn by themselves (the banner strips and the recent visits). */
 export const AUTOPLAY_MS = 5000;
@@ -12,20 +13,6 @@ export const AUTOPLAY_MS = 5000;
 const IDLE_TIMEOUT_MS = 2000;
 /** Where the browser has no idle callback. */
 const IDLE_FALLBACK_MS = 500;
-
-/** Runs `run` once the main thread is idle (or at the latest after a while); the result cancels it. */
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
-    return () => {
-      cancelIdleCallback(id);
-    };
-  }
-  const id = setTimeout(run, IDLE_FALLBACK_MS);
-  return () => {
-    clearTimeout(id);
-  };
-}
 
 export interface AutoCarouselProps {
   /** One entry per slide. */
@@ -148,9 +135,13 @@ export function AutoCarousel({
       startedByFocus.current = e.target instanceof Node ? e.target : null;
       start(true);
     }
-    const cancelIdle = whenIdle(() => {
-      start(false);
-    });
+    const cancelIdle = whenIdle(
+      () => {
+        start(false);
+      },
+      IDLE_TIMEOUT_MS,
+      IDLE_FALLBACK_MS,
+    );
     node.addEventListener('pointerdown', onPress, true);
     node.addEventListener('focusin', onFocus);
     return stopWaiting;

@@ -6,6 +6,7 @@ import { ThemeManager } from '../../core/ThemeManager';
 import { tile, webSite } from '../../test/fixtures';
 import { ScreenState } from '../../ui/ScreenState';
 import { HomeScreenSlider } from './HomeScreenSlider';
+import { stubLayoutObservers, stubMatchMedia } from '../../test/layout';
 
 // The options and plugins each carousel is built with.
 const carouselOptions = vi.hoisted(() => [] as unknown[]);
@@ -23,24 +24,8 @@ vi.mock('embla-carousel-react', async (importOriginal) => {
 });
 
 beforeAll(() => {
-  class Observer {
-    observe(): void {
-      // no layout in jsdom
-    }
-    unobserve(): void {
-      // no layout in jsdom
-    }
-    disconnect(): void {
-      // no layout in jsdom
-    }
-  }
-  vi.stubGlobal('ResizeObserver', Observer);
-  vi.stubGlobal('IntersectionObserver', Observer);
-  vi.stubGlobal('matchMedia', () => ({
-    matches: false,
-    addEventListener: () => undefined,
-    removeEventListener: () => undefined,
-  }));
+  stubLayoutObservers();
+  stubMatchMedia();
 });
 
 const slide = (id: string) => tile(id, { imageUrl: `/s/${id}.png` });

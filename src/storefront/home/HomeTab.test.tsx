@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import type { BlockSectionList } from '../../core/model/catalogue';
@@ -9,6 +9,7 @@ import { Tab, WebSiteScreenState, type HomeRequests } from '../WebSiteScreenStat
 import type { SectionKey } from './HomeTabState';
 import { HomeTab } from './HomeTab';
 import { FakeScreenHost as Host } from '../../test/fakeHost';
+import { stubLayoutObservers, stubMatchMedia } from '../../test/layout';
 
 type Cb = (code: number, text: string) => void;
 
@@ -29,31 +30,8 @@ function requests(blocks: Cb[]): HomeRequests {
 }
 
 beforeAll(() => {
-  // jsdom has no layout observers; the carousels only need them to exist.
-  class Observer {
-    observe(): void {
-      // nothing to observe without layout
-    }
-    unobserve(): void {
-      // nothing to observe without layout
-    }
-    disconnect(): void {
-      // nothing to observe without layout
-    }
-    takeRecords(): [] {
-      return [];
-    }
-  }
-  vi.stubGlobal('ResizeObserver', Observer);
-  vi.stubGlobal('IntersectionObserver', Observer);
-  vi.stubGlobal('matchMedia', (q: string) => ({
-    matches: false,
-    media: q,
-    addEventListener: () => undefined,
-    removeEventListener: () => undefined,
-    addListener: () => undefined,
-    removeListener: () => undefined,
-  }));
+  stubLayoutObservers();
+  stubMatchMedia();
 });
 
 const item = tile;

@@ -8,6 +8,7 @@ import { toPersianDigits } from '../../core/format';
 import type { ProductGallery } from '../../core/model/catalogue';
 import { assetUrl, NetImage } from '../../ui/NetImage';
 import { pictureSrc } from '../../core/pictureAddress';
+import { whenIdle } from '../../ui/idle';
 
 export const GALLERY_HEIGHT = 300;
 /** The carousel is set up this soon after the mount, idle or not, or at the first press. */
@@ -35,19 +36,13 @@ function useIdleOnce(withinMs: number): [boolean, () => void] {
     setIdle(true);
   }, []);
   useEffect(() => {
-    const done = () => {
-      setIdle(true);
-    };
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(done, 0);
-      return () => {
-        clearTimeout(timer);
-      };
-    }
-    const id = requestIdleCallback(done, { timeout: withinMs });
-    return () => {
-      cancelIdleCallback(id);
-    };
+    return whenIdle(
+      () => {
+        setIdle(true);
+      },
+      withinMs,
+      0,
+    );
   }, [withinMs]);
   return [idle, now];
 }
