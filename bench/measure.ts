@@ -91,6 +91,16 @@ export function blockingBefore(tasks: readonly { t: number; ms: number }[], unti
   return tasks.filter((x) => x.t < until).reduce((n, x) => n + Math.max(0, x.ms - 50), 0);
 }
 
+/** A request as the browser saw it finish. */
+interface Seen {
+  url: string;
+  kind: string;
+  /** When it started (ms since the epoch) and when its answer had come (ms after that). */
+  startEpoch: number;
+  endMs: number;
+  bytes: number;
+}
+
 interface Loaded {
   probe: ProbeState;
   resources: Resource[];
@@ -107,6 +117,29 @@ async function load(
   const page = await context.newPage();
   page.on('request', (req) => {
     onRequest(new URL(req.url()));
+  });
+  // A worker's requests are not in the page's performance timeline; the browser's own record has them all.
+  const finished: Promise<Seen>[] = [];
+  page.on('requestfinished', (req) => {
+    const timing = req.timing();
+    finished.push(
+      req.sizes().then(
+        (sizes) => ({
+          url: req.url(),
+          kind: req.resourceType(),
+          startEpoch: timing.startTime,
+          endMs: timing.responseEnd,
+          bytes: sizes.responseBodySize,
+        }),
+        () => ({
+          url: req.url(),
+          kind: req.resourceType(),
+          startEpoch: timing.startTime,
+          endMs: -1,
+          bytes: 0,
+        }),
+      ),
+    );
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -131,6 +164,7 @@ async function load(
     error = `the home row (${targets.homeRowSelector}) did not show with its images within ${SETTINGS.timeoutMs / 1000} s`;
   }
   const snapshot = await page.evaluate(() => ({
+    timeOrigin: performance.timeOrigin,
     probe: (window as unknown as { __bench: ProbeState }).__bench,
     resources: [
       ...performance.getEntriesByType('navigation'),
@@ -147,15 +181,24 @@ async function load(
     }),
   }));
   if (error) error += ` (last seen: ${snapshot.probe.rowStatus})`;
-  const resources: Resource[] = snapshot.resources.map((r) => {
-    return {
-      path: pathOf(r.name, baseUrl),
-      kind: r.kind,
-      start: Math.round(r.start),
-      end: Math.round(r.end),
-      transferred: r.transferred,
-    };
-  });
+  const inTimeline = new Set(snapshot.resources.map((r) => r.name));
+  const fromWorkers = (await Promise.all(finished))
+    .filter((r) => !inTimeline.has(r.url) && r.endMs >= 0 && /^https?:/.test(r.url))
+    .map((r) => {
+      const start = r.startEpoch - snapshot.timeOrigin;
+      return { name: r.url, kind: r.kind, start, end: start + r.endMs, transferred: r.bytes };
+    });
+  const resources: Resource[] = [...snapshot.resources, ...fromWorkers]
+    .map((r) => {
+      return {
+        path: pathOf(r.name, baseUrl),
+        kind: r.kind,
+        start: Math.round(r.start),
+        end: Math.round(r.end),
+        transferred: r.transferred,
+      };
+    })
+    .sort((a, b) => a.start - b.start);
   return { page, cdp, loaded: { probe: snapshot.probe, resources, error } };
 }
 
