@@ -108,6 +108,60 @@ function homeScreenChunk(): { plugin: Plugin; group: { name: string; test: (id: 
 
 const homeChunk = homeScreenChunk();
 
+/**
+ * The start-up's requests in a script of their own (./src/startEarly.ts), which index.html loads beside the entry
+ * and which runs as soon as it is in, long before the entry: the shop's directory, settings and home sections then
+ * travel while the rest of the code is on its way. It takes the modules it imports, and none of the toolkit or React.
+ */
+export const EARLY_MODULE = '/src/startEarly.ts';
+
+function earlyStartScript(): { plugin: Plugin; group: { name: string; test: (id: string) => boolean } } {
+  let modules = new Set<string>();
+  let base = '/';
+  return {
+    plugin: {
+      name: 'early-start-script',
+      apply: 'build',
+      configResolved(config) {
+        base = config.base;
+      },
+      options(options) {
+        const input = options.input;
+        const pages: Record<string, string> =
+          typeof input === 'string'
+            ? { index: input }
+            : Array.isArray(input)
+              ? Object.fromEntries(input.map((page, i) => [i === 0 ? 'index' : `page${String(i)}`, page]))
+              : { ...input };
+        return { ...options, input: { ...pages, early: `.${EARLY_MODULE}` } };
+      },
+      buildEnd() {
+        const ids = [...this.getModuleIds()];
+        const early = ids.filter((id) => id.replaceAll('\\', '/').endsWith(EARLY_MODULE));
+        modules = early.length > 0 ? staticClosure(this, early) : new Set();
+        if (modules.size === 0) this.warn('early-start-script: no start-up module in the build');
+      },
+      transformIndexHtml: {
+        order: 'post',
+        handler(html, ctx) {
+          const chunk = Object.values(ctx.bundle ?? {}).find(
+            (c) => c.type === 'chunk' && c.isEntry && c.name === 'early',
+          );
+          if (chunk === undefined) return html;
+          const entry = html.indexOf('<script type="module"');
+          if (entry === -1) throw new Error('early-start-script: index.html has no module script');
+          // Module scripts run in the order they stand: this one just before the entry, after the policy tag.
+          const tag = `<script type="module" crossorigin src="${base}${chunk.fileName}"></script>\n    `;
+          return html.slice(0, entry) + tag + html.slice(entry);
+        },
+      },
+    },
+    group: { name: 'early', test: (id: string) => modules.has(id) },
+  };
+}
+
+const early = earlyStartScript();
+
 /** The configured addresses the policy is made from (see src/config.ts). */
 export interface PolicyAddresses {
   directoryUrl: string;
@@ -245,6 +299,7 @@ export default defineConfig({
     contentSecurityPolicyMeta(),
     preloadDirectoryRequest(),
     homeChunk.plugin,
+    early.plugin,
   ],
   base: '/',
   build: {
@@ -254,6 +309,7 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
+            { ...early.group, priority: 3, includeDependenciesRecursively: false },
             // The entry's own modules first, so the home group only takes what the entry does not load.
             { name: 'start', tags: ['$initial'], priority: 2, includeDependenciesRecursively: false },
             { ...homeChunk.group, priority: 1, includeDependenciesRecursively: false },

@@ -1,93 +1,28 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import {
+  HttpError,
+  HttpAddressError,
+  HttpTimeoutError,
+  HttpNetworkError,
+  sendableAddress,
+  fetchClient,
+  decodeBody,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpClient,
+} from './fetchClient';
 
-export interface HttpRequest {
-  method: 'GET' | 'POST';
-  url: string;
-  headers: Record<string, string>;
-  /** URL-encoded form body, or undefined for none. */
-  body?: string;
-  timeoutMs: number;
-}
-
-export interface HttpResponse {
-  status: number;
-  /** The Content-Type header, or null when the answer has none. */
-  contentType: string | null;
-  bytes: Uint8Array;
-}
-
-export interface HttpClient {
-  send(req: HttpRequest): Promise<HttpResponse>;
-}
-
-/**
- * A failure of the HTTP layer. Addresses carry codes, passwords and user ids in their query and the
- * platforms' own errors name the address (or a header that could not be sent), so every failure is one
- * of these, whose description names none of the request's address, query, body or headers.
- */
-export class HttpError extends Error {
-  // Only the fixed-text kinds below are made.
-  protected constructor(message: string) {
-    super(message);
-    this.name = 'HttpError';
-  }
-}
-
-/** The address is not an absolute http or https address; nothing was sent. */
-export class HttpAddressError extends HttpError {
-  constructor() {
-    super('request address refused');
-    this.name = 'HttpAddressError';
-  }
-}
-
-export class HttpTimeoutError extends HttpError {
-  constructor() {
-    super('request timed out');
-    this.name = 'HttpTimeoutError';
-  }
-}
-
-/** The platform failed the request (no connection, a refused header, a broken answer, ...). */
-export class HttpNetworkError extends HttpError {
-  constructor() {
-    super('network error');
-    this.name = 'HttpNetworkError';
-  }
-}
-
-/** Whether the address is one the layer sends: an absolute http or https address. */
-export function sendableAddress(url: string): boolean {
-  let u: URL;
-  try {
-    u = new URL(url);
-  } catch {
-    return false;
-  }
-  return u.protocol === 'http:' || u.protocol === 'https:';
-}
-
-/** fetch with an abort timeout; the browser and tests under Node use it. */
-export const fetchClient: HttpClient = {
-  async send(req) {
-    const controller = new AbortController();
-    const timer = setTimeout(() => {
-      controller.abort();
-    }, req.timeoutMs);
-    try {
-      const init: RequestInit = { method: req.method, headers: req.headers, signal: controller.signal };
-      if (req.body !== undefined) init.body = req.body;
-      const res = await fetch(req.url, init);
-      const bytes = new Uint8Array(await res.arrayBuffer());
-      return { status: res.status, contentType: res.headers.get('content-type'), bytes };
-    } catch {
-      if (controller.signal.aborted) throw new HttpTimeoutError();
-      // fetch's own texts name the address ("Failed to parse URL from ...") or a header value.
-      throw new HttpNetworkError();
-    } finally {
-      clearTimeout(timer);
-    }
-  },
+export {
+  HttpError,
+  HttpAddressError,
+  HttpTimeoutError,
+  HttpNetworkError,
+  sendableAddress,
+  fetchClient,
+  decodeBody,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpClient,
 };
 
 function base64ToBytes(b64: string): Uint8Array {
@@ -134,6 +69,11 @@ const guardedClient: HttpClient = {
     }
   },
 };
+
+/** Requests go out through the browser's fetch (not the native stack, nor a test's client). */
+export function sendsThroughFetch(): boolean {
+  return current === fetchClient;
+}
 
 /** The client every request goes through. */
 export function httpClient(): HttpClient {

@@ -5,6 +5,7 @@ import { profileOps } from '../core/api/profile';
 import { CacheManager } from '../core/CacheManager';
 import { toPersianDigits } from '../core/format';
 import { BROKEN_TEXT, GeneralSetting } from '../core/GeneralSetting';
+import { closeEarlySections } from '../core/api/earlySections';
 import type { BlockSectionList } from '../core/model/catalogue';
 import type { AppSetting, WebSite } from '../core/model/settings';
 import { store, type RecordStore } from '../core/store/RecordStore';
@@ -199,6 +200,8 @@ export class WebSiteScreenState extends ScreenState<HomeSnapshot> {
   }
 
   protected override onStart(): void {
+    // This screen stands: a later GetBlocks asks the shop anew.
+    closeEarlySections();
     if (this.creationFailed) return;
     this.versionCheckAfterFrame();
   }

@@ -1,14 +1,13 @@
-import { isJsonObject, JsonReal, kindOf, type Json } from '../json/json';
+import { JsonReal, kindOf, type Json } from '../json/json';
 import { asList, asReader, bounded, numberValue, ReadError } from '../json/reader';
-import { Blocks, BlockSectionList, Brand, ProductMainGroup, WebsitePages } from '../model/catalogue';
-import { isHomeSection, listKey, recordKey, type ListKey } from '../store/keys';
+import { BlockSectionList, Brand, ProductMainGroup, WebsitePages } from '../model/catalogue';
+import { listKey, recordKey, type ListKey } from '../store/keys';
 import { store } from '../store/RecordStore';
 import {
   callShop,
   FormReal,
   guard,
   operation,
-  StatusError,
   TEXT_FAILURE,
   TEXT_FAILURE_LISTS,
   TEXT_NO_DATA,
@@ -16,6 +15,8 @@ import {
   type FormValue,
   type Reply,
 } from './frame';
+import { askTakingEarly } from './earlySections';
+import { itemsOf, walkSections, withoutElements } from './sectionWalk';
 
 export type PagedCallback = Reply<[code: number, lastPage: boolean, text: string]>;
 export type GroupCallback = Reply<[code: number, second: number, text: string]>;
@@ -41,71 +42,22 @@ export const CatalogueCode = {
   getWebsitePages: { loaded: 1, failed: -1 },
 } as const;
 
-/** A list answer: a bare array, or an object holding it under "Items". */
-function itemsOf(answer: Json): Json[] {
-  if (Array.isArray(answer)) return answer;
-  return asReader(answer, 'list answer').list('Items');
-}
-
-/** An empty array or an empty object: an answer without elements. */
-function withoutElements(answer: Json): boolean {
-  if (Array.isArray(answer)) return answer.length === 0;
-  return isJsonObject(answer) && Object.keys(answer).length === 0;
-}
-
 /** Home sections: the list, then each section's tiles one after another, then the recent visits. */
 function GetBlocks(userId: string, callback: Reply): void {
+  const ask = askTakingEarly();
   guard(
     'GetBlocks',
     async () => {
-      const answer = await callShop({ method: 'POST', path: 'GetBlocks' });
-      const sections = asList(answer, 'GetBlocks').map(Blocks.fromJson);
-      // Array sort is stable: sections of one kind keep the server's order.
-      const sorted = [...sections].sort((a, b) => a.kind - b.kind);
-      store.write('Blocks', sorted);
-      const emptyIds = new Set<string>();
-      let unanswered = false;
-      // Only the home sections with a request are fetched; the test narrows the name to its store key.
-      const fetched = sorted.flatMap((section) => {
-        const key = section.sectionName;
-        const path = section.requestPath;
-        if (section.requestMethod === null || section.requestMethod === '' || path === null) return [];
-        return isHomeSection(key) ? [{ section, key, path }] : [];
-      });
-      const ask = (i: number): Promise<Json> | null => {
-        const next = fetched[i];
-        if (next === undefined) return null;
-        const answer = callShop({ method: 'GET', path: next.path });
-        // Awaited in its turn; this keeps an early rejection from counting as unhandled meanwhile.
-        answer.catch(() => undefined);
-        return answer;
-      };
-      let pending = ask(0);
-      for (const [i, { section, key }] of fetched.entries()) {
-        let list: Json;
-        try {
-          list = await pending;
-        } catch (e) {
-          // A section the server cannot answer keeps its place without a list; the others are still asked.
-          if (e instanceof StatusError) {
-            unanswered = true;
-            pending = ask(i + 1);
-            continue;
-          }
-          throw e;
-        }
-        const items =
-          list === null || withoutElements(list) ? [] : itemsOf(list).map(BlockSectionList.fromJson);
-        // Still one after another, but the next section is asked for once this answer is read and before the
-        // screen rebuilds with it, so the rebuild's work does not hold the request back.
-        pending = ask(i + 1);
-        if (items.length === 0) {
-          emptyIds.add(section.id);
-          continue;
-        }
-        store.write(key, items);
-        callback(CatalogueCode.GetBlocks.listed, 'ok');
-      }
+      const { sorted, emptyIds, unanswered } = await walkSections(
+        ask,
+        (sections) => {
+          store.write('Blocks', sections);
+        },
+        (key, items) => {
+          store.write(key, items);
+          callback(CatalogueCode.GetBlocks.listed, 'ok');
+        },
+      );
       const visits = CatalogueCode.GetHomeSlider.recentVisits;
       if (userId !== '') GetHomeSlider('GetRecentVisitSlide', userId, 1, 10, true, 1, visits, callback);
       store.write(

@@ -135,6 +135,21 @@ describe('the directory request sent from the entry', () => {
     ]);
   });
 
+  it.each([
+    ['readable settings', () => settingsWith({}), ['http://shop-telmaris-pharmacy']],
+    ['settings it cannot read', () => (settingsText = '{"DefaultSort": '), []],
+  ])('hands the shop on to what the home screen asks first only after %s', async (_, give, shops) => {
+    give();
+    answer = `[${shop('telmaris-pharmacy')}]`;
+    const onShop = vi.fn();
+    sendDirectoryRequestEarly('telmaris', onShop);
+    await vi.waitFor(() => {
+      expect(http.requests).toHaveLength(2);
+    });
+    await new Promise((ok) => setTimeout(ok, 10));
+    expect(onShop.mock.calls.map((c): unknown => c[0])).toEqual(shops);
+  });
+
   it('sends no settings on an answer it cannot read, which the first generateData reports', async () => {
     answer = '[{"AppKey": ';
     sendDirectoryRequestEarly('telmaris');

@@ -68,9 +68,10 @@ let earlySettings: { base: string; answer: Promise<HttpResponse> } | null = null
  * whole start-up waits on its answer. Once it names a shop, the settings request goes out to it at once, not after
  * the splash has rendered and the start page has read the answer. The start page's first `generateData` and first
  * `getDefaultSetting` take these answers instead of asking again (the settings only when the kept shop is the one
- * asked); every later one asks anew.
+ * asked); every later one asks anew. Once the settings can be read, `onShop` gets the shop's address: the home
+ * screen opens next, and what it asks first can go out now.
  */
-export function sendDirectoryRequestEarly(appKey: string): void {
+export function sendDirectoryRequestEarly(appKey: string, onShop?: (base: string) => void): void {
   const sent = askDirectory();
   early = sent;
   earlySettings = null;
@@ -82,6 +83,14 @@ export function sendDirectoryRequestEarly(appKey: string): void {
       // Its failure is reported when the start page takes it.
       answer.catch(() => undefined);
       earlySettings = { base: first.url, answer };
+      if (onShop !== undefined)
+        answer
+          .then((res) => {
+            readDefaultSetting(parseJson(decodeBody(res)));
+            onShop(first.url);
+          })
+          // Settings the start page cannot read open no home screen.
+          .catch(() => undefined);
     })
     // No answer, or one that cannot be read: reported when the start page takes it and reads it again.
     .catch(() => undefined);

@@ -1,26 +1,18 @@
 import { config } from '../../config';
-import { httpClient, type HttpResponse } from '../../platform/http';
+import { decodeBody, httpClient, type HttpResponse } from '../../platform/http';
 import { logLine } from '../../platform/log';
 import { describe } from '../errorText';
 import { parseJson, realText, type Json } from '../json/json';
 import { store } from '../store/RecordStore';
+import { StatusError, TEXT_SERVER } from './statusError';
+
+export { decodeBody, StatusError, TEXT_SERVER };
 
 export const API_PREFIX = '/api/ApiOmbrix/';
 
 export const TEXT_FAILURE = 'خطای دریافت اطلاعات';
 export const TEXT_FAILURE_LISTS = 'خطا در دریافت اطلاعات';
-export const TEXT_SERVER = 'خطای ارتباط با سرور';
 export const TEXT_NO_DATA = 'اطلاعاتی یافت نشد';
-
-/** The error a status other than 200 raises; its description is the text itself. */
-export class StatusError extends Error {
-  readonly status: number;
-  constructor(status: number) {
-    super(TEXT_SERVER);
-    this.name = 'StatusError';
-    this.status = status;
-  }
-}
 
 /** No shop record, or one whose address is refused: nothing is sent. */
 export class NoShopError extends Error {
@@ -109,13 +101,6 @@ export function baseUrl(): string {
   return first.url;
 }
 
-/** Decodes a body with the character set its content type names, UTF-8 when it names none. */
-export function decodeBody(res: HttpResponse): string {
-  const m = /charset\s*=\s*"?([^";\s]+)"?/i.exec(res.contentType ?? '');
-  const charset = m?.[1] ?? 'utf-8';
-  return new TextDecoder(charset).decode(res.bytes);
-}
-
 export interface ShopRequest {
   method: 'GET' | 'POST';
   /** Path after the API prefix; may end in a fixed query of its own. */
@@ -161,9 +146,14 @@ export function sendToShop(req: ShopRequest, base?: string): Promise<HttpRespons
   return sendRaw(req.method, url, headers, body);
 }
 
+/** The JSON of a shop answer. */
+export function readShopAnswer(res: HttpResponse): Json {
+  return parseJson(decodeBody(res));
+}
+
 /** Sends a request to the shop server API and parses its JSON answer. */
 export async function callShop(req: ShopRequest): Promise<Json> {
-  return parseJson(decodeBody(await sendToShop(req)));
+  return readShopAnswer(await sendToShop(req));
 }
 
 export function logCaught(e: unknown, label: string): void {
