@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import type { BlockSectionList } from '../../core/model/catalogue';
 import { store } from '../../core/store/RecordStore';
@@ -108,10 +108,14 @@ describe('the home tab', () => {
     expect(screen.queryByTestId('home-rows')).toBeNull();
   });
 
-  it('shows an announced section without its list as its placeholder, and hides sections that are off', () => {
+  it('shows an announced section without its list as its placeholder, and hides sections that are off', async () => {
     home({ blocks: ['specialSale', 'topSale'], sections: { topSale: items(3) } });
     expect(screen.getByTestId('loadingHomePageSpecialSale')).toBeInTheDocument();
-    expect(document.querySelector('[data-section="topSale"]')).not.toBeNull();
+    // The rows below the first product row follow it a frame later.
+    expect(document.querySelector('[data-section="topSale"]')).toBeNull();
+    await waitFor(() => {
+      expect(document.querySelector('[data-section="topSale"]')).not.toBeNull();
+    });
     expect(document.querySelector('[data-section="newGoods"]')).toBeNull();
     expect(screen.queryByTestId('HomeScreenSlider')).toBeNull();
   });

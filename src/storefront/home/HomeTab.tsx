@@ -1,4 +1,4 @@
-import { useMemo, type ReactElement } from 'react';
+import { Fragment, startTransition, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { styled } from '@mui/material/styles';
 import type { Blocks, BlockSectionList } from '../../core/model/catalogue';
 import { NO_IMAGE_PATH } from '../../ui/NetImage';
@@ -29,6 +29,36 @@ const Rows = styled('div')({
   paddingBottom: 24,
   minHeight: 'calc(100% + 1px)',
 });
+
+/** The product rows; the first of them the tab shows is the one a customer looks at first. */
+const PRODUCT_ROWS = ['specialSale', 'specialOffer', 'topSale', 'newGoods'] as const;
+
+/**
+ * How many of `total` rows show: `first` at once, then one more after each frame, built in the background. When
+ * the shop has answered every section by the time the tab first renders, the rows in view are built and painted
+ * (and their pictures asked for) before the rows below them are built, not after the whole tab.
+ */
+function useRevealed(total: number, first: number): number {
+  const [shown, setShown] = useState(first);
+  const count = Math.max(shown, first);
+  useEffect(() => {
+    if (count >= total) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        // In slices, so that the rows in view paint their pictures as they come rather than after the next row.
+        startTransition(() => {
+          setShown(count + 1);
+        });
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [count, total]);
+  return Math.min(count, total);
+}
 
 /** Whether the server's list of home sections switches on the section of that name. */
 export function sectionOn(blocks: readonly Blocks[], name: string): boolean {
@@ -63,6 +93,25 @@ export function HomeTab({ s }: { s: WebSiteScreenState }): ReactElement {
   // Rows further down load their pictures as they come near.
   const below = useMemo<CardContext>(() => ({ ...top, lazy: true }), [top]);
   const on = (name: string) => sectionOn(blocks, name) && !stalled.split(' ').includes(name);
+  // The sections in the tab's order, each with the key it keeps however many show.
+  const rows: [string, ReactElement][] = [];
+  const add = (key: string, row: ReactElement) => {
+    rows.push([key, <Fragment key={key}>{row}</Fragment>]);
+  };
+  if (on('slideShow')) add('slideShow', <HomeScreenSlider key={homeShownCount} index={0} screen={s.home} />);
+  if (on('group')) add('group', <HomeGroup s={s} ctx={top} />);
+  if (on('specialSale')) add('specialSale', <HomeSpecialSale s={s} ctx={top} />);
+  if (on('specialSlideShowOne')) add('specialSlideShowOne', <SpecialSlideOne s={s} ctx={below} />);
+  if (on('specialOffer')) add('specialOffer', <HomeSpecialOffer s={s} ctx={below} />);
+  if (on('specialSlideShowTwo')) add('slideOneAgain', <SpecialSlideOne s={s} ctx={below} />);
+  if (on('topSale')) add('topSale', <HomeTopSale s={s} ctx={below} />);
+  if (on('specialSlideShowTwo')) add('specialSlideShowTwo', <SpecialSlideTwo s={s} ctx={below} />);
+  if (on('newGoods')) add('newGoods', <HomeNewGood s={s} ctx={below} />);
+  if (on('specialSlideShowTwo')) add('slideTwoAgain', <SpecialSlideTwo s={s} ctx={below} />);
+  if (!recentStalled) add('recentVisit', <HomeRecentVisit s={s} ctx={below} />);
+  // Everything down to the first product row shows at once; the rest follow one a frame.
+  const firstRow = rows.findIndex(([key]) => (PRODUCT_ROWS as readonly string[]).includes(key));
+  const shown = useRevealed(rows.length, firstRow === -1 ? rows.length : firstRow + 1);
 
   return (
     <PullToRefresh
@@ -78,17 +127,7 @@ export function HomeTab({ s }: { s: WebSiteScreenState }): ReactElement {
         <Rows data-testid="home-rows">
           <HomeTextSearch s={s} />
           <HomeFailure s={s} />
-          {on('slideShow') && <HomeScreenSlider key={homeShownCount} index={0} screen={s.home} />}
-          {on('group') && <HomeGroup s={s} ctx={top} />}
-          {on('specialSale') && <HomeSpecialSale s={s} ctx={top} />}
-          {on('specialSlideShowOne') && <SpecialSlideOne s={s} ctx={below} />}
-          {on('specialOffer') && <HomeSpecialOffer s={s} ctx={below} />}
-          {on('specialSlideShowTwo') && <SpecialSlideOne s={s} ctx={below} />}
-          {on('topSale') && <HomeTopSale s={s} ctx={below} />}
-          {on('specialSlideShowTwo') && <SpecialSlideTwo s={s} ctx={below} />}
-          {on('newGoods') && <HomeNewGood s={s} ctx={below} />}
-          {on('specialSlideShowTwo') && <SpecialSlideTwo s={s} ctx={below} />}
-          {!recentStalled && <HomeRecentVisit s={s} ctx={below} />}
+          {rows.slice(0, shown).map(([, row]) => row)}
         </Rows>
       )}
     </PullToRefresh>
