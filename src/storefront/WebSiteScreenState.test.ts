@@ -144,7 +144,7 @@ describe('creation', () => {
     expect(s.home.snapshot.sections.specialSale).toHaveLength(2);
   });
 
-  it('asks for the first slide and the first product row big picture as soon as their lists are stored', () => {
+  it("asks for the first slide and the first product row's pictures in view as soon as their lists are stored", () => {
     const asked: string[] = [];
     const s = new WebSiteScreenState(
       { appKey: 'telmaris', changeTheme: () => undefined, version: '2.4.3', userId: '' },
@@ -169,10 +169,17 @@ describe('creation', () => {
     expect(asked).toEqual([]);
     store.write('slideShow', [tile('s1', { imageUrl: '/s/1.jpg' }), tile('s2', { imageUrl: '/s/2.jpg' })]);
     cap.blocks[0]?.cb(8, 'ok');
-    store.write('specialOffer', [tile('o1', { imageUrl: '/o/1.jpg' }), tile('o2', { imageUrl: '/o/2.jpg' })]);
+    store.write(
+      'specialOffer',
+      ['1', '2', '3', '4', '5'].map((n) => tile(`o${n}`, { imageUrl: `/o/${n}.jpg` })),
+    );
     store.write('topSale', [tile('t1', { imageUrl: '/t/1.jpg' })]);
     cap.blocks[0]?.cb(8, 'ok');
-    expect(new Set(asked)).toEqual(new Set(['http://shop.test/s/1.jpg', 'http://shop.test/o/1.jpg']));
+    // The slide, then the row's first four cards (the big card's first); the fifth is off screen.
+    expect([...new Set(asked)]).toEqual([
+      'http://shop.test/s/1.jpg',
+      ...['1', '2', '3', '4'].map((n) => `http://shop.test/o/${n}.jpg`),
+    ]);
     // A path that leads off the shop's origin is never asked for.
     asked.length = 0;
     store.write('slideShow', [tile('s3', { imageUrl: '@other.host/s/3.jpg' })]);

@@ -28,6 +28,9 @@ const PRODUCT_ROWS = [
   'newGoods',
 ] as const satisfies readonly SectionKey[];
 
+/** The first row's cards a phone shows without a scroll: the big card and the three beside it. */
+const FIRST_ROW_IN_VIEW = 4;
+
 /** The requests that report to the main callback; each result is handled by its request's rule. */
 export const Request = {
   blocks: 'GetBlocks',
@@ -184,8 +187,8 @@ export class HomeTabState extends ScreenState<HomeTabSnapshot> {
   }
 
   /**
-   * The first slide and the first product row's big picture are asked for as soon as their lists are stored,
-   * beside the rebuild that shows them rather than after it.
+   * The first slide and the pictures of the first product row's cards in view (the big card's first) are asked
+   * for as soon as their lists are stored, beside the rebuild that shows them rather than after it.
    */
   private preloadFirstPictures(): void {
     const baseUrl = this.deps.baseUrl();
@@ -196,7 +199,8 @@ export class HomeTabState extends ScreenState<HomeTabSnapshot> {
     ask(this.deps.store.read('slideShow')?.[0]?.imageUrl);
     const on = new Set(this.values.blocks.map((b) => b.sectionName));
     const first = PRODUCT_ROWS.find((k) => on.has(k));
-    if (first !== undefined) ask(this.values.sections[first][0]?.imageUrl);
+    if (first === undefined) return;
+    for (const item of this.values.sections[first].slice(0, FIRST_ROW_IN_VIEW)) ask(item.imageUrl);
   }
 
   /** A failure text from a home request: the home tab shows what it has, the search tab the text. */
