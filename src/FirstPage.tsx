@@ -89,6 +89,10 @@ export function FirstPage(): ReactNode {
       ),
   );
   const kind = useSnapshot(state, (s) => rootKind(s.content));
+  // index.html's copy of the splash stands until the start-up has read its kept values: when the shop has
+  // answered by then (its answers went out from the first script), the home screen follows without this page
+  // ever building a splash of its own.
+  const started = useSnapshot(state, (s) => s.started);
   const themeMode = useSnapshot(state, (s) => s.themeMode);
   // The back button reaches the outer shell first (so the update dialog cannot be backed out of); the
   // screens' own navigator handles it otherwise.
@@ -124,8 +128,8 @@ export function FirstPage(): ReactNode {
 
   useLayoutEffect(() => {
     // A new first page whenever the content changes: a screen that returns starts anew; pages above it stay.
-    inner.replaceRoot(pageRoute(<ErrorBoundary page>{rootView(kind, state)}</ErrorBoundary>));
-  }, [inner, state, kind]);
+    inner.replaceRoot(pageRoute(<ErrorBoundary page>{rootView(kind, state, started)}</ErrorBoundary>));
+  }, [inner, state, kind, started]);
 
   return (
     <RouteTableProvider table={routeTable}>
@@ -136,8 +140,8 @@ export function FirstPage(): ReactNode {
   );
 }
 
-function rootView(kind: RootKind, state: FirstPageState): ReactNode {
-  if (kind === 'splash') return <Splash state={state} />;
+function rootView(kind: RootKind, state: FirstPageState, started: boolean): ReactNode {
+  if (kind === 'splash') return started ? <Splash state={state} /> : null;
   const entry = kind === 'home' ? routeTable.WebSiteScreen : routeTable.CartResult;
   return <ScreenView entry={entry} args={state.startValues} fallback={<Splash state={state} />} />;
 }

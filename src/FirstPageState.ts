@@ -50,6 +50,8 @@ export interface FirstPageSnapshot {
   blinkColor: string;
   retryOffered: boolean;
   userId: string;
+  /** The kept user and theme have been read: what the page shows from here on is decided by the start-up. */
+  started: boolean;
 }
 
 function defaultDeps(): Omit<FirstPageDeps, 'showForcedUpdate'> {
@@ -145,6 +147,7 @@ export class FirstPageState extends ScreenState<FirstPageSnapshot> {
       blinkColor: WHITE,
       retryOffered: false,
       userId: '',
+      started: false,
     });
     this.deps = { ...defaultDeps(), ...deps };
     this.appKey = FlavorConfig.instance.name;
@@ -234,6 +237,7 @@ export class FirstPageState extends ScreenState<FirstPageSnapshot> {
       // The screen after the splash is made with the kept user and theme: a shop that answers before they are
       // read must not open it signed out.
       this.storageRead = true;
+      this.set({ started: true });
       this.rebuild();
     }
   }
