@@ -88,6 +88,18 @@ describe('the start page', () => {
     expect(screen.queryByTestId('splash')).not.toBeInTheDocument();
   });
 
+  it('builds no splash of its own when the shop has answered by the time the kept values are read', async () => {
+    const splashes: boolean[] = [];
+    const seen = new MutationObserver(() => {
+      splashes.push(screen.queryByTestId('splash') !== null);
+    });
+    seen.observe(document.body, { childList: true, subtree: true });
+    render(<PreFirstPage />);
+    expect(await screen.findByTestId('home')).toBeInTheDocument();
+    seen.disconnect();
+    expect(splashes).not.toContain(true);
+  });
+
   it('without a link shows the offline splash, and the screen again once the link is back', async () => {
     net.kinds = ['none'];
     render(<PreFirstPage />);
