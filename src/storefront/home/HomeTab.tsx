@@ -20,6 +20,7 @@ import {
 import { HomeFailure, stalledSections } from './HomeFailure';
 import type { CardContext } from './ProductCards';
 import { PullToRefresh } from './PullToRefresh';
+import { PRODUCT_ROWS } from './HomeTabState';
 
 // Made once, not per render: the tab renders again with every section the shop's answer switches on.
 const Rows = styled('div')({
@@ -29,9 +30,6 @@ const Rows = styled('div')({
   paddingBottom: 24,
   minHeight: 'calc(100% + 1px)',
 });
-
-/** The product rows; the first of them the tab shows is the one a customer looks at first. */
-const PRODUCT_ROWS = ['specialSale', 'specialOffer', 'topSale', 'newGoods'] as const;
 
 /**
  * How many of `total` rows show: `first` at once, then one more after each frame, built in the background. When

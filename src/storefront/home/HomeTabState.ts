@@ -21,7 +21,7 @@ export const SECTION_KEYS = [
 export type SectionKey = (typeof SECTION_KEYS)[number];
 
 /** The product rows in the home tab's order: the first one the shop fills is the first row in view. */
-const PRODUCT_ROWS = [
+export const PRODUCT_ROWS = [
   'specialSale',
   'specialOffer',
   'topSale',
