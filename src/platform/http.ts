@@ -2,28 +2,16 @@ import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import {
   HttpError,
   HttpAddressError,
-  HttpTimeoutError,
   HttpNetworkError,
   sendableAddress,
   fetchClient,
-  decodeBody,
   type HttpRequest,
   type HttpResponse,
   type HttpClient,
 } from './fetchClient';
 
-export {
-  HttpError,
-  HttpAddressError,
-  HttpTimeoutError,
-  HttpNetworkError,
-  sendableAddress,
-  fetchClient,
-  decodeBody,
-  type HttpRequest,
-  type HttpResponse,
-  type HttpClient,
-};
+// The browser's side lives apart so that a worker can load it without Capacitor; callers import it all from here.
+export * from './fetchClient';
 
 function base64ToBytes(b64: string): Uint8Array {
   const bin = atob(b64);
