@@ -83,12 +83,15 @@ function staticClosure(graph: ModuleGraph, roots: string[]): Set<string> {
   return seen;
 }
 
+/** The modules the source file at `path` (from the project's root) imports statically, itself included. */
+function modulesOf(graph: ModuleGraph, path: string): Set<string> {
+  const roots = [...graph.getModuleIds()].filter((id) => id.replaceAll('\\', '/').endsWith(path));
+  return roots.length === 0 ? new Set() : staticClosure(graph, roots);
+}
+
 /** The modules the home screen imports statically (those the entry loads are taken by the entry's group first). */
 export function homeScreenModules(graph: ModuleGraph): Set<string> {
-  const ids = [...graph.getModuleIds()];
-  const home = ids.filter((id) => id.replaceAll('\\', '/').endsWith(HOME_SCREEN_MODULE));
-  if (home.length === 0) return new Set();
-  return staticClosure(graph, home);
+  return modulesOf(graph, HOME_SCREEN_MODULE);
 }
 
 function homeScreenChunk(): { plugin: Plugin; group: { name: string; test: (id: string) => boolean } } {
@@ -136,9 +139,7 @@ function earlyStartScript(): { plugin: Plugin; group: { name: string; test: (id:
         return { ...options, input: { ...pages, early: `.${EARLY_MODULE}` } };
       },
       buildEnd() {
-        const ids = [...this.getModuleIds()];
-        const early = ids.filter((id) => id.replaceAll('\\', '/').endsWith(EARLY_MODULE));
-        modules = early.length > 0 ? staticClosure(this, early) : new Set();
+        modules = modulesOf(this, EARLY_MODULE);
         if (modules.size === 0) this.warn('early-start-script: no start-up module in the build');
       },
       transformIndexHtml: {
