@@ -214,6 +214,31 @@ describe('the home sections walked at start-up', () => {
     expect(client.requests).toHaveLength(8);
   });
 
+  it("asks for the first slide and the first product row's four cards in view once the worker has read them", async () => {
+    const tiles = (prefix: string, n: number) =>
+      JSON.stringify(
+        Array.from({ length: n }, (_, i) => ({ Id: `${prefix}${i}`, ImageUrl: `/p/${prefix}${i}.png` })),
+      );
+    // No special sale: the special offer is the first product row; the best sellers' pictures wait for the view.
+    const client = shop({
+      GetBlocks:
+        '[{"Id":"t","SectionName":"topSale"},{"Id":"o","SectionName":"specialOffer"},{"Id":"w","SectionName":"slideShow"}]',
+      GetSlideShow: tiles('w', 3),
+      GetSpecialOfferSlide: tiles('o', 6),
+      GetBestSaleSlide: tiles('t', 6),
+    });
+    const app = await freshApp(client);
+    const worker = app.inProcess();
+    const asked: string[] = [];
+    app.early.prepareHomeSectionsEarly(
+      () => worker,
+      (url) => asked.push(url),
+    );
+    app.early.sendHomeSectionsEarly(SHOP);
+    await worker.ended;
+    expect(asked.sort()).toEqual(['o0', 'o1', 'o2', 'o3', 'w0'].map((p) => `${SHOP}/p/${p}.png`));
+  });
+
   it('starts no walk once the home screen has asked', async () => {
     const client = shop(EVERY);
     const app = await freshApp(client);

@@ -5,7 +5,9 @@ import {
   sendsThroughFetch,
   type HttpResponse,
 } from '../../platform/http';
+import { preloadPicture, type PreloadPicture } from '../../platform/picturePreload';
 import type { Json } from '../json/json';
+import { pictureAddress } from '../pictureAddress';
 import {
   API_PREFIX,
   authorization,
@@ -64,6 +66,7 @@ interface EarlyWalk {
   waiting: Map<string, (() => void)[]>;
   /** The worker sends nothing more. */
   done: boolean;
+  preload: PreloadPicture;
 }
 
 let walk: EarlyWalk | null = null;
@@ -83,6 +86,14 @@ function end(w: EarlyWalk): void {
 function onReport(w: EarlyWalk, report: WalkReport): void {
   if (report.kind === 'done') {
     end(w);
+    return;
+  }
+  if (report.kind === 'pictures') {
+    // Asked now, while the app's code is still on its way, so they are in when the first rows render.
+    for (const imageUrl of report.imageUrls) {
+      const url = w.base === null ? null : pictureAddress(w.base, imageUrl);
+      if (url !== null) w.preload(url);
+    }
     return;
   }
   if (report.kind === 'sent') {
@@ -114,13 +125,17 @@ function onBroken(w: EarlyWalk): void {
 
 /**
  * Makes the worker that walks the home sections at start-up, so that its script loads while the shop is looked
- * up; `sendHomeSectionsEarly` starts its walk. Without workers (or off the browser's fetch) nothing is made.
+ * up; `sendHomeSectionsEarly` starts its walk. The pictures the home screen shows first are asked for with
+ * `preload` as soon as the worker has read their lists. Without workers (or off the browser's fetch) nothing is made.
  */
-export function prepareHomeSectionsEarly(make: () => WalkerChannel | null = newWorker): void {
+export function prepareHomeSectionsEarly(
+  make: () => WalkerChannel | null = newWorker,
+  preload: PreloadPicture = preloadPicture,
+): void {
   if (walk !== null || sectionsAsked) return;
   const channel = make();
   if (channel === null) return;
-  const w: EarlyWalk = { channel, base: null, answers: new Map(), waiting: new Map(), done: false };
+  const w: EarlyWalk = { channel, base: null, answers: new Map(), waiting: new Map(), done: false, preload };
   channel.onmessage = (e) => {
     onReport(w, e.data);
   };

@@ -95,6 +95,31 @@ export async function walkSections(
   return read;
 }
 
+/** The product rows in the home tab's order: the first one the shop fills is the first row in view. */
+export const PRODUCT_ROWS = [
+  'specialSale',
+  'specialOffer',
+  'topSale',
+  'newGoods',
+] as const satisfies readonly HomeSectionKey[];
+
+/** The first row's cards a phone shows without a scroll: the big card and the three beside it. */
+export const FIRST_ROW_IN_VIEW = 4;
+
+/**
+ * The pictures a home screen shows first, of a list the walk has read: the first slide, and the first product
+ * row's cards in view (the big card's first). `on` holds the names of the sections the shop switches on.
+ */
+export function firstPicturesOf(
+  on: ReadonlySet<string>,
+  key: HomeSectionKey,
+  items: readonly BlockSectionList[],
+): string[] {
+  if (key === 'slideShow') return items.slice(0, 1).map((item) => item.imageUrl);
+  if (PRODUCT_ROWS.find((k) => on.has(k)) !== key) return [];
+  return items.slice(0, FIRST_ROW_IN_VIEW).map((item) => item.imageUrl);
+}
+
 /** What starts a worker's walk. */
 export interface WalkStart {
   /** The shop's address, the API's prefix, and the headers every request carries. */
@@ -109,6 +134,8 @@ export type WalkReport =
   | { kind: 'sent'; key: string; req: SectionRequest }
   | { kind: 'answer'; key: string; res: HttpResponse }
   | { kind: 'failed'; key: string; timedOut: boolean }
+  /** The pictures of an answer that the home screen shows first (their addresses as the shop wrote them). */
+  | { kind: 'pictures'; imageUrls: string[] }
   /** The walk has ended (all asked, or an answer it could not read): it sends nothing more. */
   | { kind: 'done' };
 
@@ -120,7 +147,8 @@ export interface WalkPort {
 
 /**
  * The worker's side: on the start message, walks the sections with `client`, reporting each request as it goes
- * out and each raw answer as it comes in. It stores nothing and reads the answers only to know what to ask next.
+ * out and each raw answer as it comes in, and the pictures the home screen shows first as soon as their list is
+ * read. It stores nothing and reads the answers only for those and to know what to ask next.
  */
 export function serveSectionWalk(
   port: WalkPort,
@@ -154,10 +182,16 @@ export function serveSectionWalk(
       if (res.status !== 200) throw new StatusError(res.status);
       return parseJson(decodeBody(res));
     };
+    let on: ReadonlySet<string> = new Set();
     void walkSections(
       ask,
-      () => undefined,
-      () => undefined,
+      (sorted) => {
+        on = new Set(sorted.map((b) => b.sectionName));
+      },
+      (key, items) => {
+        const imageUrls = firstPicturesOf(on, key, items);
+        if (imageUrls.length > 0) port.postMessage({ kind: 'pictures', imageUrls }, []);
+      },
     )
       .catch(() => undefined)
       .finally(() => {

@@ -20,7 +20,7 @@ import {
 import { HomeFailure, stalledSections } from './HomeFailure';
 import type { CardContext } from './ProductCards';
 import { PullToRefresh } from './PullToRefresh';
-import { PRODUCT_ROWS } from './HomeTabState';
+import { PRODUCT_ROWS } from '../../core/api/sectionWalk';
 
 // Made once, not per render: the tab renders again with every section the shop's answer switches on.
 const Rows = styled('div')({

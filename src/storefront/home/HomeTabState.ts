@@ -1,5 +1,6 @@
 import { CatalogueCode, catalogueOps } from '../../core/api/catalogue';
 import { logCaught } from '../../core/api/frame';
+import { firstPicturesOf, PRODUCT_ROWS } from '../../core/api/sectionWalk';
 import type { Blocks, BlockSectionList } from '../../core/model/catalogue';
 import type { HomeSectionKey } from '../../core/store/keys';
 import { store, type RecordStore } from '../../core/store/RecordStore';
@@ -19,17 +20,6 @@ export const SECTION_KEYS = [
   'specialSale',
 ] as const satisfies readonly HomeSectionKey[];
 export type SectionKey = (typeof SECTION_KEYS)[number];
-
-/** The product rows in the home tab's order: the first one the shop fills is the first row in view. */
-export const PRODUCT_ROWS = [
-  'specialSale',
-  'specialOffer',
-  'topSale',
-  'newGoods',
-] as const satisfies readonly SectionKey[];
-
-/** The first row's cards a phone shows without a scroll: the big card and the three beside it. */
-const FIRST_ROW_IN_VIEW = 4;
 
 /** The requests that report to the main callback; each result is handled by its request's rule. */
 export const Request = {
@@ -192,15 +182,17 @@ export class HomeTabState extends ScreenState<HomeTabSnapshot> {
    */
   private preloadFirstPictures(): void {
     const baseUrl = this.deps.baseUrl();
-    const ask = (imageUrl: string | undefined) => {
-      const url = pictureAddress(baseUrl, imageUrl);
-      if (url !== null) this.deps.preloadPicture(url);
-    };
-    ask(this.deps.store.read('slideShow')?.[0]?.imageUrl);
     const on = new Set(this.values.blocks.map((b) => b.sectionName));
-    const first = PRODUCT_ROWS.find((k) => on.has(k));
-    if (first === undefined) return;
-    for (const item of this.values.sections[first].slice(0, FIRST_ROW_IN_VIEW)) ask(item.imageUrl);
+    const lists = [
+      ['slideShow', this.deps.store.read('slideShow') ?? []],
+      ...PRODUCT_ROWS.map((key) => [key, this.values.sections[key]] as const),
+    ] as const;
+    for (const [key, items] of lists) {
+      for (const imageUrl of firstPicturesOf(on, key, items)) {
+        const url = pictureAddress(baseUrl, imageUrl);
+        if (url !== null) this.deps.preloadPicture(url);
+      }
+    }
   }
 
   /** A failure text from a home request: the home tab shows what it has, the search tab the text. */
