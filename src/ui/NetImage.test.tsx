@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { NetImage } from './NetImage';
+import { preloadPicture } from '../platform/picturePreload';
 
 afterEach(cleanup);
 
@@ -48,6 +49,51 @@ describe('NetImage', () => {
     if (src !== '') fireEvent.error(picture());
     const failed = document.querySelector('img[data-failed]');
     expect(failed?.getAttribute('src')).toBe('/assets/images/x.png');
+  });
+
+  it('shows a picture asked for ahead and already in at once, without building its loading view', () => {
+    const made: { onload: (() => void) | null }[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        onload: (() => void) | null = null;
+        constructor() {
+          made.push(this);
+        }
+      },
+    );
+    try {
+      preloadPicture('http://shop.test/ahead.png');
+      preloadPicture('http://shop.test/still-coming.png');
+      made[0]?.onload?.();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    const onLoaded = vi.fn();
+    const { container } = render(
+      <>
+        <NetImage
+          src="http://shop.test/ahead.png"
+          alt="آمده"
+          placeholderLogo="assets/images/logo.png"
+          onLoaded={onLoaded}
+        />
+        <NetImage
+          src="http://shop.test/still-coming.png"
+          alt="در راه"
+          placeholderLogo="assets/images/logo.png"
+        />
+      </>,
+    );
+    const ahead = container.querySelector<HTMLImageElement>('img[alt="آمده"]');
+    expect(ahead?.hasAttribute('data-loaded')).toBe(true);
+    expect(ahead?.parentElement?.querySelector('[role="progressbar"]')).toBeNull();
+    // The other is still loading: its placeholder logo stands.
+    expect(container.querySelectorAll('img[src="/assets/images/logo.png"]')).toHaveLength(1);
+    // Its own load (the browser fires one for a picture it has) still tells the card's row it stands.
+    if (ahead) fireEvent.load(ahead);
+    expect(onLoaded).toHaveBeenCalledTimes(1);
+    expect(ahead?.hasAttribute('data-loaded')).toBe(true);
   });
 
   it('starts loading again when the address changes', () => {

@@ -1,6 +1,7 @@
 import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { styled } from '@mui/material/styles';
 import { Bone, Shimmer } from './Shimmer';
+import { pictureLoaded } from '../platform/picturePreload';
 
 export const NO_IMAGE_PATH = 'assets/images/noimage.png';
 
@@ -94,8 +95,10 @@ export function NetImage({
   children,
 }: NetImageProps): ReactElement {
   // The status belongs to one address: a new address starts loading again.
-  const [state, setState] = useState<{ src: string; status: Status }>({ src, status: 'loading' });
-  const status: Status = state.src === src ? state.status : 'loading';
+  // A picture already in (asked for ahead of this view) shows at once: no loading view built, none taken away.
+  const first = (): Status => (pictureLoaded(src) ? 'loaded' : 'loading');
+  const [state, setState] = useState<{ src: string; status: Status }>(() => ({ src, status: first() }));
+  const status: Status = state.src === src ? state.status : first();
   const errorView = error ?? { src: NO_IMAGE_PATH };
   const failed = status === 'failed' || src === '';
 
@@ -128,7 +131,7 @@ export function NetImage({
           decoding="async"
           data-loaded={status === 'loaded' ? '' : undefined}
           onLoad={() => {
-            setState({ src, status: 'loaded' });
+            if (status !== 'loaded') setState({ src, status: 'loaded' });
             onLoaded?.();
           }}
           onError={() => {
