@@ -14,6 +14,7 @@ import {
   loadingHomePageSpecialSale,
   loadingHomePageTopSale,
 } from '../../ui/Shimmer';
+import { useRevealed } from '../../ui/useRevealed';
 import { useSnapshot } from '../../ui/useScreenState';
 import { Tab, type WebSiteScreenState } from '../WebSiteScreenState';
 import { AutoCarousel } from './AutoCarousel';
@@ -184,7 +185,8 @@ export function MainGroup({
 /** The shop's top groups as circles. */
 /**
  * How many group circles (86 px) and small cards (about 120 px, in a 350 px column) a 390 px screen shows of
- * the rows at the top: the pictures past them are asked for after those in view, as they come near.
+ * the rows at the top: the items past them are built a frame later, and their pictures asked for as they come
+ * near.
  */
 const GROUPS_IN_VIEW = 5;
 const SMALL_CARDS_IN_VIEW = 3;
@@ -218,6 +220,7 @@ const GroupStrip = styled('div')({
 export function HomeGroup({ s, ctx }: RowProps): ReactElement {
   const later = useLazy(ctx);
   const list = useSnapshot(s.home, (sn) => sn.sections.group);
+  const shownGroups = useRevealed(list.length, GROUPS_IN_VIEW, list.length);
   return (
     <section aria-label="گروه محصولات">
       <TitleLine
@@ -232,7 +235,7 @@ export function HomeGroup({ s, ctx }: RowProps): ReactElement {
         </GroupsWaiting>
       ) : (
         <GroupStrip>
-          {list.map((item, i) => (
+          {list.slice(0, shownGroups).map((item, i) => (
             <MainGroup key={item.id} item={item} s={s} ctx={i < GROUPS_IN_VIEW ? ctx : later} />
           ))}
         </GroupStrip>
@@ -271,9 +274,11 @@ function SmallCardColumn({
   ctx: CardContext;
 }): ReactElement {
   const later = useLazy(ctx);
+  const items = smallCardItems(list);
+  const shown = useRevealed(items.length, SMALL_CARDS_IN_VIEW, items.length);
   return (
     <SmallColumn>
-      {smallCardItems(list).map((item, i) => (
+      {items.slice(0, shown).map((item, i) => (
         <IndexProductViewFitToHeight
           key={item.id}
           item={item}

@@ -124,14 +124,18 @@ describe('the home tab', () => {
     [1, 0],
     [15, 9],
     [10, 9],
-  ])('a special sale of %i items has the big card and %i small cards', (n, small) => {
+  ])('a special sale of %i items has the big card and %i small cards', async (n, small) => {
     home({ blocks: ['specialSale'], sections: { specialSale: items(n) } });
     const row = sectionEl('specialSale');
-    const cards = within(row).getAllByRole('button', { name: /^محصول/ });
-    expect(cards).toHaveLength(small + 1);
+    const cards = () => within(row).getAllByRole('button', { name: /^محصول/ });
+    // The three small cards in view come with the big card; those below them a frame later.
+    expect(cards()).toHaveLength(Math.min(small, 3) + 1);
+    await waitFor(() => {
+      expect(cards()).toHaveLength(small + 1);
+    });
     // The small cards (the 2nd to the 10th items) stand at the start side, then the big card of the first.
     const ids = items(n).map((i) => i.id);
-    expect(cards.map((c) => c.dataset.productId)).toEqual([...ids.slice(1, small + 1), 'i1']);
+    expect(cards().map((c) => c.dataset.productId)).toEqual([...ids.slice(1, small + 1), 'i1']);
   });
 
   it.each([

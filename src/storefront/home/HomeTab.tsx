@@ -1,8 +1,9 @@
-import { Fragment, startTransition, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { Fragment, useMemo, type ReactElement } from 'react';
 import { styled } from '@mui/material/styles';
 import type { Blocks, BlockSectionList } from '../../core/model/catalogue';
 import { NO_IMAGE_PATH } from '../../ui/NetImage';
 import { loadingHomePage } from '../../ui/Shimmer';
+import { useRevealed } from '../../ui/useRevealed';
 import { useSnapshot } from '../../ui/useScreenState';
 import type { WebSiteScreenState } from '../WebSiteScreenState';
 import { HomeScreenSlider } from './HomeScreenSlider';
@@ -30,33 +31,6 @@ const Rows = styled('div')({
   paddingBottom: 24,
   minHeight: 'calc(100% + 1px)',
 });
-
-/**
- * How many of `total` rows show: `first` at once, then one more after each frame, built in the background. When
- * the shop has answered every section by the time the tab first renders, the rows in view are built and painted
- * (and their pictures asked for) before the rows below them are built, not after the whole tab.
- */
-function useRevealed(total: number, first: number): number {
-  const [shown, setShown] = useState(first);
-  const count = Math.max(shown, first);
-  useEffect(() => {
-    if (count >= total) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        // In slices, so that the rows in view paint their pictures as they come rather than after the next row.
-        startTransition(() => {
-          setShown(count + 1);
-        });
-      }, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [count, total]);
-  return Math.min(count, total);
-}
 
 /** Whether the server's list of home sections switches on the section of that name. */
 export function sectionOn(blocks: readonly Blocks[], name: string): boolean {
@@ -109,7 +83,9 @@ export function HomeTab({ s }: { s: WebSiteScreenState }): ReactElement {
   if (!recentStalled) add('recentVisit', <HomeRecentVisit s={s} ctx={below} />);
   // Everything down to the first product row shows at once; the rest follow one a frame.
   const firstRow = rows.findIndex(([key]) => (PRODUCT_ROWS as readonly string[]).includes(key));
-  const shown = useRevealed(rows.length, firstRow === -1 ? rows.length : firstRow + 1);
+  // When the shop has answered every section by the time the tab first renders, the rows in view are built and
+  // painted (and their pictures asked for) before the rows below them are built, not after the whole tab.
+  const shown = useRevealed(rows.length, firstRow === -1 ? rows.length : firstRow + 1, 1);
 
   return (
     <PullToRefresh
