@@ -109,6 +109,22 @@ for (const held of [false, true]) {
   });
 }
 
+test("the home screen's code is asked for once the entry's has come in, not beside it", async ({ page }) => {
+  // The entry comes in late: the home screen's code must still not share the link with it.
+  await page.route('**/assets/index-*.js', async (route) => {
+    await new Promise((done) => setTimeout(done, 1000));
+    await route.continue();
+  });
+  const events: string[] = [];
+  page.on('request', (r) => events.push(`asked ${new URL(r.url()).pathname}`));
+  page.on('requestfinished', (r) => events.push(`in ${new URL(r.url()).pathname}`));
+  await openHome(page);
+  const entryIn = events.findIndex((e) => /^in \/assets\/index-.*\.js$/.test(e));
+  const homeAsked = events.findIndex((e) => /^asked \/assets\/home-.*\.js$/.test(e));
+  expect(entryIn).toBeGreaterThanOrEqual(0);
+  expect(homeAsked).toBeGreaterThan(entryIn);
+});
+
 test('a tab tap switches the page and the filled icon follows', async ({ page }) => {
   await openHome(page);
   await expect(row(page, 'specialSale')).toBeVisible();

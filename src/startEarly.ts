@@ -8,5 +8,37 @@ import { prepareHomeSectionsEarly, sendHomeSectionsEarly } from './core/api/earl
 FlavorConfig.init();
 prepareHomeSectionsEarly();
 sendDirectoryRequestEarly(FlavorConfig.instance.name, sendHomeSectionsEarly);
-// A failed fetch (no link) is tried again when the home screen opens.
-import('./storefront/WebSiteScreen').catch(() => undefined);
+// The home screen's code is asked for once the entry's is in: fetched side by side they would share the link,
+// and the entry is what the start page needs first. A failed fetch (no link) is tried again when the screen opens.
+afterEntryIsIn(() => {
+  import('./storefront/WebSiteScreen').catch(() => undefined);
+});
+
+/** Runs `then` when the page's entry script (the module script after this one) has come in; at once without it. */
+function afterEntryIsIn(then: () => void): void {
+  const scripts = [...document.querySelectorAll<HTMLScriptElement>('script[type="module"][src]')];
+  const self = scripts.findIndex((s) => s.src === import.meta.url);
+  const entry = self === -1 ? undefined : scripts[self + 1]?.src;
+  if (entry === undefined || typeof PerformanceObserver === 'undefined') {
+    then();
+    return;
+  }
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    observer.disconnect();
+    clearTimeout(timer);
+    then();
+  };
+  const observer = new PerformanceObserver((list) => {
+    if (list.getEntriesByName(entry).length > 0) run();
+  });
+  // A browser that reports no resource timing still asks, a little later.
+  const timer = setTimeout(run, 3000);
+  try {
+    observer.observe({ type: 'resource', buffered: true });
+  } catch {
+    run();
+  }
+}
