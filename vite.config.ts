@@ -326,5 +326,8 @@ export default defineConfig({
     // Waits get five seconds (src/test/setup.ts); a test needs room for a few of them on a loaded machine.
     testTimeout: 20_000,
     include: ['src/**/*.test.{ts,tsx}', 'shop-server/**/*.test.ts', 'bench/**/*.test.ts'],
+    // The components' class style sheets are applied, so a test reads their computed styles as it does the
+    // toolkit's.
+    css: { include: [/\.module\.css$/] },
   },
 });

@@ -125,6 +125,14 @@ const DARK: ThemeTable = {
   },
 };
 
+/** The colour roles as custom properties ("onSecondary" as "--scheme-on-secondary"), for plain style sheets. */
+function schemeProperties(t: ThemeTable, textSecondary: string): Record<string, string> {
+  const out: Record<string, string> = { '--text-secondary': textSecondary };
+  for (const role of Object.keys(t.scheme) as (keyof SchemeRoles)[])
+    out[`--scheme-${role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`] = t.scheme[role];
+  return out;
+}
+
 function build(t: ThemeTable): Theme {
   return createTheme({
     direction: 'rtl',
@@ -145,6 +153,11 @@ function build(t: ThemeTable): Theme {
     components: {
       MuiCssBaseline: {
         styleOverrides: {
+          // The home tab's cards and tiles are styled by class, not per render: they read the colours here.
+          ':root': schemeProperties(
+            t,
+            t.mode === 'light' ? 'rgba(0, 0, 0, 0.6)' : 'rgba(255, 255, 255, 0.7)',
+          ),
           '::selection': { backgroundColor: BLUE, color: WHITE },
           // The screen layers are fixed, so without this the page itself has no height (and a modal's
           // hold on the body would clip every text for checkers and magnifiers).

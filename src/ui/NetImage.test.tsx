@@ -73,12 +73,16 @@ describe('NetImage', () => {
     const { container } = render(
       <>
         <NetImage
+          width={40}
+          height={40}
           src="http://shop.test/ahead.png"
           alt="آمده"
           placeholderLogo="assets/images/logo.png"
           onLoaded={onLoaded}
         />
         <NetImage
+          width={40}
+          height={40}
           src="http://shop.test/still-coming.png"
           alt="در راه"
           placeholderLogo="assets/images/logo.png"

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { styled } from '@mui/material/styles';
+import css from './NetImage.module.css';
 import { Bone, Shimmer } from './Shimmer';
 import { pictureLoaded } from '../platform/picturePreload';
 
@@ -40,44 +40,6 @@ export interface NetImageProps {
 
 type Status = 'loading' | 'loaded' | 'failed';
 
-// The styles are made once, here: every card and circle of the home tab has one of these, built while the
-// tab's sections are still being asked for. What varies per image goes in the element's style.
-
-const Frame = styled('div')({ position: 'relative', flex: 'none', overflow: 'hidden' });
-
-const Cover = styled('div')({ position: 'absolute', inset: 0 });
-
-const PlaceholderBox = styled('div')({ position: 'relative', width: '100%' });
-
-const PlaceholderLogo = styled('img')({
-  position: 'absolute',
-  inset: 0,
-  width: '100%',
-  height: '100%',
-  objectFit: 'contain',
-  opacity: 0.5,
-});
-
-const FailedBox = styled('div')({
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-});
-
-const FailedPicture = styled('img')({ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' });
-
-const Picture = styled('img')({
-  position: 'absolute',
-  inset: 0,
-  width: '100%',
-  height: '100%',
-  opacity: 0,
-  transition: 'opacity 200ms ease-out',
-  '&[data-loaded]': { opacity: 1 },
-});
-
 /** A network image with its loading and error views; the box keeps its size throughout. */
 export function NetImage({
   src,
@@ -103,28 +65,32 @@ export function NetImage({
   const failed = status === 'failed' || src === '';
 
   return (
-    <Frame style={{ width, height, borderRadius: radius, background }}>
+    <div className={css.frame} style={{ width, height, borderRadius: radius, background }}>
       {status === 'loading' && !failed && (
-        <Cover>
+        <div className={css.cover}>
           <Shimmer {...(placeholderBase !== undefined ? { base: placeholderBase } : {})}>
-            <PlaceholderBox style={{ height }}>
+            <div className={css.placeholderBox} style={{ height }}>
               <Bone height="100%" radius={radius} style={{ position: 'absolute', inset: 0 }} />
-              {placeholderLogo !== undefined && <PlaceholderLogo src={assetUrl(placeholderLogo)} alt="" />}
-            </PlaceholderBox>
+              {placeholderLogo !== undefined && (
+                <img className={css.placeholderLogo} src={assetUrl(placeholderLogo)} alt="" />
+              )}
+            </div>
           </Shimmer>
-        </Cover>
+        </div>
       )}
       {failed ? (
-        <FailedBox>
-          <FailedPicture
+        <div className={css.failedBox}>
+          <img
+            className={css.failedPicture}
             src={assetUrl(errorView.src)}
             alt={alt}
             data-failed="true"
             style={{ width: errorView.width ?? '100%', height: errorView.height ?? '100%' }}
           />
-        </FailedBox>
+        </div>
       ) : (
-        <Picture
+        <img
+          className={css.picture}
           src={src}
           alt={alt}
           loading={lazy ? 'lazy' : 'eager'}
@@ -141,6 +107,6 @@ export function NetImage({
         />
       )}
       {children}
-    </Frame>
+    </div>
   );
 }

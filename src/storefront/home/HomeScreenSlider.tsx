@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { styled } from '@mui/material/styles';
+import css from './home.module.css';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { AppSetting } from '../../core/model/settings';
 import { HomeScreen_Sliders, type BlockSectionList } from '../../core/model/catalogue';
@@ -10,47 +10,9 @@ import { useSnapshot } from '../../ui/useScreenState';
 import { AutoCarousel } from './AutoCarousel';
 import { useScheme } from '../../ui/scheme';
 
-const BLUE = '#2196F3';
-const BLACK54 = 'rgba(0, 0, 0, 0.54)';
+// Styled by class (./home.module.css): the slider is on the start's road, and renders again with every slide
+// the customer swipes to.
 
-// Styled once, here: the slider renders again with every slide the customer swipes to.
-
-const Frame = styled('div')(({ theme }) => ({
-  height: 150,
-  margin: 5,
-  backgroundColor: theme.palette.scheme.secondary,
-  border: '1px solid #FFFFFF',
-  borderRadius: 10,
-  boxShadow: '0 3px 7px 5px rgba(158, 158, 158, 0.5)',
-  overflow: 'hidden',
-  position: 'relative',
-}));
-
-const Waiting = styled('div')({
-  height: '100%',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-});
-
-const Dots = styled('div')({
-  position: 'absolute',
-  top: 130,
-  insetInline: 0,
-  display: 'flex',
-  justifyContent: 'center',
-  gap: 6,
-});
-
-const Dot = styled('div')({
-  width: 10,
-  height: 10,
-  borderRadius: '50%',
-  backgroundColor: BLACK54,
-  '&[data-current]': { backgroundColor: BLUE },
-});
-
-/** Reads the slide records and the base address from the store, as every build does. */
 export function readSlides(): { records: BlockSectionList[]; baseUrl: string } {
   return {
     records: store.read('slideShow') ?? [],
@@ -80,11 +42,11 @@ export function HomeScreenSlider(props: { index: number; screen: ScreenState<obj
   const headerLogo = branding[0]?.logoHeader ?? '';
 
   return (
-    <Frame data-testid="HomeScreenSlider" data-index={props.index}>
+    <div className={css.sliderFrame} data-testid="HomeScreenSlider" data-index={props.index}>
       {records.length === 0 || slides.length === 0 ? (
-        <Waiting>
+        <div className={css.sliderWaiting}>
           <CircularProgress size={28} sx={{ color: scheme.onBackground }} aria-label="در حال بارگذاری" />
-        </Waiting>
+        </div>
       ) : (
         <AutoCarousel
           label="تصاویر فروشگاه"
@@ -107,13 +69,17 @@ export function HomeScreenSlider(props: { index: number; screen: ScreenState<obj
             />
           ))}
         >
-          <Dots aria-hidden data-testid="slider-dots">
+          <div className={css.dots} aria-hidden data-testid="slider-dots">
             {slides.map((slide, i) => (
-              <Dot key={slide.imageUrl + String(i)} data-current={i === current || undefined} />
+              <div
+                className={css.dot}
+                key={slide.imageUrl + String(i)}
+                data-current={i === current || undefined}
+              />
             ))}
-          </Dots>
+          </div>
         </AutoCarousel>
       )}
-    </Frame>
+    </div>
   );
 }

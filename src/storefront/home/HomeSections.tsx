@@ -1,7 +1,5 @@
 import { useMemo, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import { styled } from '@mui/material/styles';
 import SearchIcon from '@mui/icons-material/Search';
 import type { BlockSectionList } from '../../core/model/catalogue';
 import { BouncingGrid } from '../../ui/BouncingGrid';
@@ -15,6 +13,8 @@ import {
   loadingHomePageTopSale,
 } from '../../ui/Shimmer';
 import { useRevealed } from '../../ui/useRevealed';
+import pressable from '../../ui/pressable.module.css';
+import css from './home.module.css';
 import { useSnapshot } from '../../ui/useScreenState';
 import { Tab, type WebSiteScreenState } from '../WebSiteScreenState';
 import { AutoCarousel } from './AutoCarousel';
@@ -44,65 +44,32 @@ export function newGoodsItems(list: readonly BlockSectionList[]): BlockSectionLi
   return list.slice(0, 4);
 }
 
-// The home tab's boxes are styled once, here, not per render: the tab's rows are built while its sections
-// are still being asked for, one after another.
-
-const TitleRow = styled('div')({
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'space-between',
-  padding: '16px 12px 8px',
-});
-
-const Title = styled('h2')(({ theme }) => ({
-  ...theme.typography.body1,
-  margin: 0,
-  fontSize: 15,
-  fontWeight: 700,
-  color: theme.palette.scheme.onSecondary,
-}));
-
-const ShowAll = styled(ButtonBase)(({ theme }) => ({
-  color: theme.palette.scheme.inversePrimary,
-  fontSize: 12,
-  fontWeight: 700,
-  padding: '4px 8px',
-  borderRadius: 8,
-  fontFamily: 'inherit',
-}));
+// The rows at the top (the search box, the groups, the sale rows) are styled by class (./home.module.css):
+// they are built on the start's road. The rows below keep the toolkit's boxes.
 
 /** A row's title at the start side and its "show all" link at the end side. */
 export function TitleLine({ title, onShowAll }: { title: string; onShowAll: () => void }): ReactElement {
   return (
-    <TitleRow>
-      <Title>{title}</Title>
-      <ShowAll onClick={onShowAll} aria-label={`نمایش همه ${title}`}>
+    <div className={css.titleRow}>
+      <h2 className={css.title}>{title}</h2>
+      <button
+        type="button"
+        className={`${pressable.pressable} ${css.showAll}`}
+        onClick={onShowAll}
+        aria-label={`نمایش همه ${title}`}
+      >
         نمایش همه
-      </ShowAll>
-    </TitleRow>
+      </button>
+    </div>
   );
 }
-
-const SearchBox = styled(ButtonBase)(({ theme }) => ({
-  display: 'flex',
-  justifyContent: 'flex-start',
-  gap: 8,
-  height: 30,
-  margin: 5,
-  padding: '0 10px',
-  borderRadius: 10,
-  backgroundColor: theme.palette.scheme.secondary,
-  boxShadow: '0 1px 4px rgba(17, 38, 77, 0.10)',
-  color: theme.palette.text.secondary,
-  fontFamily: 'inherit',
-  fontSize: 12,
-  '& .MuiSvgIcon-root': { color: theme.palette.scheme.inversePrimary, fontSize: 20 },
-}));
 
 /** The search box: it only leads to the search tab. */
 export function HomeTextSearch({ s }: { s: WebSiteScreenState }): ReactElement {
   return (
-    <SearchBox
+    <button
+      type="button"
+      className={`${pressable.pressable} ${css.searchBox}`}
       onClick={() => {
         s.selectTab(Tab.search);
       }}
@@ -110,35 +77,9 @@ export function HomeTextSearch({ s }: { s: WebSiteScreenState }): ReactElement {
     >
       <SearchIcon />
       <span>جستجو</span>
-    </SearchBox>
+    </button>
   );
 }
-
-const thinScrollbar = {
-  scrollbarWidth: 'thin',
-  '&::-webkit-scrollbar': { width: 4, height: 4 },
-  '&::-webkit-scrollbar-thumb': { background: 'rgba(0,0,0,0.25)', borderRadius: 2 },
-} as const;
-
-const CircleBox = styled('span')({
-  display: 'flex',
-  height: 80,
-  width: 70,
-  alignItems: 'center',
-  justifyContent: 'center',
-});
-
-const Circle = styled('span')({
-  display: 'block',
-  width: 60,
-  height: 60,
-  borderRadius: '50%',
-  overflow: 'hidden',
-  background: 'linear-gradient(135deg, #FFCC80 0%, #FF9800 100%)',
-  boxShadow: '0 2px 6px rgba(255, 152, 0, 0.35)',
-});
-
-const CircleTile = styled('div')({ width: 86, flex: 'none' });
 
 /** One group circle. */
 export function MainGroup({
@@ -152,8 +93,8 @@ export function MainGroup({
 }): ReactElement {
   const logo = ctx.headerLogo;
   const circle = (
-    <CircleBox>
-      <Circle>
+    <span className={css.circleBox}>
+      <span className={css.circle}>
         <NetImage
           src={pictureSrc(ctx.baseUrl, item.imageUrlApplication)}
           alt=""
@@ -164,11 +105,11 @@ export function MainGroup({
           lazy={ctx.lazy}
           error={{ src: logo, width: 44, height: 44 }}
         />
-      </Circle>
-    </CircleBox>
+      </span>
+    </span>
   );
   return (
-    <CircleTile>
+    <div className={css.circleTile}>
       <MyRadioListTile
         value={item.id}
         image={circle}
@@ -178,7 +119,7 @@ export function MainGroup({
           void s.openMainGroup(item);
         }}
       />
-    </CircleTile>
+    </div>
   );
 }
 
@@ -196,27 +137,6 @@ function useLazy(ctx: CardContext): CardContext {
   return useMemo(() => (ctx.lazy ? ctx : { ...ctx, lazy: true }), [ctx]);
 }
 
-const GroupsWaiting = styled('div')(({ theme }) => ({
-  margin: '0 8px',
-  height: 130,
-  borderRadius: 10,
-  backgroundColor: theme.palette.scheme.secondary,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-}));
-
-const GroupStrip = styled('div')({
-  display: 'flex',
-  gap: 8,
-  height: 130,
-  overflowX: 'auto',
-  overflowY: 'hidden',
-  padding: '0 8px',
-  alignItems: 'flex-start',
-  ...thinScrollbar,
-});
-
 export function HomeGroup({ s, ctx }: RowProps): ReactElement {
   const later = useLazy(ctx);
   const list = useSnapshot(s.home, (sn) => sn.sections.group);
@@ -230,41 +150,19 @@ export function HomeGroup({ s, ctx }: RowProps): ReactElement {
         }}
       />
       {list.length === 0 ? (
-        <GroupsWaiting>
+        <div className={css.groupsWaiting}>
           <BouncingGrid />
-        </GroupsWaiting>
+        </div>
       ) : (
-        <GroupStrip>
+        <div className={`${css.groupStrip} ${css.thinScrollbar}`}>
           {list.slice(0, shownGroups).map((item, i) => (
             <MainGroup key={item.id} item={item} s={s} ctx={i < GROUPS_IN_VIEW ? ctx : later} />
           ))}
-        </GroupStrip>
+        </div>
       )}
     </section>
   );
 }
-
-const SmallColumn = styled('div')({
-  width: 'calc(100% / 3 + 20px)',
-  height: '100%',
-  overflowY: 'auto',
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 6,
-  padding: 2,
-  ...thinScrollbar,
-  '&::-webkit-scrollbar-track': { marginBlock: '15px' },
-});
-
-const BigCardBox = styled('div')({ width: 'calc(200% / 3 - 20px)', height: '100%', padding: 2 });
-
-const SaleRowBox = styled('div')({
-  display: 'flex',
-  justifyContent: 'space-between',
-  gap: 6,
-  height: 350,
-  padding: '0 6px',
-});
 
 function SmallCardColumn({
   list,
@@ -277,7 +175,7 @@ function SmallCardColumn({
   const items = smallCardItems(list);
   const shown = useRevealed(items.length, SMALL_CARDS_IN_VIEW, items.length);
   return (
-    <SmallColumn>
+    <div className={`${css.smallColumn} ${css.thinScrollbar}`}>
       {items.slice(0, shown).map((item, i) => (
         <IndexProductViewFitToHeight
           key={item.id}
@@ -286,7 +184,7 @@ function SmallCardColumn({
           width="100%"
         />
       ))}
-    </SmallColumn>
+    </div>
   );
 }
 
@@ -300,16 +198,16 @@ function SaleRow({
   bigFirst: boolean;
 }): ReactElement {
   const big = (
-    <BigCardBox>
+    <div className={css.bigCardBox}>
       <IndexProductViewFitToWidthTwo list={list} ctx={ctx} />
-    </BigCardBox>
+    </div>
   );
   const column = <SmallCardColumn list={list} ctx={ctx} />;
   return (
-    <SaleRowBox>
+    <div className={css.saleRow}>
       {bigFirst ? big : column}
       {bigFirst ? column : big}
-    </SaleRowBox>
+    </div>
   );
 }
 
@@ -363,6 +261,7 @@ export function HomeSpecialOffer({ s, ctx }: RowProps): ReactElement {
         <IndexProductViewFitToWidth list={list} ctx={ctx} />
       </Box>
       <Box
+        className={css.thinScrollbar}
         sx={{
           display: 'flex',
           gap: 0.75,
@@ -372,7 +271,6 @@ export function HomeSpecialOffer({ s, ctx }: RowProps): ReactElement {
           px: 0.75,
           pt: 0.75,
           pb: '3px',
-          ...thinScrollbar,
         }}
       >
         {smallCardItems(list).map((item) => (

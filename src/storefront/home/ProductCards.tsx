@@ -1,7 +1,5 @@
 import { memo, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import { styled } from '@mui/material/styles';
 import type { BlockSectionList } from '../../core/model/catalogue';
 import { NetImage, NO_IMAGE_PATH } from '../../ui/NetImage';
 import { cutName, discountLabel, discountShown, priceText, struckPriceText } from '../../core/format';
@@ -12,6 +10,8 @@ import { pictureSrc } from '../../core/pictureAddress';
 import { FILL } from '../../core/ThemeManager';
 import { CutText } from '../../ui/CutText';
 import { cardPictureShown } from '../../ui/screenPrefetch';
+import pressable from '../../ui/pressable.module.css';
+import css from './home.module.css';
 
 /** What every card needs besides its item. */
 export interface CardContext {
@@ -24,42 +24,8 @@ export interface CardContext {
   lazy: boolean;
 }
 
-// The cards' styles are made once, here, not per card and render: a row of ten cards is built in one frame.
-
-const Shell = styled(ButtonBase)(({ theme }) => ({
-  flex: 'none',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'stretch',
-  justifyContent: 'flex-start',
-  textAlign: 'start',
-  backgroundColor: theme.palette.scheme.secondary,
-  color: theme.palette.scheme.onSecondary,
-  borderRadius: '5px',
-  overflow: 'hidden',
-  boxShadow: '0 1px 3px rgba(17, 38, 77, 0.10), 0 1px 2px rgba(17, 38, 77, 0.06)',
-  transition: 'box-shadow 150ms ease-out',
-  '&:active': { boxShadow: '0 3px 10px rgba(17, 38, 77, 0.16)' },
-}));
-
-/** A line of a card's text, as the toolkit's body text sets it; one line with an ellipsis unless it wraps. */
-const Line = styled('span')(({ theme }) => ({
-  display: 'block',
-  margin: 0,
-  fontFamily: theme.typography.fontFamily,
-  fontWeight: 700,
-  letterSpacing: '0.00938em',
-  textAlign: 'start',
-  '&[data-nowrap]': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
-}));
-
-const DiscountLine = styled('div')({
-  display: 'flex',
-  alignItems: 'center',
-  whiteSpace: 'pre',
-  lineHeight: 1.6,
-  minHeight: 0,
-});
+// The cards are styled by class (./home.module.css), not per card and render: a row of ten cards is built in
+// one frame.
 
 function CardShell({
   item,
@@ -75,7 +41,9 @@ function CardShell({
   height?: number | string;
 }): ReactElement {
   return (
-    <Shell
+    <button
+      type="button"
+      className={`${pressable.pressable} ${css.card}`}
       onClick={() => {
         ctx.onOpen(item);
       }}
@@ -83,28 +51,33 @@ function CardShell({
       style={{ width, height }}
     >
       {children}
-    </Shell>
+    </button>
   );
 }
 
 function Name({ text, size, wrap = false }: { text: string; size: number; wrap?: boolean }): ReactElement {
   const scheme = useScheme();
   return (
-    <Line
+    <span
+      className={css.line}
       data-nowrap={wrap ? undefined : ''}
       style={{ fontSize: size, lineHeight: 1.6, color: scheme.onSecondary }}
     >
       {wrap ? text : <CutText text={text} />}
-    </Line>
+    </span>
   );
 }
 
 function Price({ value, size }: { value: number; size: number }): ReactElement {
   const scheme = useScheme();
   return (
-    <Line data-nowrap="" style={{ fontSize: size, lineHeight: 1.5, color: scheme.onPrimary }}>
+    <span
+      className={css.line}
+      data-nowrap=""
+      style={{ fontSize: size, lineHeight: 1.5, color: scheme.onPrimary }}
+    >
       {priceText(value)}
-    </Line>
+    </span>
   );
 }
 
@@ -123,11 +96,11 @@ function DiscountPart({
   const scheme = useScheme();
   if (!discountShown(item.percentDiscountStr)) return <div style={{ height: emptyHeight, flex: 'none' }} />;
   return (
-    <DiscountLine data-discount style={{ fontSize: size }}>
+    <div className={css.discountLine} data-discount style={{ fontSize: size }}>
       <span style={{ fontWeight: 700, color: scheme.error }}>{discountLabel(item.percentDiscountStr)}</span>
       <span style={{ color: scheme.onPrimary }}>{separator}</span>
       <StruckPrice text={struckPriceText(item.consumerPrice)} />
-    </DiscountLine>
+    </div>
   );
 }
 
