@@ -1,9 +1,7 @@
 import { lazy, memo, Suspense, useEffect, useState, type ReactElement } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
 import type { DrawerProps } from '@mui/material/Drawer';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import { styled } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import Apps from '@mui/icons-material/Apps';
 import AppsOutlined from '@mui/icons-material/AppsOutlined';
@@ -25,6 +23,8 @@ import { useScheme } from '../ui/scheme';
 
 import { useScreenState, useSnapshot } from '../ui/useScreenState';
 import { HomeTab } from './home/HomeTab';
+import pressable from '../ui/pressable.module.css';
+import css from './WebSiteScreen.module.css';
 import { Tab, WebSiteScreenState, type WebSiteScreenProps } from './WebSiteScreenState';
 
 // The tabs other than home load when first shown, so the home screen's own code stays small.
@@ -38,82 +38,7 @@ const MenuTab = lazy(() => import('./tabs/MenuTab').then((m) => ({ default: m.Me
 /** The home tab re-renders only for its own values: the app bar's changes leave it alone. */
 const MemoHomeTab = memo(HomeTab);
 
-// The screen's frame and bar are styled once, here, not per render: the screen renders again with the badge,
-// the tab and the busy mark, and its first render is on the home tab's road.
-
-const Screen = styled('div')(({ theme }) => ({
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  backgroundColor: theme.palette.scheme.primary,
-  overflow: 'hidden',
-}));
-
-const Header = styled('header')(({ theme }) => ({
-  flex: 'none',
-  height: 56,
-  display: 'flex',
-  alignItems: 'center',
-  padding: '0 8px',
-  backgroundColor: theme.palette.scheme.primary,
-  boxShadow: '0 1px 0 rgba(17, 38, 77, 0.06)',
-  zIndex: 1,
-}));
-
-const HeaderStart = styled('div')({ flex: 2, display: 'flex', justifyContent: 'flex-start' });
-
-const HeaderEnd = styled('div')({ display: 'flex', justifyContent: 'flex-end' });
-
-const CartButton = styled(ButtonBase)(({ theme }) => ({
-  position: 'relative',
-  padding: 4,
-  borderRadius: '50%',
-  cursor: 'pointer',
-  '&[aria-disabled="true"]': { cursor: 'default' },
-  '& .MuiSvgIcon-root': { fontSize: 36, color: theme.palette.scheme.surface },
-}));
-
-const Badge = styled('div')({
-  position: 'absolute',
-  top: 0,
-  insetInlineStart: 0,
-  minWidth: 15,
-  minHeight: 15,
-  padding: 1,
-  borderRadius: '8.5px',
-  backgroundColor: '#9E9E9E',
-  color: '#FFFFFF',
-  fontSize: 10,
-  lineHeight: '13px',
-  textAlign: 'center',
-  fontWeight: 700,
-});
-
-const ShopTitle = styled('h1')(({ theme }) => ({
-  ...theme.typography.body1,
-  margin: 0,
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-  flex: 8,
-  minWidth: 0,
-  textAlign: 'center',
-  fontSize: 15,
-  fontWeight: 700,
-  color: theme.palette.scheme.surface,
-}));
-
-const LogoButton = styled(ButtonBase)({ borderRadius: '8px', overflow: 'hidden' });
-
-const Logo = styled('img')({
-  display: 'block',
-  width: 44,
-  height: 44,
-  objectFit: 'contain',
-  borderRadius: '8px',
-});
-
-const Main = styled('main')({ flex: 1, minHeight: 0, position: 'relative' });
+// The screen's frame and bar are styled by class (./WebSiteScreen.module.css).
 
 /**
  * False in the screen's first render, true from a task of its own right after. The home tab's first render comes
@@ -174,14 +99,16 @@ export function WebSiteScreen(props: WebSiteScreenProps): ReactElement {
 
   const icon = (filled: ReactElement, outlined: ReactElement, index: number): ReactElement =>
     index === tab ? filled : outlined;
-  const big = { fontSize: 30, color: 'scheme.inversePrimary' } as const;
-  const small = { fontSize: 25, color: 'scheme.inversePrimary' } as const;
+  const big = { className: css.barIcon, 'data-size': 'big' } as const;
+  const small = { className: css.barIcon, 'data-size': 'small' } as const;
 
   return (
-    <Screen data-testid="WebSiteScreen" data-busy={busy || undefined}>
-      <Header>
-        <HeaderStart>
-          <CartButton
+    <div className={css.screen} data-testid="WebSiteScreen" data-busy={busy || undefined}>
+      <header className={css.header}>
+        <div className={css.headerStart}>
+          <button
+            type="button"
+            className={`${pressable.pressable} ${css.cartButton}`}
             aria-label="سبد خرید"
             aria-disabled={busy}
             data-testid="cart-button"
@@ -190,55 +117,67 @@ export function WebSiteScreen(props: WebSiteScreenProps): ReactElement {
             }}
           >
             <ShoppingCartOutlined />
-            {badge !== null && <Badge data-testid="cart-badge">{badge}</Badge>}
-          </CartButton>
-        </HeaderStart>
-        <ShopTitle>{brand?.shopTitle ?? state.appKey}</ShopTitle>
-        <HeaderEnd style={{ flex: wide ? 2 : 3 }}>
+            {badge !== null && (
+              <div className={css.badge} data-testid="cart-badge">
+                {badge}
+              </div>
+            )}
+          </button>
+        </div>
+        <h1 className={css.shopTitle}>{brand?.shopTitle ?? state.appKey}</h1>
+        <div className={css.headerEnd} style={{ flex: wide ? 2 : 3 }}>
           {brand !== undefined && (
-            <LogoButton
+            <button
+              type="button"
+              className={`${pressable.pressable} ${css.logoButton}`}
               aria-label="صفحه اصلی"
               onClick={() => {
                 state.selectTab(Tab.home);
               }}
             >
-              <Logo src={assetUrl(brand.logoHeader)} alt={brand.shopTitle} width={44} height={44} />
-            </LogoButton>
+              <img
+                className={css.logo}
+                src={assetUrl(brand.logoHeader)}
+                alt={brand.shopTitle}
+                width={44}
+                height={44}
+              />
+            </button>
           )}
-        </HeaderEnd>
-      </Header>
+        </div>
+      </header>
 
-      <Main>
+      <main className={css.main}>
         <Suspense fallback={<Waiting />}>
           {tab === Tab.home && bodyShown && <MemoHomeTab s={state} />}
           {tab === Tab.groups && <GroupsTab s={state} />}
           {tab === Tab.search && <SearchTab home={state} />}
           {tab === Tab.menu && <MenuTab s={state} />}
         </Suspense>
-      </Main>
+      </main>
 
       <CurvedBottomBar
         index={tab}
         labels={TAB_LABELS}
         items={[
           icon(
-            <Home sx={big} data-icon="Home" />,
-            <HomeOutlined sx={small} data-icon="HomeOutlined" />,
+            <Home {...big} data-icon="Home" />,
+            <HomeOutlined {...small} data-icon="HomeOutlined" />,
             Tab.home,
           ),
           icon(
-            <Apps sx={big} data-icon="Apps" />,
-            <AppsOutlined sx={small} data-icon="AppsOutlined" />,
+            <Apps {...big} data-icon="Apps" />,
+            <AppsOutlined {...small} data-icon="AppsOutlined" />,
             Tab.groups,
           ),
           icon(
-            <Search sx={big} data-icon="Search" />,
-            <SearchOutlined sx={small} data-icon="SearchOutlined" />,
+            <Search {...big} data-icon="Search" />,
+            <SearchOutlined {...small} data-icon="SearchOutlined" />,
             Tab.search,
           ),
           icon(
-            <Menu sx={big} data-icon="Menu" />,
-            <MenuOutlined sx={small} data-icon="MenuOutlined" />,
+            <Menu {...big} data-icon="Menu" />,
+            <MenuOutlined {...small} data-icon="MenuOutlined" />,
             Tab.menu,
           ),
         ]}
@@ -290,6 +229,6 @@ export function WebSiteScreen(props: WebSiteScreenProps): ReactElement {
           />
         </Snackbar>
       )}
-    </Screen>
+    </div>
   );
 }

@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
-import { styled } from '@mui/material/styles';
-import ButtonBase from '@mui/material/ButtonBase';
+import pressable from './pressable.module.css';
+import css from './CurvedBottomBar.module.css';
 
 export interface CurvedBottomBarProps {
   /** The items, from the start side; the current one is shown raised in the circle. */
@@ -26,8 +26,6 @@ export interface CurvedBottomBarProps {
 const SIDE = 2000;
 const NOTCH_HALF = 46;
 const NOTCH_DEPTH = 33;
-const CIRCLE = 50;
-const CIRCLE_LIFT = 21;
 
 function barPath(height: number): string {
   const c = SIDE + NOTCH_HALF;
@@ -63,111 +61,55 @@ export function CurvedBottomBar({
   const width = 2 * (SIDE + NOTCH_HALF);
 
   return (
-    <Bar aria-label="منوی پایین" style={{ height, backgroundColor }}>
-      <CurveClip>
-        <Curve
+    <nav className={css.bar} aria-label="منوی پایین" style={{ height, backgroundColor }}>
+      <div className={css.curveClip}>
+        <svg
+          className={css.curve}
           aria-hidden
           width={width}
           height={height}
           viewBox={`0 0 ${width} ${height}`}
-          style={{ insetInlineStart: at, transition: move }}
+          style={{ insetInlineStart: at, marginInlineStart: -(SIDE + NOTCH_HALF), transition: move }}
         >
           <path d={barPath(height)} fill={color} />
-        </Curve>
-      </CurveClip>
-      <Circle
+        </svg>
+      </div>
+      <div
+        className={css.circle}
         aria-hidden
         style={{ insetInlineStart: at, backgroundColor: buttonBackgroundColor, transition: move }}
       >
-        <Pop key={index} style={{ animationDuration: `${Math.round(animationMs / 2)}ms` }}>
+        <div
+          className={css.pop}
+          key={index}
+          style={{ animationDuration: `${Math.round(animationMs / 2)}ms` }}
+        >
           {items[index]}
-        </Pop>
-      </Circle>
-      <Tabs role="tablist">
+        </div>
+      </div>
+      <div className={css.tabs} role="tablist">
         {items.map((item, i) => {
           const selected = i === index;
           return (
-            <Slot
+            <button
+              type="button"
+              className={`${pressable.pressable} ${css.slot}`}
               key={i}
               role="tab"
               aria-selected={selected}
               aria-label={labels[i]}
               aria-disabled={disabled}
-              disableRipple={selected}
               onClick={() => {
                 if (!disabled) onTap(i);
               }}
             >
-              <span className="curved-slot" style={{ transition: `opacity ${animationMs / 3}ms` }}>
+              <span className={css.item} style={{ transition: `opacity ${animationMs / 3}ms` }}>
                 {item}
               </span>
-            </Slot>
+            </button>
           );
         })}
-      </Tabs>
-    </Bar>
+      </div>
+    </nav>
   );
 }
-
-// Styled once, here: the bar renders again with every tab change and busy mark, and first on the home
-// tab's road. What its props change goes in the elements' style.
-
-const Bar = styled('nav')({
-  position: 'relative',
-  flex: 'none',
-  overflow: 'visible',
-  userSelect: 'none',
-  paddingBlockEnd: 'env(safe-area-inset-bottom)',
-});
-
-const CurveClip = styled('div')({
-  position: 'absolute',
-  inset: 0,
-  clipPath: 'inset(-12px 0 0 0)',
-  overflowX: 'clip',
-  pointerEvents: 'none',
-});
-
-const Curve = styled('svg')({
-  position: 'absolute',
-  top: 0,
-  marginInlineStart: `${-(SIDE + NOTCH_HALF)}px`,
-  filter: 'drop-shadow(0 -2px 5px rgba(17, 38, 77, 0.10))',
-});
-
-const Circle = styled('div')({
-  position: 'absolute',
-  top: -CIRCLE_LIFT,
-  marginInlineStart: `${-CIRCLE / 2}px`,
-  width: CIRCLE,
-  height: CIRCLE,
-  borderRadius: '50%',
-  boxShadow: '0 3px 8px rgba(0,0,0,0.18)',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  pointerEvents: 'none',
-});
-
-const Pop = styled('div')({
-  display: 'flex',
-  animationName: 'curvedBarPop',
-  animationTimingFunction: 'ease-out',
-  '@keyframes curvedBarPop': {
-    from: { opacity: 0, transform: 'scale(0.6)' },
-    to: { opacity: 1, transform: 'none' },
-  },
-});
-
-const Tabs = styled('div')({ position: 'relative', display: 'flex', height: '100%' });
-
-const Slot = styled(ButtonBase)({
-  flex: 1,
-  height: '100%',
-  borderRadius: 8,
-  cursor: 'pointer',
-  '&[aria-disabled="true"]': { cursor: 'default' },
-  // The current item is drawn in the circle; its slot stays as the tap target.
-  '& > .curved-slot': { display: 'flex', opacity: 1 },
-  '&[aria-selected="true"] > .curved-slot': { opacity: 0 },
-});
