@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { NetImage } from './NetImage';
@@ -14,21 +15,29 @@ function picture(): HTMLImageElement {
 }
 
 describe('NetImage', () => {
-  it('keeps its box, shows the placeholder logo while loading, then the picture', () => {
+  it('keeps its box, shows the placeholder logo while loading, then the picture, with no render of its own', () => {
+    let renders = 0;
     const { container } = render(
-      <NetImage
-        src="http://shop.test/a.png"
-        alt="کالا"
-        width={120}
-        height={80}
-        placeholderLogo="assets/images/logo.png"
-      />,
+      <Profiler id="image" onRender={() => (renders += 1)}>
+        <NetImage
+          src="http://shop.test/a.png"
+          alt="کالا"
+          width={120}
+          height={80}
+          placeholderLogo="assets/images/logo.png"
+        />
+      </Profiler>,
     );
-    expect(container.querySelector('img[src="/assets/images/logo.png"]')).not.toBeNull();
-    const img = shown();
-    expect(img?.getAttribute('loading')).toBe('lazy');
+    const logo = container.querySelector('img[src="/assets/images/logo.png"]');
+    expect(logo).toBeVisible();
+    expect(getComputedStyle(picture()).opacity).toBe('0');
+    expect(picture().getAttribute('loading')).toBe('lazy');
+    const before = renders;
     fireEvent.load(picture());
-    expect(container.querySelector('img[src="/assets/images/logo.png"]')).toBeNull();
+    // What React is building meanwhile is not interrupted by a render for the picture.
+    expect(renders).toBe(before);
+    expect(logo).not.toBeVisible();
+    expect(getComputedStyle(picture()).opacity).toBe('1');
     expect(shown()?.getAttribute('src')).toBe('http://shop.test/a.png');
   });
 
@@ -90,14 +99,14 @@ describe('NetImage', () => {
       </>,
     );
     const ahead = container.querySelector<HTMLImageElement>('img[alt="آمده"]');
-    expect(ahead?.hasAttribute('data-loaded')).toBe(true);
+    expect(ahead && getComputedStyle(ahead).opacity).toBe('1');
     expect(ahead?.parentElement?.querySelector('[role="progressbar"]')).toBeNull();
     // The other is still loading: its placeholder logo stands.
     expect(container.querySelectorAll('img[src="/assets/images/logo.png"]')).toHaveLength(1);
     // Its own load (the browser fires one for a picture it has) still tells the card's row it stands.
     if (ahead) fireEvent.load(ahead);
     expect(onLoaded).toHaveBeenCalledTimes(1);
-    expect(ahead?.hasAttribute('data-loaded')).toBe(true);
+    expect(ahead && getComputedStyle(ahead).opacity).toBe('1');
   });
 
   it('starts loading again when the address changes', () => {

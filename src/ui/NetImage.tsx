@@ -38,8 +38,6 @@ export interface NetImageProps {
   children?: ReactNode;
 }
 
-type Status = 'loading' | 'loaded' | 'failed';
-
 /** A network image with its loading and error views; the box keeps its size throughout. */
 export function NetImage({
   src,
@@ -56,17 +54,23 @@ export function NetImage({
   onLoaded,
   children,
 }: NetImageProps): ReactElement {
-  // The status belongs to one address: a new address starts loading again.
-  // A picture already in (asked for ahead of this view) shows at once: no loading view built, none taken away.
-  const first = (): Status => (pictureLoaded(src) ? 'loaded' : 'loading');
-  const [state, setState] = useState<{ src: string; status: Status }>(() => ({ src, status: first() }));
-  const status: Status = state.src === src ? state.status : first();
+  // A picture already in (asked for ahead of this view) shows at once: no loading view is built. Otherwise its
+  // load is marked on the frame itself, not in React's state: a state change per picture would interrupt and
+  // start again whatever React is building meanwhile (a page opened while the home tab's pictures come in).
+  const loadedAtFirst = pictureLoaded(src);
+  const [failedSrc, setFailedSrc] = useState<string | null>(null);
   const errorView = error ?? { src: NO_IMAGE_PATH };
-  const failed = status === 'failed' || src === '';
+  const failed = failedSrc === src || src === '';
 
   return (
-    <div className={css.frame} style={{ width, height, borderRadius: radius, background }}>
-      {status === 'loading' && !failed && (
+    <div
+      // A new address starts afresh: its frame, and so its load mark, is a new one.
+      key={src}
+      className={css.frame}
+      data-loaded={loadedAtFirst ? '' : undefined}
+      style={{ width, height, borderRadius: radius, background }}
+    >
+      {!loadedAtFirst && !failed && (
         <div className={css.cover}>
           <Shimmer {...(placeholderBase !== undefined ? { base: placeholderBase } : {})}>
             <div className={css.placeholderBox} style={{ height }}>
@@ -95,13 +99,12 @@ export function NetImage({
           alt={alt}
           loading={lazy ? 'lazy' : 'eager'}
           decoding="async"
-          data-loaded={status === 'loaded' ? '' : undefined}
-          onLoad={() => {
-            if (status !== 'loaded') setState({ src, status: 'loaded' });
+          onLoad={(e) => {
+            e.currentTarget.parentElement?.setAttribute('data-loaded', '');
             onLoaded?.();
           }}
           onError={() => {
-            setState({ src, status: 'failed' });
+            setFailedSrc(src);
           }}
           style={{ objectFit: fit }}
         />

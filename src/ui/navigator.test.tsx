@@ -11,6 +11,7 @@ import {
   useRoute,
 } from './navigator';
 import { SizeRoute } from './SizeRoute';
+import { useRevealed } from './useRevealed';
 
 // The dialog parts come with their first use; loaded here, every dialog of a test opens in its own commit.
 beforeAll(preloadModalRoute);
@@ -369,5 +370,33 @@ describe('HistoryBackButton', () => {
     expect(nav.depth).toBe(1);
     expect(screen.getByText('root')).toBeInTheDocument();
     expect(onRootBack).not.toHaveBeenCalled();
+  });
+});
+
+describe('building in the background', () => {
+  function Rows() {
+    const shown = useRevealed(60, 2, 1);
+    return <p data-testid="rows">{shown}</p>;
+  }
+
+  it('stops while a page is open above and goes on once it has closed', async () => {
+    const { nav } = setup(<Rows />);
+    const count = () => Number(screen.getByTestId('rows').textContent);
+    await waitFor(() => {
+      expect(count()).toBeGreaterThan(2);
+    });
+    act(() => {
+      void nav.push(instant(<p>product</p>));
+    });
+    const held = count();
+    await new Promise((done) => setTimeout(done, 200));
+    expect(count()).toBe(held);
+    act(() => {
+      nav.handleBack();
+    });
+    await waitFor(() => {
+      expect(count()).toBe(60);
+    });
+    expect(held).toBeLessThan(60);
   });
 });

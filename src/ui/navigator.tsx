@@ -331,6 +331,24 @@ export function useRoute(): RouteHandle | null {
   return useContext(RouteContext);
 }
 
+const noSubscription = (): (() => void) => () => undefined;
+
+/**
+ * Whether a page has been opened above this component's route (and is not on its way out); false outside a
+ * navigator. Renders again when that changes.
+ */
+export function usePageAbove(): boolean {
+  const navigator = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
+  const read = (): boolean => {
+    if (navigator === null || route === null) return false;
+    const entries = navigator.routes;
+    const at = entries.findIndex((e) => e.id === route.id);
+    return at !== -1 && entries.slice(at + 1).some((e) => e.route.kind === 'page');
+  };
+  return useSyncExternalStore(navigator?.subscribe ?? noSubscription, read, read);
+}
+
 /**
  * While this component's route is on top, `handler` sees each back press first; returning true
  * keeps the route open. The latest handler registered is asked first.
