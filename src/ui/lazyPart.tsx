@@ -10,6 +10,8 @@ export interface Chunk<P extends object> {
    * that is in renders at once.
    */
   readonly component: () => ComponentType<P>;
+  /** The chunk is in: `component()` gives the component itself, or a lazy one that renders at once. */
+  readonly ready: () => boolean;
 }
 
 /** The loader of a component that comes in its own chunk. */
@@ -29,6 +31,7 @@ export function chunk<P extends object>(load: () => Promise<ComponentType<P>>): 
   return {
     preload,
     component: () => waiting ?? loaded ?? (waiting = lazy(() => preload().then((c) => ({ default: c })))),
+    ready: () => loaded !== null,
   };
 }
 

@@ -3,7 +3,9 @@ import {
   createElement,
   Suspense,
   useContext,
+  useEffect,
   useMemo,
+  useState,
   type ComponentType,
   type ReactElement,
   type ReactNode,
@@ -99,6 +101,24 @@ export function ScreenView<P extends object>({
   readonly args: P;
   readonly fallback?: ReactNode;
 }): ReactElement {
+  // A screen opened before its code was in shows the fallback, and React would build it, once the code is in, as
+  // a retry: in slices between frames (the fallback's and the page's animations), and revealed 300 ms after the
+  // fallback at the earliest. Rendering it anew from here when the code comes builds it in one go instead.
+  const [waited] = useState(() => !entry.ready());
+  const [, setIn] = useState(false);
+  useEffect(() => {
+    if (!waited) return;
+    let live = true;
+    entry.preload().then(
+      () => {
+        if (live) setIn(true);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [entry, waited]);
   // The entry gives out one component per load, so this is the same component on every render.
   return <Suspense fallback={fallback ?? <Waiting />}>{createElement(entry.component(), args)}</Suspense>;
 }
