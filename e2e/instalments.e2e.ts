@@ -24,6 +24,8 @@ async function comeBack(page: Page): Promise<void> {
 
 /** A tap where a finger would land on `target`, whatever the button reads by then. */
 async function tapAt(page: Page, target: Locator): Promise<() => Promise<void>> {
+  // Where it stands once its page has come in (a screen can show its content while it still slides in).
+  await target.click({ trial: true });
   const box = await target.boundingBox();
   if (box === null) throw new Error('nothing to tap');
   const tap = () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);

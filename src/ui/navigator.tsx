@@ -463,14 +463,15 @@ function RouteView({ entry, navigator, covered }: RouteViewProps): ReactNode {
   }, [navigator, id, pushed]);
 
   if (isPage) {
-    // Covered pages stay mounted (state, scroll position); they are only hidden and made inert.
+    // Covered pages stay mounted (state, scroll position); they are only hidden and made inert. A page on its way
+    // out is inert and hidden from assistive technology too while it animates.
     return (
       <Box
         ref={box}
         tabIndex={pushed ? -1 : undefined}
         data-route-id={id}
         inert={covered || leaving}
-        aria-hidden={covered || undefined}
+        aria-hidden={covered || leaving || undefined}
         sx={{
           ...pageBox,
           outline: 'none',
