@@ -6,6 +6,8 @@ test.beforeEach(({ request }) => freshShop(request));
 
 /** Two taps 60 ms apart where the button stands, whatever covers it by the second one. */
 async function doubleTap(page: Page, button: Locator): Promise<void> {
+  // Where it stands once its page has come in (a screen can show its content while it still slides in).
+  await button.click({ trial: true });
   const box = await button.boundingBox();
   if (box === null) throw new Error('the button is not on screen');
   const x = box.x + box.width / 2;
