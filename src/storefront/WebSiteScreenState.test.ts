@@ -10,6 +10,7 @@ import { setPreferences } from '../platform/preferences';
 import { setSecureStorage } from '../platform/secureStorage';
 import { Tab, TEXT_EXIT_HINT, WebSiteScreenState, type HomeRequests } from './WebSiteScreenState';
 import { FakeScreenHost as FakeHost } from '../test/fakeHost';
+import { afterCardPicture, resetCardPictureForTests } from '../ui/screenPrefetch';
 
 type Cb2 = (code: number, text: string) => void;
 
@@ -146,6 +147,8 @@ describe('creation', () => {
 
   it("asks for the first slide and the first product row's pictures in view as soon as their lists are stored", () => {
     const asked: string[] = [];
+    const onIn = new Map<string, () => void>();
+    resetCardPictureForTests();
     const s = new WebSiteScreenState(
       { appKey: 'telmaris', changeTheme: () => undefined, version: '2.4.3', userId: '' },
       {
@@ -153,7 +156,10 @@ describe('creation', () => {
         requests: fakeRequests(),
         launcher,
         app,
-        preloadPicture: (url) => asked.push(url),
+        preloadPicture: (url, run) => {
+          asked.push(url);
+          if (run) onIn.set(url, run);
+        },
       },
     );
     s.attach();
@@ -180,6 +186,12 @@ describe('creation', () => {
       'http://shop.test/s/1.jpg',
       ...['1', '2', '3', '4'].map((n) => `http://shop.test/o/${n}.jpg`),
     ]);
+    // The first of the row's pictures to come in lets the product page's code come (not the slide's).
+    expect([...onIn.keys()]).not.toContain('http://shop.test/s/1.jpg');
+    const productCode = vi.fn();
+    afterCardPicture(productCode);
+    onIn.get('http://shop.test/o/2.jpg')?.();
+    expect(productCode).toHaveBeenCalledTimes(1);
     // A path that leads off the shop's origin is never asked for.
     asked.length = 0;
     store.write('slideShow', [tile('s3', { imageUrl: '@other.host/s/3.jpg' })]);

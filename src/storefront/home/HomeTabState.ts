@@ -8,6 +8,7 @@ import { pictureAddress } from '../../core/pictureAddress';
 import { logLine } from '../../platform/log';
 import { preloadPicture, type PreloadPicture } from '../../platform/picturePreload';
 import { ScreenState } from '../../ui/ScreenState';
+import { cardPictureShown } from '../../ui/screenPrefetch';
 
 /** The section lists the home tab shows, by their store keys (the slider reads its own). */
 export const SECTION_KEYS = [
@@ -52,6 +53,8 @@ export interface HomeTabDeps {
   /** The shop's base address, which every picture's path follows. */
   baseUrl: () => string;
   preloadPicture: PreloadPicture;
+  /** One of the first row's pictures is in: the screen a card opens may fetch its code now. */
+  firstRowPictureIn: () => void;
 }
 
 export interface HomeTabSnapshot {
@@ -96,7 +99,13 @@ export class HomeTabState extends ScreenState<HomeTabSnapshot> {
       recentVisits: [],
       homeShownCount: 0,
     });
-    this.deps = { requests: catalogueOps, store, preloadPicture, ...deps };
+    this.deps = {
+      requests: catalogueOps,
+      store,
+      preloadPicture,
+      firstRowPictureIn: cardPictureShown,
+      ...deps,
+    };
   }
 
   private get userId(): string {
@@ -190,7 +199,9 @@ export class HomeTabState extends ScreenState<HomeTabSnapshot> {
     for (const [key, items] of lists) {
       for (const imageUrl of firstPicturesOf(on, key, items)) {
         const url = pictureAddress(baseUrl, imageUrl);
-        if (url !== null) this.deps.preloadPicture(url);
+        // A card's picture that is in counts as shown: the row is built with it at once.
+        if (url !== null)
+          this.deps.preloadPicture(url, key === 'slideShow' ? undefined : this.deps.firstRowPictureIn);
       }
     }
   }
