@@ -134,6 +134,8 @@ function schemeProperties(t: ThemeTable, textSecondary: string): Record<string, 
 }
 
 function build(t: ThemeTable): Theme {
+  // The toolkit's own secondary text colour, written here so the class sheets read the same one.
+  const textSecondary = t.mode === 'light' ? 'rgba(0, 0, 0, 0.6)' : 'rgba(255, 255, 255, 0.7)';
   return createTheme({
     direction: 'rtl',
     palette: {
@@ -143,6 +145,7 @@ function build(t: ThemeTable): Theme {
       // Filled error controls (buttons, badges) need a text that reads on the red, which "on error" is not.
       error: { main: t.scheme.error, contrastText: t.mode === 'light' ? WHITE : BLACK },
       background: { default: t.page, paper: t.scheme.secondary },
+      text: { secondary: textSecondary },
       divider: t.divider,
       scheme: t.scheme,
       hint: t.hint ?? (t.mode === 'light' ? 'rgba(0, 0, 0, 0.6)' : 'rgba(255, 255, 255, 0.6)'),
@@ -154,10 +157,7 @@ function build(t: ThemeTable): Theme {
       MuiCssBaseline: {
         styleOverrides: {
           // The home tab's cards and tiles are styled by class, not per render: they read the colours here.
-          ':root': schemeProperties(
-            t,
-            t.mode === 'light' ? 'rgba(0, 0, 0, 0.6)' : 'rgba(255, 255, 255, 0.7)',
-          ),
+          ':root': schemeProperties(t, textSecondary),
           '::selection': { backgroundColor: BLUE, color: WHITE },
           // The screen layers are fixed, so without this the page itself has no height (and a modal's
           // hold on the body would clip every text for checkers and magnifiers).

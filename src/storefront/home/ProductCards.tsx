@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import type { BlockSectionList } from '../../core/model/catalogue';
 import { NetImage, NO_IMAGE_PATH } from '../../ui/NetImage';
 import { cutName, discountLabel, discountShown, priceText, struckPriceText } from '../../core/format';
-import { useScheme } from '../../ui/scheme';
 
 import { StruckPrice } from '../../ui/StruckPrice';
 import { pictureSrc } from '../../core/pictureAddress';
@@ -56,12 +55,12 @@ function CardShell({
 }
 
 function Name({ text, size, wrap = false }: { text: string; size: number; wrap?: boolean }): ReactElement {
-  const scheme = useScheme();
+  // In the card's own colour.
   return (
     <span
       className={css.line}
       data-nowrap={wrap ? undefined : ''}
-      style={{ fontSize: size, lineHeight: 1.6, color: scheme.onSecondary }}
+      style={{ fontSize: size, lineHeight: 1.6 }}
     >
       {wrap ? text : <CutText text={text} />}
     </span>
@@ -69,12 +68,11 @@ function Name({ text, size, wrap = false }: { text: string; size: number; wrap?:
 }
 
 function Price({ value, size }: { value: number; size: number }): ReactElement {
-  const scheme = useScheme();
   return (
     <span
-      className={css.line}
+      className={`${css.line} ${css.onPrimary}`}
       data-nowrap=""
-      style={{ fontSize: size, lineHeight: 1.5, color: scheme.onPrimary }}
+      style={{ fontSize: size, lineHeight: 1.5 }}
     >
       {priceText(value)}
     </span>
@@ -93,12 +91,11 @@ function DiscountPart({
   separator: string;
   emptyHeight?: number;
 }): ReactElement {
-  const scheme = useScheme();
   if (!discountShown(item.percentDiscountStr)) return <div style={{ height: emptyHeight, flex: 'none' }} />;
   return (
     <div className={css.discountLine} data-discount style={{ fontSize: size }}>
-      <span style={{ fontWeight: 700, color: scheme.error }}>{discountLabel(item.percentDiscountStr)}</span>
-      <span style={{ color: scheme.onPrimary }}>{separator}</span>
+      <span className={css.discountLabel}>{discountLabel(item.percentDiscountStr)}</span>
+      <span className={css.onPrimary}>{separator}</span>
       <StruckPrice text={struckPriceText(item.consumerPrice)} />
     </div>
   );
