@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { failingAudits, missingAudits, type AuditLike } from './lighthouse';
 import { chainLimit, chainSteps } from './limit';
 import { blockingBefore, type Resource } from './measure';
+import { HOME_ROW_SHOWN, installProbe } from './probe';
 import { ratioText, table, type Row } from './stats';
 
 const row = (key: string, median: number | null, digits = 0): Row => ({
@@ -34,6 +35,12 @@ describe('the ratio to the previous run', () => {
     // A row the previous run did not have.
     expect(lines[4]).toMatch(/ —\s+—$/);
     expect(table(rows)).not.toMatch(/ratio/);
+  });
+});
+
+describe('the probe', () => {
+  it('writes out the console line the runner waits for (it runs serialised, without the constant)', () => {
+    expect(installProbe.toString()).toContain(HOME_ROW_SHOWN);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { runJourney, type JourneyResult } from './journey';
 import { chainLimit, type ChainLimit } from './limit';
-import { installProbe, type ProbeState, type ProbeTargets } from './probe';
+import { HOME_ROW_SHOWN, installProbe, type ProbeState, type ProbeTargets } from './probe';
 import { homeRowLists } from './targets';
 
 /** The same on every run; printed with the results. */
@@ -152,15 +152,16 @@ async function load(
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SETTINGS.cpuSlowdown });
 
+  // Nothing of the driver's runs in the page until the row shows: the probe says so on the console.
+  const homeRow = page
+    .waitForEvent('console', { predicate: (m) => m.text() === HOME_ROW_SHOWN, timeout: SETTINGS.timeoutMs })
+    .then(
+      () => true,
+      () => false,
+    );
   await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
   let error: string | null = null;
-  try {
-    await page.waitForFunction(
-      () => (window as unknown as { __bench?: ProbeState }).__bench?.homeAt != null,
-      undefined,
-      { polling: 250, timeout: SETTINGS.timeoutMs },
-    );
-  } catch {
+  if (!(await homeRow)) {
     error = `the home row (${targets.homeRowSelector}) did not show with its images within ${SETTINGS.timeoutMs / 1000} s`;
   }
   const snapshot = await page.evaluate(() => ({

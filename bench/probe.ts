@@ -18,6 +18,9 @@ export interface ProbeTargets {
   searchRowSelector: string;
 }
 
+/** The console line the probe writes when the home row shows (written out in the probe, which runs serialised). */
+export const HOME_ROW_SHOWN = 'bench: home row shown';
+
 /** What the runner can arm after the home row. */
 export type MarkName = 'product' | 'searchRow';
 
@@ -229,7 +232,12 @@ export function installProbe(t: ProbeTargets): void {
       state.checks += 1;
       const now = performance.now();
       if (state.splashAt === null && splashShown()) state.splashAt = now;
-      if (state.homeAt === null && rowShown()) state.homeAt = now;
+      if (state.homeAt === null && rowShown()) {
+        state.homeAt = now;
+        // The runner waits for this line rather than polling the page: a poll from outside runs a script of
+        // the driver's in the page (over 100 ms at the bench's speed), a long task of its own on the road.
+        console.debug('bench: home row shown');
+      }
     }
     if (state.homeAt === null) requestAnimationFrame(tick);
   };
