@@ -66,6 +66,12 @@ function preloadStartupPlugins(): Plugin {
  */
 export const HOME_SCREEN_MODULE = '/src/storefront/WebSiteScreen.tsx';
 
+/**
+ * The product page's code in one chunk too, for the same reason: split, its sixteen files came in three waves of
+ * six after a tap on a card. The toolkit's dialog and button pieces it shares with later screens come with it.
+ */
+export const PRODUCT_PAGE_MODULE = '/src/storefront/ProductPage.tsx';
+
 interface ModuleGraph {
   getModuleIds(): IterableIterator<string>;
   getModuleInfo(id: string): { importedIds: readonly string[] } | null;
@@ -89,27 +95,27 @@ function modulesOf(graph: ModuleGraph, path: string): Set<string> {
   return roots.length === 0 ? new Set() : staticClosure(graph, roots);
 }
 
-/** The modules the home screen imports statically (those the entry loads are taken by the entry's group first). */
-export function homeScreenModules(graph: ModuleGraph): Set<string> {
-  return modulesOf(graph, HOME_SCREEN_MODULE);
-}
-
-function homeScreenChunk(): { plugin: Plugin; group: { name: string; test: (id: string) => boolean } } {
+/** A group of the modules the screen at `path` imports statically; groups of a higher priority take theirs first. */
+function screenChunk(
+  name: string,
+  path: string,
+): { plugin: Plugin; group: { name: string; test: (id: string) => boolean } } {
   let modules = new Set<string>();
   return {
     plugin: {
-      name: 'home-screen-chunk',
+      name: `${name}-screen-chunk`,
       apply: 'build',
       buildEnd() {
-        modules = homeScreenModules(this);
-        if (modules.size === 0) this.warn('home-screen-chunk: no home screen module in the build');
+        modules = modulesOf(this, path);
+        if (modules.size === 0) this.warn(`${name}-screen-chunk: no ${path} in the build`);
       },
     },
-    group: { name: 'home', test: (id: string) => modules.has(id) },
+    group: { name, test: (id: string) => modules.has(id) },
   };
 }
 
-const homeChunk = homeScreenChunk();
+const homeChunk = screenChunk('home', HOME_SCREEN_MODULE);
+const productChunk = screenChunk('product-page', PRODUCT_PAGE_MODULE);
 
 /**
  * The start-up's requests in a script of their own (./src/startEarly.ts), which index.html loads beside the entry
@@ -300,6 +306,7 @@ export default defineConfig({
     contentSecurityPolicyMeta(),
     preloadDirectoryRequest(),
     homeChunk.plugin,
+    productChunk.plugin,
     early.plugin,
   ],
   base: '/',
@@ -314,6 +321,7 @@ export default defineConfig({
             // The entry's own modules first, so the home group only takes what the entry does not load.
             { name: 'start', tags: ['$initial'], priority: 2, includeDependenciesRecursively: false },
             { ...homeChunk.group, priority: 1, includeDependenciesRecursively: false },
+            { ...productChunk.group, priority: 0, includeDependenciesRecursively: false },
           ],
         },
       },

@@ -66,7 +66,7 @@ test('a product from the home tab shows its gallery, prices, attributes and rela
   await expect(p).toHaveCount(0);
 });
 
-const PRODUCT_CODE = /\/assets\/ProductPage-[^/]*\.js$/;
+const PRODUCT_CODE = /\/assets\/product-page-[^/]*\.js$/;
 const OPENING_OPS = ['GetGoodDetail', 'GetGoodComments', 'GetGoodAttribute'];
 
 for (const codeAhead of [true, false]) {
