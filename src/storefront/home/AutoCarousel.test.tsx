@@ -2,6 +2,16 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { AutoCarousel } from './AutoCarousel';
 import { stubLayoutObservers, stubMatchMedia } from '../../test/layout';
+import { FakeBackButton } from '../../platform/backButton';
+import { whenIdle } from '../../ui/idle';
+import { Navigator, NavigatorHost, pageRoute } from '../../ui/navigator';
+import { SizeRoute } from '../../ui/SizeRoute';
+
+// The idle waits the carousels start, counted; each still runs as it would.
+vi.mock('../../ui/idle', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../ui/idle')>();
+  return { ...actual, whenIdle: vi.fn(actual.whenIdle) };
+});
 
 // Each autoplay plugin the carousels are built with, to ask whether it is turning.
 const players = vi.hoisted(() => [] as { isPlaying(): boolean }[]);
@@ -26,6 +36,7 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
   players.length = 0;
+  vi.mocked(whenIdle).mockClear();
 });
 
 const viewport = (): HTMLElement => {
@@ -72,5 +83,32 @@ describe('AutoCarousel', () => {
     });
     expect(players).toHaveLength(1);
     expect(players[0]?.isPlaying()).toBe(playing);
+  });
+
+  it('waits for no idle moment to bring its engine while a page is open above, and waits again once it closed', () => {
+    const nav = new Navigator({ onRootBack: () => undefined });
+    nav.replaceRoot(
+      pageRoute(
+        <AutoCarousel
+          label="تبلیغات"
+          height={100}
+          slideFraction={0.98}
+          slides={['1', '2'].map((id) => (
+            <button key={id} type="button">
+              {id}
+            </button>
+          ))}
+        />,
+      ),
+    );
+    // The page is opened in the same commit as the tab, as a card tapped before the tab's first idle moment.
+    void nav.push(SizeRoute(<p>product</p>, { durationMs: 0 }));
+    render(<NavigatorHost navigator={nav} backButton={new FakeBackButton()} />);
+    expect(screen.getByText('product')).toBeVisible();
+    expect(whenIdle).not.toHaveBeenCalled();
+    act(() => {
+      nav.pop();
+    });
+    expect(whenIdle).toHaveBeenCalledTimes(1);
   });
 });

@@ -5,6 +5,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
 import type { EmblaCarouselType } from 'embla-carousel';
 import { whenIdle } from '../../ui/idle';
+import { usePageAbove } from '../../ui/navigator';
 
 /** The pace of the carousels that turn by themselves (the banner strips and the recent visits). */
 export const AUTOPLAY_MS = 5000;
@@ -105,20 +106,23 @@ export function AutoCarousel({
   // the carousel is shown: until then the slides stand where the engine would put them at its first slide.
   // A press or a keyboard focus inside it brings the engine at once, in time to take that same drag (its
   // touch and mouse listeners hear the events that follow the pointer down) or to show the focused slide.
+  // Under a page opened above, the idle moment waits for the page to close: the page's own first build and
+  // requests would otherwise wait for this forced layout of a tab nobody sees.
   const viewport = useRef<HTMLDivElement | null>(null);
   const startedByFocus = useRef<Node | null>(null);
+  const started = useRef(false);
+  const covered = usePageAbove();
   useEffect(() => {
     const node = viewport.current;
-    if (node === null) return;
-    let started = false;
+    if (node === null || started.current) return;
     const stopWaiting = (): void => {
       cancelIdle();
       node.removeEventListener('pointerdown', onPress, true);
       node.removeEventListener('focusin', onFocus);
     };
     const start = (now: boolean): void => {
-      if (started) return;
-      started = true;
+      if (started.current) return;
+      started.current = true;
       stopWaiting();
       if (now) {
         flushSync(() => {
@@ -135,17 +139,19 @@ export function AutoCarousel({
       startedByFocus.current = e.target instanceof Node ? e.target : null;
       start(true);
     }
-    const cancelIdle = whenIdle(
-      () => {
-        start(false);
-      },
-      IDLE_TIMEOUT_MS,
-      IDLE_FALLBACK_MS,
-    );
+    const cancelIdle = covered
+      ? () => undefined
+      : whenIdle(
+          () => {
+            start(false);
+          },
+          IDLE_TIMEOUT_MS,
+          IDLE_FALLBACK_MS,
+        );
     node.addEventListener('pointerdown', onPress, true);
     node.addEventListener('focusin', onFocus);
     return stopWaiting;
-  }, [startEngine]);
+  }, [startEngine, covered]);
 
   // A keyboard focus that brought the engine came before its own focus listeners: show that slide as they would.
   useEffect(() => {
