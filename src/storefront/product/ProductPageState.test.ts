@@ -83,6 +83,7 @@ function make(
     groupId?: string;
     session?: Session;
     preloadPicture?: (url: string) => void;
+    attach?: boolean;
   } = {},
 ): {
   s: ProductPageState;
@@ -98,7 +99,7 @@ function make(
       preloadPicture: opts.preloadPicture ?? (() => undefined),
     },
   );
-  s.attach();
+  if (opts.attach !== false) s.attach();
   return { s, host };
 }
 
@@ -113,6 +114,21 @@ afterEach(() => {
 });
 
 describe('opening', () => {
+  it('asks for the product as it is made: an answer before the view mounts counts, one after it has gone does not', () => {
+    const { s } = make({ attach: false });
+    expect(calls.map((c) => c.name)).toEqual(['detail', 'comments', 'attributes']);
+    answerDetail();
+    s.attach();
+    expect(s.snapshot.status).toBe('ready');
+    expect(s.snapshot.detail?.nameFix).toBe('قرص');
+    expect(calls.map((c) => c.name)).toEqual(['detail', 'comments', 'attributes', 'related', 'groups']);
+
+    s.dispose();
+    store.write(commentsKey('p1'), [{ text: 'دیر' } as never]);
+    last('comments').cb(6, 'ok');
+    expect(s.snapshot.comments).toEqual([]);
+  });
+
   it('asks for detail, comments, attributes, related goods and groups at once, and waits for the detail', () => {
     const { s } = make({ userId: 'u1' });
     expect(sent('detail')).toEqual([['p1', 'u1']]);

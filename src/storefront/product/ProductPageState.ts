@@ -161,11 +161,13 @@ export class ProductPageState extends ScreenState<ProductSnapshot> {
       session: deps.session ?? keptSession,
       preloadPicture: deps.preloadPicture ?? preloadPicture,
     };
+    // As the page is made, not once its first build is out: that build takes a third of a second on a
+    // mid-range phone, and the detail's answer comes in meanwhile rather than after it.
+    this.askProduct();
   }
 
   protected override onStart(): void {
     void this.readUserIdAgain(false);
-    this.askProduct();
     const s = this.deps.store;
     const kept = s.read(listKey(this.groupId));
     if (kept !== undefined && kept.length > 0) {
@@ -221,8 +223,9 @@ export class ProductPageState extends ScreenState<ProductSnapshot> {
     });
   }
 
+  /** Answers that come before the first mount count (the first ones are asked as the page is made). */
   private current(gen: number): boolean {
-    return this.attached && !this.isStale(gen);
+    return !this.viewGone && !this.isStale(gen);
   }
 
   private takeDetail(): void {
