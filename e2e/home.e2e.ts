@@ -125,6 +125,34 @@ test("the home screen's code is asked for once the entry's has come in, not besi
   expect(homeAsked).toBeGreaterThan(entryIn);
 });
 
+test('while the bold face is on its way, bold text is drawn from the regular face, not a system one', async ({
+  page,
+}) => {
+  let release = (): void => undefined;
+  const held = new Promise<void>((go) => {
+    release = go;
+  });
+  await page.route('**/assets/vazirmatn-*-700-normal-*.woff2', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openHome(page);
+  const title = row(page, 'specialSale').locator('h2');
+  await expect(title).toBeVisible();
+  expect(await title.evaluate((el) => getComputedStyle(el).fontWeight)).toBe('700');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+  const { nodeId } = await cdp.send('DOM.querySelector', {
+    nodeId: root.nodeId,
+    selector: '[data-section="specialSale"] h2',
+  });
+  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+  expect(fonts.map((f) => f.familyName)).toEqual(['Vazirmatn']);
+  release();
+});
+
 test('a tab tap switches the page and the filled icon follows', async ({ page }) => {
   await openHome(page);
   await expect(row(page, 'specialSale')).toBeVisible();

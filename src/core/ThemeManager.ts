@@ -39,8 +39,8 @@ declare module '@mui/material/styles' {
 /** Font families the app names, and the bundled faces behind them. */
 export type FontName = 'IranSans' | 'IRANSans' | 'STENCIL';
 const FONT_STACKS: Record<FontName, string> = {
-  IranSans: 'Vazirmatn, Tahoma, sans-serif',
-  IRANSans: 'Vazirmatn, Tahoma, sans-serif',
+  IranSans: 'Vazirmatn, "Vazirmatn Regular", Tahoma, sans-serif',
+  IRANSans: 'Vazirmatn, "Vazirmatn Regular", Tahoma, sans-serif',
   STENCIL: '"Saira Stencil One", Vazirmatn, sans-serif',
 };
 export function fontFamily(name: FontName): string {
