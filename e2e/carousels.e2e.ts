@@ -21,9 +21,12 @@ const runIdle = (page: Page) =>
     (window as unknown as { __runIdle(): void }).__runIdle();
   });
 
-/** How many carousels have their engine (it moves the slide row with its own inline transform). */
+/**
+ * How many carousels have their engine: it moves the slide row with its own inline transform (before it, the row
+ * is placed through a custom property).
+ */
 const engines = (page: Page) =>
-  page.locator('[aria-roledescription="carousel"] > div > div[style*="translate3d"]').count();
+  page.locator('[aria-roledescription="carousel"] > div > div[style*="transform: translate3d"]').count();
 
 /** Each carousel's slides in its view, as boxes relative to the carousel. */
 const slidesInView = (page: Page) =>

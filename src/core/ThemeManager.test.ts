@@ -23,9 +23,10 @@ describe('the themes and the class style sheets', () => {
       Record<string, string>
     >;
     const root = overrides[':root'] ?? {};
+    // The colours: the other custom properties (sizes, moves) are set on the elements themselves.
     const used = new Set(
       moduleSheets(join(__dirname, '..')).flatMap((f) =>
-        [...readFileSync(f, 'utf8').matchAll(/var\((--[\w-]+)\)/g)].map((m) => m[1]),
+        [...readFileSync(f, 'utf8').matchAll(/var\((--(?:scheme|text)-[\w-]+)\)/g)].map((m) => m[1]),
       ),
     );
     expect(used.size).toBeGreaterThan(0);

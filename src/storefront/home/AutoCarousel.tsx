@@ -1,11 +1,19 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { flushSync } from 'react-dom';
-import Box from '@mui/material/Box';
 import useEmblaCarousel from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
 import type { EmblaCarouselType } from 'embla-carousel';
 import { whenIdle } from '../../ui/idle';
 import { usePageAbove } from '../../ui/navigator';
+import css from './AutoCarousel.module.css';
 
 /** The pace of the carousels that turn by themselves (the banner strips and the recent visits). */
 export const AUTOPLAY_MS = 5000;
@@ -250,50 +258,45 @@ export function AutoCarousel({
   const waiting = api === undefined;
   const looped = waiting ? loopedToStart(slides.length, slideFraction, loop) : new Set<number>();
 
+  // Custom properties the sheet reads; one left undefined is not set, and the sheet's transform is then none.
+  const rowStyle: CustomStyle = { '--first-offset': waiting ? firstOffset(slideFraction) : undefined };
+  const slideStyle = (i: number): CustomStyle => ({
+    '--slide-basis': `${String(slideFraction * 100)}%`,
+    '--looped-shift': looped.has(i) ? `translate3d(${String(slides.length * 100)}%, 0px, 0px)` : undefined,
+  });
+  const innerStyle = (i: number): CustomStyle => ({
+    '--side-scale': i > 0 && enlarge > 0 ? `scale(${String(1 - enlarge)})` : undefined,
+  });
+
   return (
-    <Box
+    <div
       role="region"
       aria-roledescription="carousel"
       aria-label={label}
-      sx={{ position: 'relative', height, overflow: 'hidden' }}
+      className={css.region}
+      style={{ height }}
     >
-      <Box ref={viewport} sx={{ overflow: 'hidden', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
-        <Box
-          sx={{
-            display: 'flex',
-            height: '100%',
-            transform: waiting ? firstOffset(slideFraction) : undefined,
-          }}
-        >
+      <div ref={viewport} className={css.viewport}>
+        <div className={css.row} style={rowStyle}>
           {slides.map((slide, i) => (
-            <Box
+            <div
               key={i}
               role="group"
               aria-roledescription="slide"
-              sx={{
-                flex: `0 0 ${String(slideFraction * 100)}%`,
-                minWidth: 0,
-                height: '100%',
-                transform: looped.has(i)
-                  ? `translate3d(${String(slides.length * 100)}%, 0px, 0px)`
-                  : undefined,
-              }}
+              className={css.slide}
+              style={slideStyle(i)}
             >
-              <Box
-                sx={{
-                  height: '100%',
-                  transformOrigin: 'center',
-                  willChange: enlarge > 0 ? 'transform' : undefined,
-                  transform: i > 0 && enlarge > 0 ? `scale(${String(1 - enlarge)})` : undefined,
-                }}
-              >
+              <div className={css.slideInner} data-enlarge={enlarge > 0 || undefined} style={innerStyle(i)}>
                 {slide}
-              </Box>
-            </Box>
+              </div>
+            </div>
           ))}
-        </Box>
-      </Box>
+        </div>
+      </div>
       {children}
-    </Box>
+    </div>
   );
 }
+
+/** An element's style with custom properties. */
+type CustomStyle = CSSProperties & Record<`--${string}`, string | undefined>;
