@@ -9,6 +9,7 @@ import {
 import Box from '@mui/material/Box';
 import { keyframes, styled, useTheme } from '@mui/material/styles';
 import { grey } from '@mui/material/colors';
+import type { CustomStyle } from './customStyle';
 
 /** One sweep of the highlight, physical left to right whatever the page direction. */
 const SWEEP_MS = 1500;
@@ -90,7 +91,7 @@ export function Bone({
 }: BoneProps): ReactElement {
   const theme = useTheme();
   const ctx = useContext(ShimmerContext) ?? { base: theme.palette.secondary.main, highlight: grey[500] };
-  const look = {
+  const look: CustomStyle = {
     width,
     height,
     marginBlockEnd: mb,
@@ -99,7 +100,7 @@ export function Bone({
     '--bone-base': ctx.base,
     '--bone-highlight': ctx.highlight,
     ...style,
-  } as CSSProperties;
+  };
   return <BoneBox aria-hidden style={look} />;
 }
 

@@ -1,17 +1,10 @@
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import useEmblaCarousel from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
 import type { EmblaCarouselType } from 'embla-carousel';
 import { whenIdle } from '../../ui/idle';
+import type { CustomStyle } from '../../ui/customStyle';
 import { usePageAbove } from '../../ui/navigator';
 import css from './AutoCarousel.module.css';
 
@@ -297,6 +290,3 @@ export function AutoCarousel({
     </div>
   );
 }
-
-/** An element's style with custom properties. */
-type CustomStyle = CSSProperties & Record<`--${string}`, string | undefined>;
