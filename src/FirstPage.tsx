@@ -1,9 +1,8 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FirstPageState, splashBackground, splashTextColor, type FirstPageContent } from './FirstPageState';
 import { BLACK54, fontFamily, RED } from './core/ThemeManager';
 import { routeTable } from './routes';
+import css from './FirstPage.module.css';
 import { InnerShell, OuterShell } from './theme';
 import { ColorSweepText } from './ui/ColorSweepText';
 import { ErrorBoundary } from './ui/ErrorBoundary';
@@ -131,12 +130,17 @@ export function FirstPage(): ReactNode {
     inner.replaceRoot(pageRoute(<ErrorBoundary page>{rootView(kind, state, started)}</ErrorBoundary>));
   }, [inner, state, kind, started]);
 
-  return (
-    <RouteTableProvider table={routeTable}>
-      <InnerShell mode={themeMode}>
-        <NavigatorHost navigator={inner} backButton={null} />
-      </InnerShell>
-    </RouteTableProvider>
+  // The same element while the theme stands: the shell, its theme and its base sheet are not built again when
+  // this page's content changes (the inner navigator shows that itself).
+  return useMemo(
+    () => (
+      <RouteTableProvider table={routeTable}>
+        <InnerShell mode={themeMode}>
+          <NavigatorHost navigator={inner} backButton={null} />
+        </InnerShell>
+      </RouteTableProvider>
+    ),
+    [inner, themeMode],
   );
 }
 
@@ -180,71 +184,40 @@ export function Splash({ state }: { readonly state: FirstPageState }): ReactNode
   }, [known]);
 
   return (
-    <Box
+    <div
       data-testid="splash"
+      className={css.splash}
+      style={{ backgroundColor: background }}
       onClick={() => {
         state.retry();
       }}
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        bgcolor: background,
-      }}
     >
-      <Box sx={{ flex: 1 }} />
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {branding && (
-          <Box
-            ref={logo}
-            component="img"
-            src={asset(branding.logoStart)}
-            alt=""
-            sx={{ width: 200, height: 'auto' }}
-          />
-        )}
-      </Box>
-      <Typography component="p" sx={{ fontFamily: font, fontSize: 10, color: textColor }}>
+      <div className={css.fill} />
+      <div className={css.logo}>
+        {branding && <img ref={logo} src={asset(branding.logoStart)} alt="" />}
+      </div>
+      <p className={css.text} style={{ fontFamily: font, color: textColor }}>
         {TEXT_SHOP}
-      </Typography>
-      <Typography
-        component="p"
-        role="status"
-        sx={{ fontFamily: font, fontSize: 10, color: offline ? blinkColor : textColor }}
-      >
+      </p>
+      <p role="status" className={css.text} style={{ fontFamily: font, color: offline ? blinkColor : textColor }}>
         {offline ? TEXT_OFFLINE : TEXT_LOADING}
-      </Typography>
+      </p>
       {/* In a right-to-left row the far end is the left side. */}
-      <Box
-        sx={{ flex: 1, width: '100%', display: 'flex', alignItems: 'flex-end', justifyContent: 'flex-end' }}
-      >
-        <Box sx={{ mb: '50px', width: 250, display: 'flex', justifyContent: 'center' }}>
+      <div className={css.end}>
+        <div className={css.endInner}>
           {retryOffered ? (
             // A plain button: the toolkit's button with its ripple is not worth its weight in the first screen.
-            <Box
-              component="button"
+            <button
               type="button"
+              className={css.retry}
+              style={{ fontFamily: font, color: retryColor }}
               onClick={(e) => {
                 e.stopPropagation();
                 state.retry();
               }}
-              sx={{
-                fontFamily: font,
-                fontSize: 12,
-                color: retryColor,
-                px: 2,
-                py: 1,
-                borderRadius: 1,
-                border: 0,
-                bgcolor: 'transparent',
-                cursor: 'pointer',
-                WebkitTapHighlightColor: 'transparent',
-                '&:active': { bgcolor: 'rgba(0, 0, 0, 0.08)' },
-              }}
             >
               {TEXT_RETRY}
-            </Box>
+            </button>
           ) : (
             <ColorSweepText
               text={branding?.shopTitle ?? ''}
@@ -254,8 +227,8 @@ export function Splash({ state }: { readonly state: FirstPageState }): ReactNode
               colors={SWEEP_COLOURS}
             />
           )}
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
 }
