@@ -310,6 +310,11 @@ export default defineConfig({
     early.plugin,
   ],
   base: '/',
+  resolve: {
+    // The toolkit calls emotion's styled as a function only; the package's main entry also builds a styled
+    // factory for every HTML tag as it loads, on the road to the first screen. Its base has the same function.
+    alias: [{ find: /^@emotion\/styled$/, replacement: '@emotion/styled/base' }],
+  },
   build: {
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
