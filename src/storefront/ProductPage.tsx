@@ -6,6 +6,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import InfoIcon from '@mui/icons-material/Info';
 import { BouncingGrid } from '../ui/BouncingGrid';
 import { useBackHandler } from '../ui/navigator';
@@ -18,6 +19,7 @@ import { ImagePanel } from './product/ImagePanel';
 import { ProductBody } from './product/ProductBody';
 import { ProductPageState, TEXT_DETAIL_FAILED } from './product/ProductPageState';
 import { FILL } from '../core/ThemeManager';
+import css from './ProductPage.module.css';
 
 export interface ProductPageProps {
   /** Every caller passes ""; the page does not read it. */
@@ -34,19 +36,12 @@ const BUY_BLUE = '#1565C0';
 
 function LoadingView({ overlay }: { overlay: boolean }): ReactElement {
   return (
-    <Box
+    <div
       data-testid={overlay ? 'product-busy' : 'product-loading'}
-      sx={{
-        ...(overlay
-          ? { position: 'absolute', inset: 0, bgcolor: 'rgba(255, 255, 255, 0.3)', zIndex: 10 }
-          : { height: 'calc(100dvh - 90px)' }),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      className={overlay ? css.busy : css.loading}
     >
       <BouncingGrid />
-    </Box>
+    </div>
   );
 }
 
@@ -88,28 +83,14 @@ function FailedView({ s }: { s: ProductPageState }): ReactElement {
 function BottomBar({ s }: { s: ProductPageState }): ReactElement {
   const { inventory, message } = useSnapshot(s, (v) => ({ inventory: v.inventory, message: v.message }));
   return (
-    <Box sx={{ position: 'fixed', insetInline: 0, bottom: 0, zIndex: 15 }}>
+    <div className={css.bar}>
       {message !== null && (
-        <Box
-          key={message.key}
-          role="status"
-          data-testid="product-message"
-          // A long server text scrolls inside the strip: it never covers the app bar nor runs off the side.
-          sx={{
-            bgcolor: '#fff',
-            color: '#000',
-            fontWeight: 700,
-            p: 1.5,
-            textAlign: 'center',
-            maxHeight: '40dvh',
-            overflowY: 'auto',
-            overflowWrap: 'anywhere',
-          }}
-        >
+        // A long server text scrolls inside the strip: it never covers the app bar nor runs off the side.
+        <div key={message.key} role="status" data-testid="product-message" className={css.message}>
           {message.text}
-        </Box>
+        </div>
       )}
-      <Box sx={{ display: 'flex', gap: 1, p: 1, justifyContent: 'center' }}>
+      <div className={css.buttons}>
         {inventory !== 0 ? (
           <>
             <Button
@@ -144,8 +125,8 @@ function BottomBar({ s }: { s: ProductPageState }): ReactElement {
             {' موجود شد به من اطلاع بده'}
           </Button>
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -220,6 +201,7 @@ function Panels({ s }: { s: ProductPageState }): ReactElement {
 /** One product: its pictures, price, attributes, first comment and related goods, and the buy buttons. */
 export function ProductPage({ id, groupId, userId, inventory }: ProductPageProps): ReactElement {
   const host = useScreenHost();
+  const background = useTheme().palette.background.default;
   const s = useScreenState(() => new ProductPageState({ id, groupId, userId, inventory }, { host }));
   const { status, panelOpen, scrollTopCount, productId } = useSnapshot(s, (v) => ({
     status: v.status,
@@ -236,34 +218,26 @@ export function ProductPage({ id, groupId, userId, inventory }: ProductPageProps
   }, [scrollTopCount]);
 
   return (
-    <Box
-      component="main"
+    <main
       data-testid="ProductPage"
       data-product-id={productId}
       data-status={status}
-      sx={{ position: 'relative', height: '100%', bgcolor: 'background.default' }}
+      className={css.page}
+      style={{ backgroundColor: background }}
     >
-      <Box
-        ref={scroller}
-        sx={{
-          height: '100%',
-          overflowY: panelOpen ? 'hidden' : 'scroll',
-          pb: `${String(BAR_HEIGHT + 40)}px`,
-          boxSizing: 'border-box',
-        }}
-      >
+      <div ref={scroller} className={css.scroller} style={{ overflowY: panelOpen ? 'hidden' : 'scroll' }}>
         {status === 'loading' && <LoadingView overlay={false} />}
         {status === 'failed' && <FailedView s={s} />}
         {(status === 'ready' || status === 'busy') && (
-          <Box sx={{ position: 'relative' }}>
+          <div className={css.body}>
             <ProductBody s={s} />
             {status === 'busy' && <LoadingView overlay />}
-          </Box>
+          </div>
         )}
-      </Box>
+      </div>
       {(status === 'ready' || status === 'busy') && <Panels s={s} />}
       <BottomBar s={s} />
       <NoticeDialog s={s} />
-    </Box>
+    </main>
   );
 }

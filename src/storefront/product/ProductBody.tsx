@@ -1,10 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
 import Badge from '@mui/material/Badge';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
@@ -22,6 +20,7 @@ import { RELATED_SHOWN, TEXT_RELATED, type ProductPageState } from './ProductPag
 import { StruckPrice } from '../../ui/StruckPrice';
 import { pictureSrc } from '../../core/pictureAddress';
 import { CutText } from '../../ui/CutText';
+import css from './ProductBody.module.css';
 
 /** The blue of prices and links, lighter on the dark theme so it stays readable. */
 export function useBlue(): string {
@@ -62,22 +61,11 @@ function Header({ s }: { s: ProductPageState }): ReactElement {
     basketCount: v.basketCount,
   }));
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        insetInline: 0,
-        top: 0,
-        zIndex: 2,
-        display: 'flex',
-        alignItems: 'center',
-        p: 1,
-        gap: '10px',
-      }}
-    >
+    <div className={css.header}>
       <HeaderButton label="بازگشت" onClick={() => s.leave()}>
         <ArrowForwardIcon fontSize="small" />
       </HeaderButton>
-      <Box sx={{ flex: 9 }} />
+      <div className={css.headerGap} />
       <HeaderButton
         label={favourite ? 'حذف از علاقه‌مندی‌ها' : 'افزودن به علاقه‌مندی‌ها'}
         onClick={() => {
@@ -105,7 +93,7 @@ function Header({ s }: { s: ProductPageState }): ReactElement {
           <ShoppingCartIcon fontSize="small" />
         </Badge>
       </HeaderButton>
-    </Box>
+    </div>
   );
 }
 
@@ -151,22 +139,28 @@ function DiscountRow({
 }): ReactElement {
   const scheme = useScheme();
   return (
-    <Box data-discount sx={{ display: 'flex', alignItems: 'center', whiteSpace: 'pre', fontSize: size }}>
-      <Box component="span" sx={{ fontWeight: 700, color: scheme.error }}>
+    <div data-discount className={css.discount} style={{ fontSize: size }}>
+      <span className={css.bold} style={{ color: scheme.error }}>
         {discountLabel(percent)}
-      </Box>
-      <Box component="span">{separator}</Box>
+      </span>
+      <span>{separator}</span>
       <StruckPrice text={struckPriceText(consumerPrice === 0 ? price : consumerPrice)} />
-    </Box>
+    </div>
   );
 }
 
+const LINK_ROW = {
+  display: 'flex',
+  justifyContent: 'space-between',
+  width: '100%',
+  paddingTop: 8,
+  paddingBottom: 8,
+  fontSize: 14,
+} as const;
+
 function LinkRow({ text, onClick }: { text: string; onClick: () => void }): ReactElement {
   return (
-    <ButtonBase
-      onClick={onClick}
-      sx={{ display: 'flex', justifyContent: 'space-between', width: '100%', py: 1, fontSize: 14 }}
-    >
+    <ButtonBase onClick={onClick} style={LINK_ROW}>
       <span>{text}</span>
       <ChevronLeftIcon fontSize="small" />
     </ButtonBase>
@@ -178,16 +172,16 @@ function NamePrice({ s }: { s: ProductPageState }): ReactElement {
   const { detail, inventory } = useSnapshot(s, (x) => ({ detail: x.detail, inventory: x.inventory }));
   const percent = detail?.percentDiscountStr ?? '0';
   return (
-    <Box sx={{ px: 2, pt: 1 }}>
-      <Typography component="h1" noWrap sx={{ fontWeight: 700, fontSize: 16, textAlign: 'start' }}>
+    <div className={css.namePrice}>
+      <h1 className={`${css.text} ${css.cut} ${css.title}`}>
         <CutText text={detail?.nameFix ?? ''} />
-      </Typography>
-      <Box data-testid="product-price" sx={{ minHeight: 48 }}>
+      </h1>
+      <div data-testid="product-price" className={css.price}>
         {detail !== null && inventory !== 0 && (
           <>
-            <Typography sx={{ color: blue, fontWeight: 700, fontSize: 16 }}>
+            <p className={`${css.text} ${css.bold}`} style={{ color: blue, fontSize: 16 }}>
               {priceText(detail.price)}
-            </Typography>
+            </p>
             {discountShown(percent) && (
               <DiscountRow
                 percent={percent}
@@ -199,7 +193,7 @@ function NamePrice({ s }: { s: ProductPageState }): ReactElement {
             )}
           </>
         )}
-      </Box>
+      </div>
       <LinkRow
         text="مشاهده اطلاعات محصول"
         onClick={() => {
@@ -212,19 +206,24 @@ function NamePrice({ s }: { s: ProductPageState }): ReactElement {
           s.openImages();
         }}
       />
-    </Box>
+    </div>
   );
 }
 
+const STAR_ON = { fontSize: 16, color: '#FFC107' } as const;
+const STAR_OFF = { fontSize: 16, color: '#9E9E9E' } as const;
+
 function Stars(): ReactElement {
   return (
-    <Box sx={{ display: 'flex' }} aria-hidden>
+    <div className={css.stars} aria-hidden>
       {[0, 1, 2, 3, 4].map((i) => (
-        <StarIcon key={i} sx={{ fontSize: 16, color: i < 4 ? '#FFC107' : '#9E9E9E' }} />
+        <StarIcon key={i} style={i < 4 ? STAR_ON : STAR_OFF} />
       ))}
-    </Box>
+    </div>
   );
 }
+
+const SMALL = { fontSize: 14 } as const;
 
 function CommentBlock({ s }: { s: ProductPageState }): ReactElement {
   const blue = useBlue();
@@ -234,32 +233,50 @@ function CommentBlock({ s }: { s: ProductPageState }): ReactElement {
   };
   if (first === undefined) {
     return (
-      <Box data-testid="product-comments" sx={{ px: 2, py: 1, textAlign: 'center' }}>
-        <Typography sx={{ fontSize: 14 }}>برای این محصول نظری ثبت نشده</Typography>
-        <ButtonBase onClick={open} sx={{ color: blue, fontWeight: 700, fontSize: 14, p: 1 }}>
+      <div data-testid="product-comments" className={`${css.comments} ${css.centred}`}>
+        <p className={css.text} style={SMALL}>
+          برای این محصول نظری ثبت نشده
+        </p>
+        <ButtonBase onClick={open} style={{ color: blue, fontWeight: 700, fontSize: 14, padding: 8 }}>
           ثبت نظر
         </ButtonBase>
-      </Box>
+      </div>
     );
   }
   return (
-    <Box data-testid="product-comments" sx={{ px: 2, py: 1 }}>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-        <Typography sx={{ fontWeight: 700 }}>نظرات</Typography>
+    <div data-testid="product-comments" className={css.comments}>
+      <div className={css.commentsHead}>
+        <p className={`${css.text} ${css.bold}`}>نظرات</p>
         <Stars />
-      </Box>
-      <Box sx={{ display: 'flex', fontSize: 13, mt: 1 }}>
-        <Box sx={{ flex: 1, textAlign: 'start', fontWeight: 700 }}>{first.creator}</Box>
-        <Box sx={{ flex: 1, textAlign: 'end' }}>{toPersianDigits(first.createdOn)}</Box>
-      </Box>
+      </div>
+      <div className={css.byline}>
+        <div className={css.creator}>{first.creator}</div>
+        <div className={css.date}>{toPersianDigits(first.createdOn)}</div>
+      </div>
       <Stars />
-      <Typography sx={{ fontSize: 14, mt: 0.5, overflowWrap: 'anywhere' }}>{first.text}</Typography>
-      <ButtonBase onClick={open} sx={{ color: blue, fontWeight: 700, fontSize: 14, py: 1 }}>
+      <p className={`${css.text} ${css.comment}`}>{first.text}</p>
+      <ButtonBase
+        onClick={open}
+        style={{ color: blue, fontWeight: 700, fontSize: 14, paddingTop: 8, paddingBottom: 8 }}
+      >
         مشاهده همه نظرات
       </ButtonBase>
-    </Box>
+    </div>
   );
 }
+
+const RELATED_CARD = {
+  height: 200,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  justifyContent: 'flex-start',
+  borderRadius: 5,
+  overflow: 'hidden',
+  boxShadow: '0 1px 3px rgba(17, 38, 77, 0.12)',
+  padding: 4,
+  textAlign: 'start',
+} as const;
 
 function RelatedCard({
   item,
@@ -281,22 +298,9 @@ function RelatedCard({
         onOpen(item);
       }}
       data-product-id={item.id}
-      sx={{
-        height: 200,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        justifyContent: 'flex-start',
-        bgcolor: scheme.secondary,
-        color: scheme.onSecondary,
-        borderRadius: '5px',
-        overflow: 'hidden',
-        boxShadow: '0 1px 3px rgba(17, 38, 77, 0.12)',
-        p: 0.5,
-        textAlign: 'start',
-      }}
+      style={{ ...RELATED_CARD, backgroundColor: scheme.secondary, color: scheme.onSecondary }}
     >
-      <Box sx={{ position: 'relative' }}>
+      <div className={css.relative}>
         <NetImage
           src={pictureSrc(baseUrl, item.imageUrl)}
           alt=""
@@ -307,34 +311,18 @@ function RelatedCard({
           placeholderLogo={logo}
           error={{ src: NO_IMAGE_PATH }}
         />
-        {out && (
-          <Box
-            component="span"
-            sx={{
-              position: 'absolute',
-              insetInlineStart: 0,
-              top: 0,
-              bgcolor: '#D32F2F',
-              color: '#fff',
-              fontSize: 11,
-              px: 0.5,
-              whiteSpace: 'pre',
-            }}
-          >
-            {' نا موجود '}
-          </Box>
-        )}
-      </Box>
-      <Typography noWrap sx={{ fontWeight: 700, fontSize: 13, mt: 0.5 }}>
+        {out && <span className={css.outBadge}>{' نا موجود '}</span>}
+      </div>
+      <p className={`${css.text} ${css.cut} ${css.bold} ${css.cardName}`}>
         <CutText text={item.name} />
-      </Typography>
+      </p>
       {out ? (
-        <Box sx={{ height: 60 }} />
+        <div className={css.outGap} />
       ) : (
         <>
-          <Typography noWrap sx={{ color: blue, fontWeight: 700, fontSize: 13 }}>
+          <p className={`${css.text} ${css.cut} ${css.bold}`} style={{ color: blue, fontSize: 13 }}>
             {priceText(item.price)}
-          </Typography>
+          </p>
           {discountShown(item.percentDiscountStr) && (
             <DiscountRow
               percent={item.percentDiscountStr}
@@ -360,26 +348,28 @@ function Related({ s }: { s: ProductPageState }): ReactElement {
     seeAll: x.seeAllGroup !== null,
   }));
   return (
-    <Box data-testid="product-related" sx={{ px: 1, pb: 2 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', py: 1 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{TEXT_RELATED}</Typography>
+    <div data-testid="product-related" className={css.related}>
+      <div className={css.relatedHead}>
+        <p className={`${css.text} ${css.bold}`} style={{ fontSize: 15 }}>
+          {TEXT_RELATED}
+        </p>
         {v.seeAll && (
           <ButtonBase
             onClick={() => {
               s.seeAll();
             }}
-            sx={{ color: blue, fontSize: 14, p: 0.5 }}
+            style={{ color: blue, fontSize: 14, padding: 4 }}
           >
             مشاهده همه
           </ButtonBase>
         )}
-      </Box>
+      </div>
       {v.pending ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-          <CircularProgress size={28} sx={{ color: 'orange' }} aria-label="در حال بارگذاری" />
-        </Box>
+        <div className={css.pending}>
+          <CircularProgress size={28} style={{ color: 'orange' }} aria-label="در حال بارگذاری" />
+        </div>
       ) : (
-        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
+        <div className={css.relatedGrid}>
           {v.related.slice(0, RELATED_SHOWN).map((item) => (
             <RelatedCard
               key={item.id}
@@ -391,23 +381,23 @@ function Related({ s }: { s: ProductPageState }): ReactElement {
               }}
             />
           ))}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
 
 /** Gallery with its header row, name and price, the first comment and the related goods. */
 export function ProductBody({ s }: { s: ProductPageState }): ReactElement {
   return (
-    <Box>
-      <Box sx={{ position: 'relative' }}>
+    <div>
+      <div className={css.relative}>
         <Header s={s} />
         <GalleryBlock s={s} />
-      </Box>
+      </div>
       <NamePrice s={s} />
       <CommentBlock s={s} />
       <Related s={s} />
-    </Box>
+    </div>
   );
 }
