@@ -136,6 +136,7 @@ function schemeProperties(t: ThemeTable, textSecondary: string): Record<string, 
 function build(t: ThemeTable): Theme {
   // The toolkit's own secondary text colour, written here so the class sheets read the same one.
   const textSecondary = t.mode === 'light' ? 'rgba(0, 0, 0, 0.6)' : 'rgba(255, 255, 255, 0.7)';
+  const face = fontFamily('IranSans');
   return createTheme({
     direction: 'rtl',
     palette: {
@@ -152,12 +153,13 @@ function build(t: ThemeTable): Theme {
       statusBar: t.statusBar,
       navigationBar: t.navigationBar,
     },
-    typography: { fontFamily: fontFamily('IranSans') },
+    typography: { fontFamily: face },
     components: {
       MuiCssBaseline: {
         styleOverrides: {
-          // The home tab's cards and tiles are styled by class, not per render: they read the colours here.
-          ':root': schemeProperties(t, textSecondary),
+          // The cards, tiles and pages styled by class, not per render, read the colours here, and the body
+          // text's face for a line that would not inherit it (inside a button).
+          ':root': { ...schemeProperties(t, textSecondary), '--text-face': face },
           '::selection': { backgroundColor: BLUE, color: WHITE },
           // The screen layers are fixed, so without this the page itself has no height (and a modal's
           // hold on the body would clip every text for checkers and magnifiers).

@@ -225,7 +225,11 @@ export function ProductPage({ id, groupId, userId, inventory }: ProductPageProps
       className={css.page}
       style={{ backgroundColor: background }}
     >
-      <div ref={scroller} className={css.scroller} style={{ overflowY: panelOpen ? 'hidden' : 'scroll' }}>
+      <div
+        ref={scroller}
+        className={css.scroller}
+        style={{ overflowY: panelOpen ? 'hidden' : 'scroll', paddingBottom: BAR_HEIGHT + 40 }}
+      >
         {status === 'loading' && <LoadingView overlay={false} />}
         {status === 'failed' && <FailedView s={s} />}
         {(status === 'ready' || status === 'busy') && (
