@@ -169,6 +169,39 @@ function earlyStartScript(): { plugin: Plugin; group: { name: string; test: (id:
 
 const early = earlyStartScript();
 
+/**
+ * The chunks the road to the first screen runs (the two entries and the home screen's group), and the product
+ * page's, which a first tap on a card runs. Their first line asks the browser to compile every function of theirs
+ * as the script streams in, on the thread that streams it: otherwise each is compiled on the main thread at its
+ * first call, inside the start-up's long tasks. The line must come before any code, so it is added once the
+ * chunks are otherwise finished (minified, and with the preload map the bundler puts at their top).
+ */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+const EAGER_CHUNKS = new Set(['home', 'product-page']);
+
+function compileHinted(chunk: { name: string; isEntry: boolean }): boolean {
+  return chunk.isEntry || EAGER_CHUNKS.has(chunk.name);
+}
+
+function compileHints(): Plugin {
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !compileHinted(chunk)) continue;
+          chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
+          // The code moved down a line.
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+        }
+      },
+    },
+  };
+}
+
 /** The configured addresses the policy is made from (see src/config.ts). */
 export interface PolicyAddresses {
   directoryUrl: string;
@@ -308,6 +341,7 @@ export default defineConfig({
     homeChunk.plugin,
     productChunk.plugin,
     early.plugin,
+    compileHints(),
   ],
   base: '/',
   resolve: {

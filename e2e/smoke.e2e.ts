@@ -33,3 +33,21 @@ test('the built app loads right to left in Persian, in the bundled font', async 
   }
   expect([...families]).toContain('Vazirmatn');
 });
+
+test("the road's scripts ask to be compiled as they stream in; the other screens' do not", async ({
+  request,
+}) => {
+  const code = async (path: string) => (await request.get(path)).text();
+  const html = await code('/');
+  const entries = [...html.matchAll(/<script type="module"[^>]* src="([^"]+)"/g)].map((m) => m[1] ?? '');
+  expect(entries).toHaveLength(2);
+  // The entry names the chunks it loads later.
+  const entry = await code(entries[1] ?? '');
+  const chunk = (name: string) => `/${new RegExp(`assets/${name}-[\\w-]+\\.js`).exec(entry)?.[0] ?? name}`;
+  for (const path of [...entries, chunk('home'), chunk('product-page')])
+    // Only other comments may come before it.
+    expect((await code(path)).startsWith('//# allFunctionsCalledOnLoad\n'), path).toBe(true);
+  const cart = chunk('Cart');
+  expect(cart).toMatch(/\.js$/);
+  expect(await code(cart)).not.toContain('allFunctionsCalledOnLoad');
+});
