@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import { blueGrey } from '@mui/material/colors';
-import { keyframes } from '@emotion/react';
+import css from './BouncingGrid.module.css';
 
 export interface BouncingGridProps {
   /** Width and height of the whole grid. */
@@ -11,11 +10,6 @@ export interface BouncingGridProps {
   readonly color?: string;
   readonly borderColor?: string;
 }
-
-const bounce = keyframes`
-  0%, 70%, 100% { transform: scale(1); }
-  35% { transform: scale(0); }
-`;
 
 // Each cell starts a little later than its neighbour towards one corner, so a wave runs across the grid.
 const DELAYS = [0.2, 0.3, 0.4, 0.1, 0.2, 0.3, 0, 0.1, 0.2];
@@ -28,30 +22,25 @@ export function BouncingGrid({
   borderColor = 'rgb(254, 110, 100)',
 }: BouncingGridProps): ReactNode {
   return (
-    <Box
+    <div
       role="progressbar"
       aria-label="در حال بارگذاری"
       aria-busy="true"
-      sx={{
-        width: `${size}px`,
-        height: `${size}px`,
-        display: 'grid',
-        gridTemplateColumns: 'repeat(3, 1fr)',
-        gridTemplateRows: 'repeat(3, 1fr)',
-        flexShrink: 0,
-      }}
+      className={css.grid}
+      style={{ width: size, height: size }}
     >
       {DELAYS.map((delay, i) => (
-        <Box
+        <div
           key={i}
-          sx={{
-            bgcolor: color,
-            border: `1px solid ${borderColor}`,
-            boxSizing: 'border-box',
-            animation: `${bounce} ${durationMs}ms ease-in-out ${Math.round(delay * durationMs)}ms infinite both`,
+          className={css.cell}
+          style={{
+            backgroundColor: color,
+            borderColor,
+            animationDuration: `${String(durationMs)}ms`,
+            animationDelay: `${String(Math.round(delay * durationMs))}ms`,
           }}
         />
       ))}
-    </Box>
+    </div>
   );
 }

@@ -1,28 +1,26 @@
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { flushSync } from 'react-dom';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import useEmblaCarousel from 'embla-carousel-react';
 import { toPersianDigits } from '../../core/format';
 import type { ProductGallery } from '../../core/model/catalogue';
 import { assetUrl, NetImage } from '../../ui/NetImage';
 import { pictureSrc } from '../../core/pictureAddress';
 import { whenIdle } from '../../ui/idle';
+import css from './Gallery.module.css';
 
 export const GALLERY_HEIGHT = 300;
 /** The carousel is set up this soon after the mount, idle or not, or at the first press. */
 const CAROUSEL_WITHIN_MS = 500;
+// Fixed values in the element's style: no rule of the toolkit's to work out and insert as the page shows.
+const SLIDE_BUTTON = { width: '100%', height: '100%', display: 'block' } as const;
 
 /** "position/count" in Persian digits, under either carousel. */
 export function GalleryCounter({ position, count }: { position: number; count: number }): ReactElement {
   return (
-    <Typography
-      data-testid="gallery-counter"
-      sx={{ fontWeight: 700, textAlign: 'center', fontSize: 14, lineHeight: '28px' }}
-    >
+    <p data-testid="gallery-counter" className={css.counter}>
       {toPersianDigits(`${String(position)}/${String(count)}`)}
-    </Typography>
+    </p>
   );
 }
 
@@ -94,23 +92,24 @@ export function Gallery({
 
   if (images.length === 0) {
     return (
-      <Box
+      <div
         data-testid="product-gallery"
         data-empty="true"
-        sx={{ height: GALLERY_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        className={css.empty}
+        style={{ height: GALLERY_HEIGHT }}
       >
-        <Box
-          component="img"
+        <img
+          className={css.emptyLogo}
           src={assetUrl(placeholderLogo)}
           alt={name}
-          sx={{ width: '100%', height: GALLERY_HEIGHT, objectFit: 'contain' }}
+          style={{ height: GALLERY_HEIGHT }}
         />
-      </Box>
+      </div>
     );
   }
   return (
-    <Box data-testid="product-gallery">
-      <Box
+    <div data-testid="product-gallery">
+      <div
         ref={carousel ? viewportRef : undefined}
         onPointerDownCapture={
           carousel
@@ -122,21 +121,18 @@ export function Gallery({
         role="region"
         aria-roledescription="carousel"
         aria-label="تصاویر محصول"
-        sx={{ overflow: 'hidden', height: GALLERY_HEIGHT, touchAction: 'pan-y pinch-zoom' }}
+        className={css.viewport}
+        style={{ height: GALLERY_HEIGHT }}
       >
-        <Box sx={{ display: 'flex', height: '100%' }}>
+        <div className={css.track}>
           {images.map((img, i) => (
-            <Box
+            <div
               key={`${String(i)}-${img.imageUrl}`}
               role="group"
               aria-roledescription="slide"
-              sx={{ flex: '0 0 80%', minWidth: 0, height: '100%' }}
+              className={css.slide}
             >
-              <ButtonBase
-                onClick={onOpen}
-                aria-label="بزرگنمایی تصویر"
-                sx={{ width: '100%', height: '100%', display: 'block' }}
-              >
+              <ButtonBase onClick={onOpen} aria-label="بزرگنمایی تصویر" style={SLIDE_BUTTON}>
                 <NetImage
                   src={pictureSrc(baseUrl, img.imageUrl)}
                   alt={name}
@@ -147,11 +143,11 @@ export function Gallery({
                   lazy={i > 1}
                 />
               </ButtonBase>
-            </Box>
+            </div>
           ))}
-        </Box>
-      </Box>
+        </div>
+      </div>
       <GalleryCounter position={position} count={images.length} />
-    </Box>
+    </div>
   );
 }
