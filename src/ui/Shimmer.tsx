@@ -7,17 +7,10 @@ import {
   type ReactNode,
 } from 'react';
 import Box from '@mui/material/Box';
-import { keyframes, styled, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import { grey } from '@mui/material/colors';
 import type { CustomStyle } from './customStyle';
-
-/** One sweep of the highlight, physical left to right whatever the page direction. */
-const SWEEP_MS = 1500;
-
-const sweep = keyframes`
-  from { /* @noflip */ background-position: 100% 0; }
-  to { /* @noflip */ background-position: -100% 0; }
-`;
+import css from './Shimmer.module.css';
 
 interface ShimmerColours {
   base: string;
@@ -26,11 +19,8 @@ interface ShimmerColours {
 
 const ShimmerContext = createContext<ShimmerColours | null>(null);
 
-// The styles are made once, here, not per bone and render: the home tab's placeholder alone has some thirty
-// bones, built in the first render of the home screen. What varies per bone goes in its element's style, the
-// colours as custom properties, so the reduced-motion rule below can still take the highlight away.
-
-const ShimmerBox = styled('div')({ pointerEvents: 'none' });
+// By class (./Shimmer.module.css), not per bone and render: the home tab's placeholder alone has some thirty
+// bones, built in the first render of the home screen. What varies per bone goes in its element's style.
 
 /**
  * The moving-highlight view: every `Bone` inside it shows in the base colour with a grey highlight
@@ -50,9 +40,14 @@ export function Shimmer({
   const colours = useMemo<ShimmerColours>(() => ({ base: base ?? main, highlight: grey[500] }), [base, main]);
   return (
     <ShimmerContext.Provider value={colours}>
-      <ShimmerBox role="progressbar" aria-busy="true" aria-label={label ?? 'در حال بارگذاری'}>
+      <div
+        className={css.shimmer}
+        role="progressbar"
+        aria-busy="true"
+        aria-label={label ?? 'در حال بارگذاری'}
+      >
         {children}
-      </ShimmerBox>
+      </div>
     </ShimmerContext.Provider>
   );
 }
@@ -67,17 +62,6 @@ export interface BoneProps {
   mb?: number;
   me?: number;
 }
-
-const BoneBox = styled('div')({
-  flex: 'none',
-  backgroundColor: 'var(--bone-base)',
-  backgroundImage:
-    'linear-gradient(90deg, var(--bone-base) 0%, var(--bone-base) 42%, var(--bone-highlight) 50%, var(--bone-base) 58%, var(--bone-base) 100%)',
-  backgroundSize: '200% 100%',
-  backgroundAttachment: 'fixed',
-  animation: `${sweep} ${SWEEP_MS}ms linear infinite`,
-  '@media (prefers-reduced-motion: reduce)': { animation: 'none', backgroundImage: 'none' },
-});
 
 /** One filled shape of a placeholder. Outside a `Shimmer` it takes the theme's secondary colour. */
 export function Bone({
@@ -101,25 +85,21 @@ export function Bone({
     '--bone-highlight': ctx.highlight,
     ...style,
   };
-  return <BoneBox aria-hidden style={look} />;
+  return <div className={css.bone} aria-hidden style={look} />;
 }
-
-const TitleBones = styled('div')({ display: 'flex', alignItems: 'center', padding: '10px 8px' });
-const TitleBonePart = styled('div')({ flex: 1, display: 'flex', justifyContent: 'center' });
-const TitleGap = styled('div')({ flex: 4 });
 
 /** A section title and its "show all" link, as bars: parts in the ratio 1 : 4 : 1. */
 export function TitleRowBones(): ReactElement {
   return (
-    <TitleBones>
-      <TitleBonePart>
+    <div className={css.titleRow}>
+      <div className={css.titlePart}>
         <Bone width={20} height={8} radius={2} />
-      </TitleBonePart>
-      <TitleGap />
-      <TitleBonePart>
+      </div>
+      <div className={css.titleGap} />
+      <div className={css.titlePart}>
         <Bone width={20} height={8} radius={2} />
-      </TitleBonePart>
-    </TitleBones>
+      </div>
+    </div>
   );
 }
 
@@ -127,68 +107,52 @@ export function TitleRowBones(): ReactElement {
 const T = 'calc(100% / 3)';
 const tMinus = (n: number) => `calc(${T} - ${n}px)`;
 
-const SmallBoxes = styled('div')({ width: tMinus(20), display: 'flex', flexDirection: 'column' });
-
 function StackedSmallBoxes(): ReactElement {
   return (
-    <SmallBoxes>
+    <div className={css.smallBoxes}>
       <Bone height={110} mb={5} />
       <Bone height={110} mb={5} />
       <Bone height={110} />
-    </SmallBoxes>
+    </div>
   );
 }
 
 const BigBox = (): ReactElement => <Bone width={`calc(2 * ${T} + 10px)`} height={340} />;
 
-const SaleBones = styled('div')({ display: 'flex', justifyContent: 'space-between', padding: '0 4px' });
-
 function SaleRow({ bigFirst }: { bigFirst: boolean }): ReactElement {
   return (
-    <SaleBones>
+    <div className={css.saleRow}>
       {bigFirst ? <BigBox /> : <StackedSmallBoxes />}
       {bigFirst ? <StackedSmallBoxes /> : <BigBox />}
-    </SaleBones>
+    </div>
   );
 }
-
-const ThreeBoxes = styled('div')({
-  display: 'flex',
-  justifyContent: 'space-between',
-  padding: '0 4px',
-  marginTop: 5,
-});
 
 function ThreeBoxRow(): ReactElement {
   return (
-    <ThreeBoxes>
+    <div className={css.threeBoxes}>
       <Bone width={tMinus(12)} height={110} />
       <Bone width={tMinus(12)} height={110} />
       <Bone width={tMinus(12)} height={110} />
-    </ThreeBoxes>
+    </div>
   );
 }
-
-const Circles = styled('div')({ display: 'flex', gap: 12, height: 60, overflow: 'hidden', padding: '0 8px' });
 
 function CircleStrip(): ReactElement {
   return (
-    <Circles>
+    <div className={css.circles}>
       {Array.from({ length: 15 }, (_, i) => (
         <Bone key={i} width={54} height={54} round mb={8} />
       ))}
-    </Circles>
+    </div>
   );
 }
-
-const HomeBones = styled('div')({ display: 'flex', flexDirection: 'column', gap: 8, padding: 5 });
-const OfferBones = styled('div')({ padding: '8px 4px 0' });
 
 /** The whole home tab before its sections have arrived. */
 export function loadingHomePage(): ReactElement {
   return (
     <Shimmer>
-      <HomeBones data-testid="loadingHomePage">
+      <div className={css.home} data-testid="loadingHomePage">
         <Bone height={30} radius={10} />
         <Bone height={150} radius={10} />
         <TitleRowBones />
@@ -200,7 +164,7 @@ export function loadingHomePage(): ReactElement {
           <Bone height={120} radius={10} />
           <ThreeBoxRow />
         </div>
-      </HomeBones>
+      </div>
     </Shimmer>
   );
 }
@@ -230,10 +194,10 @@ export function loadingHomePageTopSale(): ReactElement {
 export function loadingHomePageSpecialOffer(): ReactElement {
   return (
     <Shimmer>
-      <OfferBones data-testid="loadingHomePageSpecialOffer">
+      <div className={css.offer} data-testid="loadingHomePageSpecialOffer">
         <Bone height={200} radius={8} />
         <ThreeBoxRow />
-      </OfferBones>
+      </div>
     </Shimmer>
   );
 }
@@ -242,15 +206,15 @@ export function loadingHomePageNewGood(): ReactElement {
   const cell = 'calc(50% - 18px)';
   return (
     <Shimmer>
-      <Box data-testid="loadingHomePageNewGood">
+      <div data-testid="loadingHomePageNewGood">
         <TitleRowBones />
         {[0, 1].map((row) => (
-          <Box key={row} sx={{ display: 'flex', justifyContent: 'space-around', mb: 1.25 }}>
+          <div key={row} className={css.newGoodRow}>
             <Bone width={cell} height={230} radius={8} />
             <Bone width={cell} height={230} radius={8} />
-          </Box>
+          </div>
         ))}
-      </Box>
+      </div>
     </Shimmer>
   );
 }
@@ -258,14 +222,14 @@ export function loadingHomePageNewGood(): ReactElement {
 export function loadingHomePageRecentVisit(): ReactElement {
   return (
     <Shimmer>
-      <Box data-testid="loadingHomePageRecentVisit">
+      <div data-testid="loadingHomePageRecentVisit">
         <TitleRowBones />
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-around', px: 0.5 }}>
+        <div className={css.recentRow}>
           <Bone width="calc(25% - 13px)" height={200} radius={8} />
           <Bone width="calc(50% - 18px)" height={230} radius={8} />
           <Bone width="calc(25% - 13px)" height={200} radius={8} />
-        </Box>
-      </Box>
+        </div>
+      </div>
     </Shimmer>
   );
 }

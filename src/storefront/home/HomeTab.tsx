@@ -1,5 +1,4 @@
 import { Fragment, useMemo, type ReactElement } from 'react';
-import { styled } from '@mui/material/styles';
 import type { Blocks, BlockSectionList } from '../../core/model/catalogue';
 import { NO_IMAGE_PATH } from '../../ui/NetImage';
 import { loadingHomePage } from '../../ui/Shimmer';
@@ -22,15 +21,7 @@ import { HomeFailure, stalledSections } from './HomeFailure';
 import type { CardContext } from './ProductCards';
 import { PullToRefresh } from './PullToRefresh';
 import { PRODUCT_ROWS } from '../../core/api/sectionWalk';
-
-// Made once, not per render: the tab renders again with every section the shop's answer switches on.
-const Rows = styled('div')({
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 4,
-  paddingBottom: 24,
-  minHeight: 'calc(100% + 1px)',
-});
+import css from './home.module.css';
 
 /** Whether the server's list of home sections switches on the section of that name. */
 export function sectionOn(blocks: readonly Blocks[], name: string): boolean {
@@ -98,11 +89,11 @@ export function HomeTab({ s }: { s: WebSiteScreenState }): ReactElement {
       {!homeReady ? (
         loadingHomePage()
       ) : (
-        <Rows data-testid="home-rows">
+        <div className={css.rows} data-testid="home-rows">
           <HomeTextSearch s={s} />
           <HomeFailure s={s} />
           {rows.slice(0, shown).map(([, row]) => row)}
-        </Rows>
+        </div>
       )}
     </PullToRefresh>
   );

@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactElement, type ReactNode, type TouchEvent } from 'react';
-import { styled } from '@mui/material/styles';
 import CircularProgress from '@mui/material/CircularProgress';
 import { FILL } from '../../core/ThemeManager';
+import css from './home.module.css';
 
 /** How far the list must be pulled past its top before letting go refreshes it (px). */
 export const PULL_THRESHOLD = 70;
@@ -50,12 +50,16 @@ export function PullToRefresh({ onRefresh, enabled, children, label }: PullToRef
 
   const progress = Math.min(1, pull / PULL_THRESHOLD);
   return (
-    <Frame>
+    <div className={css.pullFrame}>
       {/* The disc is made only while pulled: at rest it is invisible, and the home tab's first render is
           on the road. */}
       {pull > 0 && (
-        <Indicator aria-hidden style={{ transform: `translateY(${String(pull - 44)}px)` }}>
-          <Disc>
+        <div
+          className={css.pullIndicator}
+          aria-hidden
+          style={{ transform: `translateY(${String(pull - 44)}px)` }}
+        >
+          <div className={css.pullDisc} style={{ backgroundColor: FILL.red }}>
             <CircularProgress
               variant={progress >= 1 ? 'indeterminate' : 'determinate'}
               value={progress * 100}
@@ -63,11 +67,12 @@ export function PullToRefresh({ onRefresh, enabled, children, label }: PullToRef
               thickness={(2.5 * 44) / 24}
               sx={{ color: '#FFFFFF' }}
             />
-          </Disc>
-        </Indicator>
+          </div>
+        </div>
       )}
-      <Scroller
+      <div
         ref={scroller}
+        className={css.pullScroller}
         data-testid="home-scroll"
         data-locked={enabled ? undefined : ''}
         aria-label={label}
@@ -80,40 +85,7 @@ export function PullToRefresh({ onRefresh, enabled, children, label }: PullToRef
         }}
       >
         {children}
-      </Scroller>
-    </Frame>
+      </div>
+    </div>
   );
 }
-
-// Styled once, here: the pull moves the disc through its element's style, not a new rule per position.
-
-const Frame = styled('div')({ position: 'relative', height: '100%', overflow: 'hidden' });
-
-const Indicator = styled('div')({
-  position: 'absolute',
-  top: 0,
-  insetInline: 0,
-  display: 'flex',
-  justifyContent: 'center',
-  zIndex: 2,
-  pointerEvents: 'none',
-});
-
-const Disc = styled('div')({
-  width: 40,
-  height: 40,
-  borderRadius: '50%',
-  backgroundColor: FILL.red,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  boxShadow: '0 2px 6px rgba(0,0,0,0.25)',
-});
-
-const Scroller = styled('div')({
-  height: '100%',
-  overflowY: 'scroll',
-  overscrollBehaviorY: 'contain',
-  WebkitOverflowScrolling: 'touch',
-  '&[data-locked]': { overflowY: 'hidden' },
-});
