@@ -26,4 +26,13 @@ describe('a picture address', () => {
     expect(pictureAddress(base, image)).toBeNull();
     expect(pictureSrc(base, image)).toBe('');
   });
+
+  it('answers asked again follow the base they were asked with', () => {
+    for (const base of ['http://a.test', 'http://b.test', 'http://a.test']) {
+      expect(pictureAddress(base, '/p.png')).toBe(`${base}/p.png`);
+      expect(pictureAddress(base, '/p.png')).toBe(`${base}/p.png`);
+      expect(pictureAddress(base, '@127.0.0.2/p.png')).toBeNull();
+      expect(pictureAddress(base, '@127.0.0.2/p.png')).toBeNull();
+    }
+  });
 });

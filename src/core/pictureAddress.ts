@@ -4,6 +4,19 @@
  */
 export function pictureAddress(baseUrl: string, imageUrl: string | null | undefined): string | null {
   if (imageUrl === null || imageUrl === undefined || imageUrl.trim() === '' || baseUrl === '') return null;
+  // Every card asks at each of its renders, and the home road's first ones come in one long task: an address
+  // is worked out once per shop.
+  if (baseUrl !== known.base) known = { base: baseUrl, addresses: new Map() };
+  const kept = known.addresses.get(imageUrl);
+  if (kept !== undefined) return kept;
+  const address = addressOf(baseUrl, imageUrl);
+  known.addresses.set(imageUrl, address);
+  return address;
+}
+
+let known: { base: string; addresses: Map<string, string | null> } = { base: '', addresses: new Map() };
+
+function addressOf(baseUrl: string, imageUrl: string): string | null {
   try {
     const base = new URL(baseUrl);
     const picture = new URL(baseUrl + imageUrl);
