@@ -109,7 +109,7 @@ const tMinus = (n: number) => `calc(${T} - ${n}px)`;
 
 function StackedSmallBoxes(): ReactElement {
   return (
-    <div className={css.smallBoxes}>
+    <div className={css.smallBoxes} style={{ width: tMinus(20) }}>
       <Bone height={110} mb={5} />
       <Bone height={110} mb={5} />
       <Bone height={110} />
