@@ -149,12 +149,13 @@ export function installProbe(t: ProbeTargets): void {
       (img) => img.naturalWidth === 0 || img.dataset.failed === 'true',
     ).length;
     state.rowImages = images.length;
-    state.inViewImages = [...document.images]
-      .filter((img) => img.complete && !img.closest(t.placeholderSelector) && visibleArea(img) > 0)
-      .map((img) => img.currentSrc || img.src);
     state.rowStatus = 'shown';
     return true;
   };
+
+  /** The pictures loaded when the row showed; which of them lay in view is worked out after that frame. */
+  const loadedPictures = (): HTMLImageElement[] =>
+    [...document.images].filter((img) => img.complete && !img.closest(t.placeholderSelector));
 
   const productShown = (): string | true => {
     const price = document.querySelector(t.productPriceSelector);
@@ -234,9 +235,18 @@ export function installProbe(t: ProbeTargets): void {
       if (state.splashAt === null && splashShown()) state.splashAt = now;
       if (state.homeAt === null && rowShown()) {
         state.homeAt = now;
-        // The runner waits for this line rather than polling the page: a poll from outside runs a script of
-        // the driver's in the page (over 100 ms at the bench's speed), a long task of its own on the road.
-        console.debug('bench: home row shown');
+        // Measuring every picture of the page (each one's box and its ancestors' clipping) is the bench's
+        // work, not the app's: done in the frame, it would lengthen the task that ends at the mark and count as
+        // the app's blocking time. Nothing moves in between, so the next task does it.
+        const pictures = loadedPictures();
+        setTimeout(() => {
+          state.inViewImages = pictures
+            .filter((img) => visibleArea(img) > 0)
+            .map((img) => img.currentSrc || img.src);
+          // The runner waits for this line rather than polling the page: a poll from outside runs a script of
+          // the driver's in the page (over 100 ms at the bench's speed), a long task of its own on the road.
+          console.debug('bench: home row shown');
+        }, 0);
       }
     }
     if (state.homeAt === null) requestAnimationFrame(tick);
