@@ -45,7 +45,7 @@ export function HomeScreenSlider(props: { index: number; screen: ScreenState<obj
     <div className={css.sliderFrame} data-testid="HomeScreenSlider" data-index={props.index}>
       {records.length === 0 || slides.length === 0 ? (
         <div className={css.sliderWaiting}>
-          <CircularProgress size={28} sx={{ color: scheme.onBackground }} aria-label="در حال بارگذاری" />
+          <CircularProgress size={28} style={{ color: scheme.onBackground }} aria-label="در حال بارگذاری" />
         </div>
       ) : (
         <AutoCarousel

@@ -1,5 +1,4 @@
 import { useMemo, type ReactElement, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import SearchIcon from '@mui/icons-material/Search';
 import type { BlockSectionList } from '../../core/model/catalogue';
 import { BouncingGrid } from '../../ui/BouncingGrid';
@@ -250,34 +249,22 @@ export function HomeSpecialOffer({ s, ctx }: RowProps): ReactElement {
   const list = useSnapshot(s.home, (sn) => sn.sections.specialOffer);
   if (list.length === 0) return loadingHomePageSpecialOffer();
   return (
-    <Box component="section" aria-label="پر تخفیف ترین ها" data-section="specialOffer">
+    <section aria-label="پر تخفیف ترین ها" data-section="specialOffer">
       <TitleLine
         title="پر تخفیف ترین ها"
         onShowAll={() => {
           void s.openSectionList('specialOffer', 'پر تخفیف ترین ها', 'basket');
         }}
       />
-      <Box sx={{ px: 0.75 }}>
+      <div className={css.offerWide}>
         <IndexProductViewFitToWidth list={list} ctx={ctx} />
-      </Box>
-      <Box
-        className={css.thinScrollbar}
-        sx={{
-          display: 'flex',
-          gap: 0.75,
-          height: 150,
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          px: 0.75,
-          pt: 0.75,
-          pb: '3px',
-        }}
-      >
+      </div>
+      <div className={`${css.offerStrip} ${css.thinScrollbar}`}>
         {smallCardItems(list).map((item) => (
           <IndexProductViewFitToHeight key={item.id} item={item} ctx={ctx} />
         ))}
-      </Box>
-    </Box>
+      </div>
+    </section>
   );
 }
 
@@ -296,23 +283,14 @@ function BannerStrip({
   const scheme = useScheme();
   if (list.length === 0) return null;
   return (
-    <Box data-section={name}>
+    <div data-section={name}>
       <AutoCarousel
         label="تبلیغات"
         height={110}
         slideFraction={0.98}
         enlarge={0.3}
         slides={list.map((item) => (
-          <Box
-            key={item.id}
-            sx={{
-              height: 100,
-              m: '5px',
-              borderRadius: '10px',
-              bgcolor: scheme.secondary,
-              overflow: 'hidden',
-            }}
-          >
+          <div key={item.id} className={css.bannerSlide} style={{ backgroundColor: scheme.secondary }}>
             <NetImage
               src={pictureSrc(ctx.baseUrl, item.imageUrl)}
               width="100%"
@@ -322,10 +300,10 @@ function BannerStrip({
               lazy={ctx.lazy}
               error={{ src: errorSrc, height: 80 }}
             />
-          </Box>
+          </div>
         ))}
       />
-    </Box>
+    </div>
   );
 }
 
@@ -346,19 +324,19 @@ export function HomeNewGood({ s, ctx }: RowProps): ReactElement {
   const list = useSnapshot(s.home, (sn) => sn.sections.newGoods);
   if (list.length === 0) return loadingHomePageNewGood();
   return (
-    <Box component="section" aria-label="جدید ترین محصولات" data-section="newGoods">
+    <section aria-label="جدید ترین محصولات" data-section="newGoods">
       <TitleLine
         title="جدید ترین محصولات"
         onShowAll={() => {
           void s.openSectionList('newGoods', 'جدید ترین محصولات', 'return');
         }}
       />
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gridAutoRows: '236px', gap: 1, px: 1 }}>
+      <div className={css.newGoodsGrid}>
         {newGoodsItems(list).map((item) => (
           <NewGoodsCard key={item.id} item={item} ctx={ctx} />
         ))}
-      </Box>
-    </Box>
+      </div>
+    </section>
   );
 }
 
@@ -373,26 +351,26 @@ export function HomeRecentVisit({ s, ctx }: RowProps): ReactNode {
   if (!recentVisitReady) return loadingHomePageRecentVisit();
   if (recentVisits.length === 0) return null;
   return (
-    <Box component="section" aria-label="بازدیدهای اخیر" data-section="recentVisits">
+    <section aria-label="بازدیدهای اخیر" data-section="recentVisits">
       <TitleLine
         title="بازدیدهای اخیر"
         onShowAll={() => {
           void s.openSectionList('GetRecentVisitSlide', 'بازدید های اخیر', 'return');
         }}
       />
-      <Box sx={{ height: 300 }}>
+      <div className={css.recentStrip}>
         <AutoCarousel
           label="بازدیدهای اخیر"
           height={300}
           slideFraction={0.5}
           enlarge={0.3}
           slides={recentVisits.map((item) => (
-            <Box key={item.id} sx={{ height: '100%', p: '4px' }}>
+            <div key={item.id} className={css.recentSlide}>
               <RecentVisitCard item={item} ctx={ctx} />
-            </Box>
+            </div>
           ))}
         />
-      </Box>
-    </Box>
+      </div>
+    </section>
   );
 }

@@ -1,5 +1,4 @@
 import { memo, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import type { BlockSectionList } from '../../core/model/catalogue';
 import { NetImage, NO_IMAGE_PATH } from '../../ui/NetImage';
 import { cutName, discountLabel, discountShown, priceText, struckPriceText } from '../../core/format';
@@ -278,34 +277,19 @@ export const RecentVisitCard = memo(function RecentVisitCard({
           error={{ src: NO_IMAGE_PATH, width: 100, height: 190 }}
         >
           {!inStock && (
-            <Box
-              data-out-of-stock
-              sx={{
-                position: 'absolute',
-                top: 8,
-                insetInlineStart: 8,
-                bgcolor: FILL.red,
-                color: '#FFFFFF',
-                fontWeight: 700,
-                fontSize: 12,
-                borderRadius: '10px',
-                px: 1,
-                py: 0.25,
-                whiteSpace: 'pre',
-              }}
-            >
+            <div data-out-of-stock className={css.outOfStock} style={{ backgroundColor: FILL.red }}>
               {' نا موجود '}
-            </Box>
+            </div>
           )}
         </NetImage>
       </div>
       <div style={{ padding: '0 8px 4px' }}>
         <Name text={item.name} size={11} />
-        {inStock ? <Price value={item.price} size={14} /> : <Box sx={{ height: 30 }} />}
+        {inStock ? <Price value={item.price} size={14} /> : <div style={{ height: 30 }} />}
         {inStock ? (
           <DiscountPart item={item} size={12} separator="  |  " />
         ) : (
-          <Box sx={{ height: discountShown(item.percentDiscountStr) ? 30 : 40 }} />
+          <div style={{ height: discountShown(item.percentDiscountStr) ? 30 : 40 }} />
         )}
       </div>
     </CardShell>

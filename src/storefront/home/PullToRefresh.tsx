@@ -65,7 +65,7 @@ export function PullToRefresh({ onRefresh, enabled, children, label }: PullToRef
               value={progress * 100}
               size={24}
               thickness={(2.5 * 44) / 24}
-              sx={{ color: '#FFFFFF' }}
+              style={{ color: '#FFFFFF' }}
             />
           </div>
         </div>
